@@ -1,0 +1,38 @@
+// A small static HTTP server for the built app (dist/). The app must be served
+// over HTTP, not opened from files: storage, workers and map loading depend on it.
+import { createServer } from 'node:http';
+import { createReadStream, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const root = resolve(new URL('../dist', import.meta.url).pathname);
+const TYPES = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.svg': 'image/svg+xml',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp',
+  '.bin': 'application/octet-stream', '.txt': 'text/plain; charset=utf-8', '.ico': 'image/x-icon',
+};
+
+function fileFor(urlPath) {
+  let rel;
+  try { rel = decodeURIComponent(urlPath.split('?')[0]); } catch { return null; }
+  const full = normalize(join(root, rel));
+  // Never serve anything outside dist/.
+  if (full !== root && !full.startsWith(root + sep)) return null;
+  try {
+    const st = statSync(full);
+    if (st.isDirectory()) return fileFor(join(rel, 'index.html'));
+    return { full, size: st.size };
+  } catch { return null; }
+}
+
+const port = Number(process.env.PORT) || 5173;
+const host = process.env.HOST || '127.0.0.1';
+createServer((req, res) => {
+  const f = fileFor(req.url || '/');
+  if (!f) { res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }); res.end('Non trovato'); return; }
+  res.writeHead(200, { 'content-type': TYPES[extname(f.full).toLowerCase()] || 'application/octet-stream', 'content-length': f.size, 'cache-control': 'no-cache' });
+  if (req.method === 'HEAD') { res.end(); return; }
+  createReadStream(f.full).pipe(res);
+}).listen(port, host, () => {
+  console.log(`Tervina è in ascolto su http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`);
+});
