@@ -4,7 +4,8 @@ import { createServer } from 'node:http';
 import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-const root = resolve(new URL('../dist', import.meta.url).pathname);
+// DIST lets several builds be served side by side (one per developer or test run).
+const root = resolve(process.env.DIST || new URL('../dist', import.meta.url).pathname);
 const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.svg': 'image/svg+xml',
