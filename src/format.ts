@@ -1,0 +1,42 @@
+// Small helpers shared by every layer: numbers read from typed text,
+// numbers written with fixed decimals, and two bits of vector arithmetic.
+
+export type Vec3 = [number, number, number];
+
+export function clamp(x: number, a: number, b: number): number {
+  return Math.max(a, Math.min(b, x));
+}
+
+export function dot(a: ArrayLike<number>, b: ArrayLike<number>): number {
+  return a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
+}
+
+/**
+ * x with exactly `d` decimals, a point as separator and halves rounded away
+ * from zero (toFixed alone rounds the binary value, so 1.005 would give 1.00).
+ * A hyphen-minus marks negatives; a result that rounds to zero carries no sign.
+ */
+export function fix(x: number, d: number): string {
+  if (!Number.isFinite(x)) return String(x);
+  const p = 10 ** d;
+  const scaled = Math.abs(x) * p;
+  // Nudge by a few ulps so that values printed as ...5 in decimal round up.
+  let r = Math.round(scaled * (1 + 4 * Number.EPSILON) + 1e-9);
+  if (Math.abs(r - scaled) > 0.5 + 1e-6) r = Math.round(scaled);
+  const s = (r / p).toFixed(d);
+  return x < 0 && r !== 0 ? '-' + s : s;
+}
+
+const LEADING_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
+
+/**
+ * The number a typed text stands for, or undefined: accepts a comma as the
+ * decimal separator and the typographic minus and dashes, and ignores
+ * whatever follows the leading number (so "12,5°" is 12.5).
+ */
+export function num(value: unknown): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  const text = String(value).trim().replace(/[\u2212\u2013\u2014]/g, '-').replace(',', '.');
+  const m = LEADING_NUMBER.exec(text);
+  return m ? Number(m[0]) : undefined;
+}
