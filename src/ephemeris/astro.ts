@@ -1,0 +1,28 @@
+// Public face of the ephemeris: time scales, Moon and Sun, libration, axis
+// angle and the lunar state of one instant for one observer.
+import { D2R, R2D, elements, julianDay, norm360, wrap180 } from './core';
+import { libRot } from './libration';
+import { moonPosition } from './series';
+import { lunarState, stateFromJD } from './state';
+
+export type { Elements, Nutation, SunPos } from './core';
+export type { Libration } from './libration';
+export type { MoonPos } from './series';
+export type {
+  GeoView, LunarState, MoonApparent, Observer, Phase, PointOfView, SubSolar, TopoView,
+} from './state';
+export { selVec } from './libration';
+export { AU_KM, DELTA_T, I_INC, R_EARTH_KM, R_MOON_KM, SYNODIC } from './core';
+
+export const Astro = {
+  lunarState,
+  stateFromJD,
+  julianDay,
+  libRot,
+  moonPosition,
+  elements,
+  D2R,
+  R2D,
+  norm360,
+  wrap180,
+} as const;
