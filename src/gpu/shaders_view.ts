@@ -1,0 +1,116 @@
+// The globe pass: one fragment per device pixel of the view surface turns the
+// pixel into a point of the lunar sphere and shades it from the surface map
+// with the true phase. No terminator line is drawn: it comes out of the
+// sphere's curvature, the relief normal and the cast-shadow march.
+import { FS_HEAD, GLSL_COMMON } from './shaders';
+
+const BODY = `
+uniform sampler2D uMap;
+uniform vec2 uMapSize;
+uniform vec2 uCenter;
+uniform float uRz;
+uniform mat2 uInv;
+uniform vec3 uV;
+uniform vec3 uEx;
+uniform vec3 uEy;
+uniform vec3 uSun;
+uniform float uPhase;
+uniform float uGain;
+uniform float uExag;
+uniform float uEarth;
+uniform vec3 uEd;
+uniform float uNight;
+uniform float uStepK;
+out vec4 outC;
+
+// Explicit level of detail everywhere: the longitude coordinate jumps at the
+// seam, and a derivative-chosen level would blur a line of pixels there.
+vec4 mapAt(vec3 p, float lod) {
+  float lon = atan(p.y, p.x);
+  float lat = asin(clamp(p.z, -1.0, 1.0));
+  return textureLod(uMap, vec2(lon / (2.0 * PI) + 0.5, lat / PI + 0.5), lod);
+}
+
+float heightAt(vec3 p, float lod) { return mapAt(p, lod).r; }
+
+// Fraction of direct sunlight reaching n: marches along the surface toward
+// the Sun with growing steps and compares the steepest horizon seen with the
+// Sun's elevation.
+float castShadow(vec3 n, float h0, float pxKm, float texKm) {
+  float mus = dot(n, uSun);
+  if (mus <= -0.15) return 0.0;
+  vec3 sunT = uSun - mus * n;
+  float ell = length(sunT);
+  if (ell <= 1e-4) return 1.0;
+  float tanE = mus / max(sqrt(max(1.0 - mus * mus, 0.0)), 1e-4);
+  vec3 t = sunT / ell;
+  float maxSlope = -1e9;
+  float dist = 0.8;
+  float limit = 12.0 / max(tanE, 0.012);
+  for (int i = 0; i < 26; i++) {
+    if (dist > limit) break;
+    float a = dist / RM;
+    vec3 q = n * cos(a) + t * sin(a);
+    float lodS = clamp(log2(max(0.5 * dist, pxKm) / texKm), 0.0, 6.0);
+    float hq = heightAt(q, lodS);
+    maxSlope = max(maxSlope, (hq - h0 - dist * dist / (2.0 * RM)) / dist);
+    dist *= uStepK;
+  }
+  float sh = smoothstep(0.0, 0.045, tanE - maxSlope);
+  // Near full Moon the shadows fall behind the relief as seen from here.
+  return mix(1.0, sh, smoothstep(0.08, 0.5, uPhase));
+}
+
+void main() {
+  vec2 fc = gl_FragCoord.xy;
+  vec2 d = (fc - uCenter) / uRz;
+  float r2 = dot(d, d);
+  if (r2 >= 1.0) { outC = vec4(0.0, 0.0, 0.0, 1.0); return; }
+
+  vec2 u = uInv * d;
+  float z = sqrt(1.0 - r2);
+  vec3 n = normalize(u.x * uEx + u.y * uEy + z * uV);
+
+  float pxKm = RM / uRz;
+  float texKm = 2.0 * PI * RM / uMapSize.x;
+  float lod = max(0.0, log2(pxKm / texKm));
+
+  vec3 eL = abs(n.z) > 0.9999 ? vec3(0.0, 1.0, 0.0) : normalize(vec3(-n.y, n.x, 0.0));
+  vec3 eN = cross(n, eL);
+
+  float dB = max(pxKm, texKm) / RM;
+  vec4 m0 = mapAt(n, lod);
+  float h0 = m0.r;
+  float albedo = m0.g;
+  float mare = m0.b;
+  float gE = (heightAt(normalize(n + dB * eL), lod) - heightAt(normalize(n - dB * eL), lod)) / (2.0 * dB * RM);
+  float gN = (heightAt(normalize(n + dB * eN), lod) - heightAt(normalize(n - dB * eN), lod)) / (2.0 * dB * RM);
+  vec3 nP = normalize(n - uExag * (gE * eL + gN * eN));
+
+  float shadow = castShadow(n, h0, pxKm, texKm);
+
+  // Lommel-Seeliger blended toward Lambert as the phase angle grows.
+  float mu0 = max(dot(nP, uSun), 0.0);
+  float mu = max(dot(nP, uV), 0.015);
+  float L = 0.5 * (1.0 - exp(-uPhase * 57.2958 / 40.0));
+  float refl = min((1.0 - L) * 2.0 * mu0 / (mu0 + mu) + L * mu0, 1.25);
+  float A = max(albedo, 0.0);
+  float I = refl * shadow * A * uGain + uEarth * A * max(dot(nP, uEd), 0.0);
+
+  vec3 tint = mix(vec3(1.03, 1.00, 0.96), vec3(0.93, 0.98, 1.05), clamp(mare, 0.0, 1.0));
+  vec3 col = max(I, 0.0) * tint;
+  col = col / (1.0 + 0.55 * col);
+  col = pow(col, vec3(1.0 / 2.2));
+  col += (hash13(vec3(fc, 3.7)) - 0.5) / 255.0;
+
+  if (uNight > 0.5) {
+    float lum = 0.30 * col.r + 0.59 * col.g + 0.11 * col.b;
+    col = vec3(lum, 0.03 * lum, 0.0);
+  }
+
+  float edge = clamp((1.0 - sqrt(r2)) * uRz, 0.0, 1.0);
+  outC = vec4(edge * col, 1.0);
+}
+`;
+
+export const FS_VIEW = FS_HEAD + GLSL_COMMON + BODY;

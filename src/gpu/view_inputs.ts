@@ -1,0 +1,88 @@
+// The values the globe shader receives for one frame, worked out on the CPU
+// from the frame's geometry, the lunar state and the settings. Kept apart
+// from the GL calls so that each number can be checked on its own.
+import type { Vec3 } from '../format';
+import { selVec } from '../ephemeris/astro';
+
+/** The fields of a frame's geometry that the shader reads. */
+export interface ViewGeom {
+  V: ArrayLike<number>;
+  ex: ArrayLike<number>;
+  ey: ArrayLike<number>;
+  sun: ArrayLike<number>;
+  cosI: number;
+  m: number;
+  c: number;
+  s: number;
+  rz: number;
+  cx: number;
+  cyGL: number;
+}
+
+export interface ViewSettings {
+  pov: unknown;
+  exposure: unknown;
+  exag: unknown;
+  earth: unknown;
+  night: unknown;
+  rscale: unknown;
+}
+
+export interface ViewState {
+  phase: { illum: number };
+  geo: { l: number; b: number };
+}
+
+export interface ViewInputs {
+  center: [number, number];
+  rz: number;
+  /** Column-major 2 × 2: disc offset to the plane of view, undoing turn and mirror. */
+  inv: [number, number, number, number];
+  V: Vec3;
+  ex: Vec3;
+  ey: Vec3;
+  sun: Vec3;
+  phase: number;
+  gain: number;
+  exag: number;
+  earth: number;
+  ed: Vec3;
+  night: number;
+  stepK: number;
+}
+
+const v3 = (a: ArrayLike<number>): Vec3 => [a[0], a[1], a[2]];
+
+/** A finite number from a setting, else the slider's default. */
+function finiteOr(x: unknown, dflt: number): number {
+  return typeof x === 'number' && Number.isFinite(x) ? x : dflt;
+}
+
+/** Earthshine strength for an illuminated fraction k: strongest at new Moon. */
+export function earthshine(k: number): number {
+  return 0.035 * (1 - k) * (1 - k) + 0.003;
+}
+
+export function viewInputs(vp: ViewGeom, st: ViewState, s: ViewSettings): ViewInputs {
+  const { c, s: sn, m } = vp;
+  const free = s.pov === 'libero';
+  const rscale = finiteOr(s.rscale, 1) || 1;
+  return {
+    center: [vp.cx, vp.cyGL],
+    rz: vp.rz,
+    inv: [c * m, -sn * m, sn, c],
+    V: v3(vp.V),
+    ex: v3(vp.ex),
+    ey: v3(vp.ey),
+    sun: v3(vp.sun),
+    phase: Math.acos(Math.max(-1, Math.min(1, vp.cosI))),
+    gain: finiteOr(s.exposure, 1),
+    exag: finiteOr(s.exag, 1),
+    earth: s.earth ? earthshine(st.phase.illum) : 0,
+    // Seen from the Earth the earthshine comes along the line of sight; from a
+    // free viewpoint it still comes from where the Earth really is.
+    ed: free ? v3(selVec(st.geo.l, st.geo.b)) : v3(vp.V),
+    night: s.night ? 1 : 0,
+    stepK: rscale < 1 ? 1.55 : 1.3,
+  };
+}
