@@ -1,0 +1,60 @@
+// The object store for large user data (imported maps, the crater CSV):
+// database "tervina-maps", version 1, one store "f" with keys given by the
+// caller. Every operation opens the database, runs one request in its own
+// transaction and settles with that request. Nothing here throws
+// synchronously: a missing or refusing IndexedDB becomes a rejection that
+// the callers catch and ignore.
+
+const DB_NAME = 'tervina-maps';
+const DB_VERSION = 1;
+const STORE = 'f';
+
+function open(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    try {
+      if (typeof indexedDB === 'undefined' || !indexedDB) throw new Error('IndexedDB non disponibile');
+      const req = indexedDB.open(DB_NAME, DB_VERSION);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB: apertura fallita'));
+      req.onblocked = () => reject(new Error('IndexedDB: apertura bloccata'));
+    } catch (e) {
+      reject(e);
+    }
+  });
+}
+
+async function run<R>(mode: IDBTransactionMode, make: (s: IDBObjectStore) => IDBRequest): Promise<R> {
+  const db = await open();
+  try {
+    return await new Promise<R>((resolve, reject) => {
+      try {
+        const tx = db.transaction(STORE, mode);
+        const req = make(tx.objectStore(STORE));
+        req.onsuccess = () => resolve(req.result as R);
+        req.onerror = () => reject(req.error ?? new Error('IndexedDB: richiesta fallita'));
+        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB: transazione annullata'));
+      } catch (e) {
+        reject(e);
+      }
+    });
+  } finally {
+    db.close();
+  }
+}
+
+/** The value stored under key, or undefined when the key is absent. */
+export function idbGet<V = unknown>(key: string): Promise<V | undefined> {
+  return run<V | undefined>('readonly', (s) => s.get(key));
+}
+
+export function idbSet(key: string, value: unknown): Promise<void> {
+  return run<unknown>('readwrite', (s) => s.put(value, key)).then(() => undefined);
+}
+
+/** Removes key; succeeds when it is absent too. */
+export function idbDel(key: string): Promise<void> {
+  return run<unknown>('readwrite', (s) => s.delete(key)).then(() => undefined);
+}

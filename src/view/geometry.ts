@@ -1,0 +1,153 @@
+// View geometry: maps the lunar sphere to the GL view surface for one frame.
+// computeView does the trigonometry once per frame; proj and unproj, which
+// run thousands of times per frame, use only the basis and the stored
+// cosine and sine.
+
+import { Astro, selVec, type LunarState } from '../ephemeris/astro';
+import { clamp, dot, type Vec3 } from '../format';
+import { S } from '../settings';
+import { simNow } from '../clock';
+import { G, VW, shell } from '../state';
+
+/** Lunar radius in km for the view, the overlay and the shaders. */
+export const RM = 1737.4;
+export const ZMIN = 0.35;
+export const ZMAX = 120;
+/** At zoom 1 the disc's radius is this fraction of the smaller side. */
+export const DISC_SCALE = 0.46;
+
+const D2R = Math.PI / 180;
+
+export interface ViewParams {
+  W: number;
+  H: number;
+  /** View centre, from the Moon's centre towards the viewer. */
+  V: Vec3;
+  /** East at the view centre. */
+  ex: Vec3;
+  /** North at the view centre. */
+  ey: Vec3;
+  sun: Vec3;
+  cosI: number;
+  /** −1 for the mirrored (diagonal) image. */
+  m: number;
+  /** Lunar north turned counter-clockwise from the top, degrees. */
+  th: number;
+  c: number;
+  s: number;
+  /** Disc radius, device px. */
+  rz: number;
+  cx: number;
+  /** Disc centre y from the bottom edge (GL coordinates). */
+  cyGL: number;
+  l: number;
+  b: number;
+  P: number;
+  q: number;
+}
+
+export interface ScreenPoint {
+  x: number;
+  y: number;
+  /** Depth: cosine of the angular distance from the view centre. */
+  mu: number;
+}
+
+/** The selenographic unit vector of a latitude and a longitude. */
+export function llVec(lat: number, lon: number): Vec3 {
+  return selVec(lon, lat) as Vec3;
+}
+
+/** The lunar state of the simulated instant for the observer at height 0. */
+export function update(): void {
+  shell.ST = Astro.lunarState(simNow(), { lat: S.lat, lon: S.lon, h: 0 });
+}
+
+function frameTerm(frame: unknown, P: number, q: number): number {
+  if (frame === 'horizon') return P - q;
+  if (frame === 'equatorial') return P;
+  return 0;
+}
+
+export function computeView(W: number, H: number): ViewParams {
+  const st = shell.ST as LunarState;
+  const free = S.pov === 'libero';
+  let l = 0;
+  let b = 0;
+  let P = 0;
+  let q = 0;
+  if (free) {
+    l = G.l;
+    b = G.b;
+  } else {
+    const src = S.useTopo ? st.topo! : st.geo;
+    if (S.libr) {
+      l = src.l;
+      b = src.b;
+    }
+    P = src.P;
+    q = st.topo ? st.topo.q : 0;
+  }
+  const cl = Math.cos(l * D2R), sl = Math.sin(l * D2R);
+  const cb = Math.cos(b * D2R), sb = Math.sin(b * D2R);
+  const V: Vec3 = [cb * cl, cb * sl, sb];
+  const ex: Vec3 = [-sl, cl, 0];
+  const ey: Vec3 = [-sb * cl, -sb * sl, cb];
+  const th =
+    (Number(S.rot) || 0) + (free ? 0 : frameTerm(S.frame, P, q)) + (S.orient === 'newton' ? 180 : 0);
+  const m = S.orient === 'diagonale' ? -1 : 1;
+  const sun = llVec(st.sunSel.b, st.sunSel.l);
+  const rz = DISC_SCALE * Math.min(W, H) * VW.zoom;
+  return {
+    W, H, V, ex, ey, sun,
+    cosI: clamp(dot(V, sun), -1, 1),
+    m, th,
+    c: Math.cos(th * D2R),
+    s: Math.sin(th * D2R),
+    rz,
+    cx: W / 2 + VW.ox,
+    cyGL: H / 2 - VW.oy,
+    l, b, P, q,
+  };
+}
+
+export function proj(vp: ViewParams, p: ArrayLike<number>): ScreenPoint {
+  const x = dot(p, vp.ex);
+  const y = dot(p, vp.ey);
+  const mu = dot(p, vp.V);
+  const xr = vp.c * x - vp.s * y;
+  const yr = vp.s * x + vp.c * y;
+  return { x: vp.cx + vp.rz * vp.m * xr, y: vp.H - (vp.cyGL + vp.rz * yr), mu };
+}
+
+/** The surface vector seen at a screen position, or null on or off the limb. */
+export function unproj(vp: ViewParams, X: number, Y: number): Vec3 | null {
+  const sx = (X - vp.cx) / vp.rz;
+  const sy = (vp.H - Y - vp.cyGL) / vp.rz;
+  const r2 = sx * sx + sy * sy;
+  if (!(r2 < 1)) return null;
+  const ux = vp.c * (vp.m * sx) + vp.s * sy;
+  const uy = -vp.s * (vp.m * sx) + vp.c * sy;
+  const z = Math.sqrt(1 - r2);
+  return [
+    ux * vp.ex[0] + uy * vp.ey[0] + z * vp.V[0],
+    ux * vp.ex[1] + uy * vp.ey[1] + z * vp.V[1],
+    ux * vp.ex[2] + uy * vp.ey[2] + z * vp.V[2],
+  ];
+}
+
+/** Latitude and longitude (degrees) of a unit vector, longitude in (−180, 180]. */
+export function vecLL(v: ArrayLike<number>): { lat: number; lon: number } {
+  return { lat: Math.asin(clamp(v[2], -1, 1)) / D2R, lon: Math.atan2(v[1], v[0]) / D2R };
+}
+
+/**
+ * Size of the drawing surfaces in device pixels: the pixel ratio is capped
+ * at 2 and scaled by the sharpness setting (missing or zero counts as 1);
+ * halves round upward and a surface is never smaller than 1 × 1.
+ */
+export function surfaceSize(w: number, h: number, dpr: number, rscale: unknown): { w: number; h: number } {
+  const rs = Number(rscale) || 1;
+  const ratio = Math.min(dpr || 1, 2) * rs;
+  return { w: Math.max(1, Math.floor(w * ratio + 0.5)), h: Math.max(1, Math.floor(h * ratio + 0.5)) };
+}
