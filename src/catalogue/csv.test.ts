@@ -1,0 +1,198 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { CSV_MAX, DEFAULT_COLUMNS, csvToCraters, headerColumns, pickSeparator, splitCsv } from './csv';
+import { DEFAULT_CRATERS } from './catalogue';
+
+const DATA = new URL('../../../shared/data/', import.meta.url);
+const readData = (name: string) => readFileSync(new URL(name, DATA), 'utf8');
+
+describe('splitCsv', () => {
+  it.each([
+    ['a, b ,c', ',', ['a', 'b', 'c']],
+    ['"Le Monnier, A",26.6,30.5', ',', ['Le Monnier, A', '26.6', '30.5']],
+    ['"say ""hi""",1', ',', ['say "hi"', '1']],
+    ['ab"c,d"e,f', ',', ['abc,de', 'f']],
+    ['x;"1;2" ;y', ';', ['x', '1;2', 'y']],
+    ['a\tb, c\t', '\t', ['a', 'b, c', '']],
+    ['"Abbe","Moon",63.98,', ',', ['Abbe', 'Moon', '63.98', '']],
+    ['', ',', ['']],
+    ['"unclosed, quote', ',', ['unclosed, quote']],
+  ])('%j split at %j', (line, sep, fields) => {
+    expect(splitCsv(line, sep)).toEqual(fields);
+  });
+});
+
+describe('pickSeparator', () => {
+  it.each([
+    ['Name;Lat;Lon;Diam', ';'],
+    ['nome,lat,lon,diametro_km', ','],
+    ['a;b,c', ','],
+    ['a\tb;c;d', '\t'],
+    ['solo', ','],
+  ])('%j uses %j', (line, sep) => {
+    expect(pickSeparator(line)).toBe(sep);
+  });
+});
+
+describe('headerColumns', () => {
+  it('recognises the panel note header', () => {
+    expect(headerColumns(splitCsv('nome,lat,lon,diametro_km', ','))).toEqual({
+      name: 0, lat: 1, lon: 2, d: 3, flags: -1, type: -1,
+    });
+  });
+
+  it('recognises the gazetteer export columns, preferring the exact ones', () => {
+    const head = readData('moon-nomenclature-usgs.csv').split('\n')[0];
+    const cells = splitCsv(head.trim(), ',');
+    const map = headerColumns(cells);
+    expect(cells[map.name]).toBe('Feature_Name');
+    expect(cells[map.lat]).toBe('Center_Latitude');
+    expect(cells[map.lon]).toBe('Center_Longitude');
+    expect(cells[map.d]).toBe('Diameter');
+    expect(cells[map.type]).toBe('Feature_Type');
+    expect(map.flags).toBe(-1);
+  });
+
+  it.each([
+    [['Crater', 'Lat', 'Lon', 'Size km', 'Flags'], { ...DEFAULT_COLUMNS }],
+    [['a', 'b', 'c', 'd'], { ...DEFAULT_COLUMNS }],
+    [['Diam', 'Lon', 'Lat', 'Flag', 'Tipo', 'Nome'], { name: 5, lat: 2, lon: 1, d: 0, flags: 3, type: 4 }],
+    [['lat', 'lon', 'diameter', 'Type'], { name: 0, lat: 0, lon: 1, d: 2, flags: -1, type: 3 }],
+  ])('%j maps to %j', (cells, map) => {
+    expect(headerColumns(cells)).toEqual(map);
+  });
+});
+
+const names = (text: string) => csvToCraters(text).map((c) => c.name);
+
+describe('csvToCraters', () => {
+  it('reads the built-in line form without a header, flags included', () => {
+    const [plato] = csvToCraters('Plato,51.6,-9.3,101,D');
+    expect(plato).toMatchObject({ name: 'Plato', lat: 51.6, lon: -9.3, d: 101, F: false, R: false, D: true, O: false });
+    expect(plato.custom).toBeUndefined();
+    const r = Math.cos((51.6 * Math.PI) / 180);
+    expect(plato.v[0]).toBeCloseTo(r * Math.cos((-9.3 * Math.PI) / 180), 12);
+    expect(plato.v[2]).toBeCloseTo(Math.sin((51.6 * Math.PI) / 180), 12);
+  });
+
+  it('takes ";" from a semicolon header and reads a decimal comma as its integer part', () => {
+    const [c] = csvToCraters('Name;Lat;Lon;Diam\r\nFoo;12,5;-3;40,7\r\n');
+    expect(c).toMatchObject({ name: 'Foo', lat: 12, lon: -3, d: 40 });
+  });
+
+  it('skips an unrecognised header and reads the rest in the default order', () => {
+    expect(names('a,b,c,d\nX,1,2,3\nY,4,5,6')).toEqual(['X', 'Y']);
+  });
+
+  it.each([
+    [350, -10],
+    [180, 180],
+    [180.5, -179.5],
+    [-190, -190],
+    [0, 0],
+  ])('longitude %d becomes %d', (lon, want) => {
+    expect(csvToCraters(`nome,lat,lon,diametro_km\nK,0,${lon},10`)[0].lon).toBe(want);
+  });
+
+  it('keeps only crater rows when there is a type column', () => {
+    const text = [
+      'name,lat,lon,diam,type',
+      'A,1,1,10,"Crater, craters"',
+      'B,1,1,10,Mons',
+      'C,1,1,10,AA',
+      'D,1,1,10,',
+      'E,1,1,10,aa',
+      'F,1,1,10,Satellite Feature',
+      'G,1,1,10,craters',
+    ].join('\n');
+    expect(names(text)).toEqual(['A', 'C', 'D', 'E', 'G']);
+  });
+
+  it('carries the built-in flags over unless the row has its own', () => {
+    const tycho = DEFAULT_CRATERS.find((c) => c.name === 'Tycho')!;
+    const [a, b, c] = csvToCraters('name,lat,lon,diam,flags\ntycho,-43,-11,85,\nTYCHO,-43,-11,85,O\nNowhere,1,1,5,');
+    expect([a.F, a.R, a.D, a.O]).toEqual([tycho.F, tycho.R, tycho.D, tycho.O]);
+    expect([a.F, a.R]).toEqual([true, true]);
+    expect([b.F, b.R, b.D, b.O]).toEqual([false, false, false, true]);
+    expect([c.F, c.R, c.D, c.O]).toEqual([false, false, false, false]);
+  });
+
+  it('skips rows without a usable position or size, and names nameless rows "?"', () => {
+    const text = [
+      'nome,lat,lon,diametro_km',
+      'ok,1,2,3',
+      'nolat,,2,3',
+      'badlat,x,2,3',
+      'zero,1,2,0',
+      'neg,1,2,-4',
+      'inf,1,2,1e999',
+      'short,1,2',
+      ',5,6,7',
+      '"quoted, name",1,2,3 km',
+    ].join('\n');
+    expect(names(text)).toEqual(['ok', '?', 'quoted, name']);
+  });
+
+  it(`stops at ${CSV_MAX} craters, the first of the file`, () => {
+    const rows = Array.from({ length: 6000 }, (_, i) => `C${i},0,0,${i + 1}`);
+    const out = csvToCraters(rows.join('\n'));
+    expect(out).toHaveLength(CSV_MAX);
+    expect(out[0].name).toBe('C0');
+    expect(out[CSV_MAX - 1].name).toBe(`C${CSV_MAX - 1}`);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blank lines', '\n  \r\n\t\n'],
+    ['header only', 'nome,lat,lon,diametro_km\n'],
+    ['prose', 'Questo non è un file di crateri.\nNiente numeri qui, solo parole; e virgole,'],
+    ['binary', String.fromCharCode(...Array.from({ length: 512 }, (_, i) => (i * 37) % 256))],
+  ])('gives no craters for %s, without throwing', (_, text) => {
+    expect(csvToCraters(text)).toEqual([]);
+  });
+});
+
+// An independent reading of the gazetteer export: a regular-expression field
+// scanner, and the type code column rather than the type name.
+function scanCsv(line: string): string[] {
+  const out: string[] = [];
+  const re = /(?:^|,)(?:"((?:[^"]|"")*)"|([^,]*))/g;
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(line)) !== null) {
+    out.push(m[1] !== undefined ? m[1].replace(/""/g, '"') : m[2]);
+    if (m.index === re.lastIndex) re.lastIndex++;
+  }
+  return out;
+}
+
+describe('csvToCraters on the real gazetteer files', () => {
+  it('keeps exactly the craters of the nomenclature export, in file order', () => {
+    const text = readData('moon-nomenclature-usgs.csv');
+    const [head, ...rows] = text.split(/\r?\n/).filter((l) => l !== '');
+    const h = scanCsv(head);
+    const col = (n: string) => h.indexOf(n);
+    const want = rows
+      .map(scanCsv)
+      .filter((f) => f[col('Feature_Type_Code')] === 'AA')
+      .map((f) => ({ name: f[col('Feature_Name')], lat: +f[col('Center_Latitude')], lon: +f[col('Center_Longitude')], d: +f[col('Diameter')] }))
+      .filter((c) => c.d > 0 && Number.isFinite(c.lat) && Number.isFinite(c.lon))
+      .map((c) => ({ ...c, lon: c.lon > 180 ? c.lon - 360 : c.lon }));
+    expect(want.length).toBeGreaterThan(1000);
+
+    const got = csvToCraters(text);
+    expect(got.map(({ name, lat, lon, d }) => ({ name, lat, lon, d }))).toEqual(want);
+    expect(got.every((c) => c.lon > -180 && c.lon <= 180)).toBe(true);
+  });
+
+  it('reads the older quoted export up to the cap', () => {
+    const text = readData('moon-gazetteer-gpn.csv');
+    const rows = text.split('\n').slice(1).filter((l) => l.trim() !== '').map(scanCsv);
+    const want = rows.filter((f) => +f[2] > 0).slice(0, CSV_MAX).map((f) => f[0]);
+    expect(want).toHaveLength(CSV_MAX);
+
+    const got = csvToCraters(text);
+    expect(got.map((c) => c.name)).toEqual(want);
+    const abbe = got[0];
+    expect(abbe).toMatchObject({ name: 'Abbe', lat: -57.58, lon: 174.77, d: 63.98 });
+  });
+});

@@ -1,0 +1,177 @@
+// Reader of crater tables in CSV form: the IAU gazetteer exports, or a
+// hand-made list in the built-in "name,lat,lon,diameter,flags" order.
+
+import { DEFAULT_CRATERS, type Crater } from './catalogue';
+import { selVec } from '../ephemeris/astro';
+
+/** Most craters kept from one file; more would slow the index and the bake. */
+export const CSV_MAX = 5000;
+
+/** Column positions of one table; −1 marks an absent column. */
+export interface ColumnMap {
+  name: number;
+  lat: number;
+  lon: number;
+  d: number;
+  flags: number;
+  type: number;
+}
+
+export const DEFAULT_COLUMNS: Readonly<ColumnMap> = Object.freeze({
+  name: 0,
+  lat: 1,
+  lon: 2,
+  d: 3,
+  flags: 4,
+  type: -1,
+});
+
+/**
+ * One line split at `sep` into trimmed fields. Double quotes group text that
+ * holds the separator; a doubled quote inside quotes is a literal quote.
+ */
+export function splitCsv(line: string, sep: string): string[] {
+  // Most lines of a large file carry no quotes: split them natively.
+  if (line.indexOf('"') < 0) {
+    const parts = line.split(sep);
+    for (let i = 0; i < parts.length; i++) parts[i] = parts[i].trim();
+    return parts;
+  }
+  const out: string[] = [];
+  let field = '';
+  let quoted = false;
+  let from = 0; // start of the plain run not yet copied into field
+  for (let i = 0; i < line.length; i++) {
+    const c = line[i];
+    if (c === '"') {
+      field += line.slice(from, i);
+      if (quoted && line[i + 1] === '"') {
+        field += '"';
+        i++;
+      } else {
+        quoted = !quoted;
+      }
+      from = i + 1;
+    } else if (c === sep && !quoted) {
+      out.push((field + line.slice(from, i)).trim());
+      field = '';
+      from = i + 1;
+    }
+  }
+  out.push((field + line.slice(from)).trim());
+  return out;
+}
+
+/** Tab when the line has one; else ";" when it splits into more pieces than ","; else ",". */
+export function pickSeparator(firstLine: string): string {
+  if (firstLine.includes('\t')) return '\t';
+  return firstLine.split(';').length > firstLine.split(',').length ? ';' : ',';
+}
+
+const LEADING_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
+
+/** The longest leading decimal number of a cell (point separator only), or NaN. */
+export function leadNum(cell: string | undefined): number {
+  if (cell === undefined) return NaN;
+  const m = LEADING_DECIMAL.exec(cell.trim());
+  return m ? Number(m[0]) : NaN;
+}
+
+// Per column, patterns tried in order; the first that matches any cell wins.
+const HEADER_PATTERNS: Record<keyof ColumnMap, RegExp[]> = {
+  name: [/^feature_name$/i, /^clean_feature_name$/i, /name|nome/i],
+  lat: [/center.*lat/i, /lat/i],
+  lon: [/center.*lon/i, /lon/i],
+  d: [/^diameter$/i, /diam/i],
+  flags: [/flag/i],
+  type: [/feature_type|^type$|tipo/i],
+};
+
+function findColumn(cells: string[], patterns: RegExp[]): number {
+  for (const p of patterns) {
+    const i = cells.findIndex((c) => p.test(c));
+    if (i >= 0) return i;
+  }
+  return -1;
+}
+
+/** The column map a header names, or the default one when it lacks position or size. */
+export function headerColumns(cells: string[]): ColumnMap {
+  const at = (k: keyof ColumnMap) => findColumn(cells, HEADER_PATTERNS[k]);
+  const lat = at('lat');
+  const lon = at('lon');
+  const d = at('d');
+  if (lat < 0 || lon < 0 || d < 0) return { ...DEFAULT_COLUMNS };
+  const name = at('name');
+  return { name: name < 0 ? 0 : name, lat, lon, d, flags: at('flags'), type: at('type') };
+}
+
+/** Whether a feature-type cell names a crater ("Crater, craters", code AA); empty counts as yes. */
+function isCraterType(cell: string | undefined): boolean {
+  if (!cell) return true;
+  return /crat/i.test(cell) || cell.toLowerCase() === 'aa';
+}
+
+function flagText(c: Crater): string {
+  return (c.F ? 'F' : '') + (c.R ? 'R' : '') + (c.D ? 'D' : '') + (c.O ? 'O' : '');
+}
+
+/** The lines of a text without blank ones; a CR before each LF is dropped. */
+export function textLines(text: string): string[] {
+  const out: string[] = [];
+  for (const raw of text.split('\n')) {
+    const line = raw.endsWith('\r') ? raw.slice(0, -1) : raw;
+    if (line.trim() !== '') out.push(line);
+  }
+  return out;
+}
+
+/**
+ * The craters of a CSV text, in file order, at most CSV_MAX. Rows that are not
+ * craters or lack a usable position or size are skipped silently; craters the
+ * built-in list knows by name inherit its flags when the row carries none.
+ */
+export function csvToCraters(text: string, known: readonly Crater[] = DEFAULT_CRATERS): Crater[] {
+  const lines = textLines(String(text ?? ''));
+  if (lines.length === 0) return [];
+  const sep = pickSeparator(lines[0]);
+  const first = splitCsv(lines[0], sep);
+  let cols: ColumnMap = DEFAULT_COLUMNS;
+  let start = 0;
+  if (Number.isNaN(leadNum(first[1]))) {
+    cols = headerColumns(first);
+    start = 1;
+  }
+  const byName = new Map<string, Crater>();
+  for (const c of known) if (!byName.has(c.name.toLowerCase())) byName.set(c.name.toLowerCase(), c);
+
+  const out: Crater[] = [];
+  for (let i = start; i < lines.length && out.length < CSV_MAX; i++) {
+    const cells = splitCsv(lines[i], sep);
+    if (cols.type >= 0 && !isCraterType(cells[cols.type])) continue;
+    const lat = leadNum(cells[cols.lat]);
+    let lon = leadNum(cells[cols.lon]);
+    const d = leadNum(cells[cols.d]);
+    // An infinite diameter would poison the relief and the zoom: refuse it too.
+    if (!Number.isFinite(lat) || !Number.isFinite(lon) || !(d > 0) || !Number.isFinite(d)) continue;
+    if (lon > 180) lon -= 360;
+    const name = cells[cols.name] || '?';
+    let flags = cols.flags >= 0 ? (cells[cols.flags] ?? '') : '';
+    if (flags === '') {
+      const k = byName.get(name.toLowerCase());
+      if (k) flags = flagText(k);
+    }
+    out.push({
+      name,
+      lat,
+      lon,
+      d,
+      F: flags.includes('F'),
+      R: flags.includes('R'),
+      D: flags.includes('D'),
+      O: flags.includes('O'),
+      v: selVec(lon, lat),
+    });
+  }
+  return out;
+}

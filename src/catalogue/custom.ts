@@ -1,0 +1,162 @@
+// The user's own elements: their types, the stored list, and its merging
+// into the catalogue. Elements are labels only; they never change the relief.
+
+import { kvGetJSON, kvSetJSON } from '../platform/kv';
+import { selVec } from '../ephemeris/astro';
+import { FEAT, craters, setCraters, type Crater, type Site } from './catalogue';
+
+/** How the overlay draws the labels of one element type. */
+export interface CuType {
+  /** Entry of the "Tipo" list. */
+  lab: string;
+  /** What the size means, shown after "Dimensione (km)". */
+  note: string;
+  style?: 'area' | 'point' | 'line';
+  /** Screen pixels the size (half of it for areas) must reach before the label shows. */
+  thr?: number;
+  /** Least zoom, screen pixels per km, at which the label can show. */
+  minppk?: number;
+  /** Setting that switches the type's labels on and off. */
+  tog?: string;
+  /** Colour key of the overlay palette. */
+  col?: string;
+  /** Upper case with letter spacing. */
+  up?: boolean;
+}
+
+// One row of the type table, in the order of its columns.
+function row(
+  lab: string, note: string, style: CuType['style'], thr: number,
+  minppk: number | undefined, tog: string, col: string, up: boolean,
+): CuType {
+  return minppk === undefined ? { lab, note, style, thr, tog, col, up } : { lab, note, style, thr, minppk, tog, col, up };
+}
+
+/** The element types, in the order of the "Tipo" list. */
+export const CU_TYPES: Readonly<Record<string, Readonly<CuType>>> = Object.freeze({
+  cratere: { lab: 'Cratere', note: '(diametro)' },
+  mare: row('Mare / pianura', '(diametro)', 'area', 26, undefined, 'show.mares', 'mare', true),
+  lago: row('Lago (lacus)', '(diametro)', 'area', 18, undefined, 'show.t.lago', 'mare', true),
+  palude: row('Palude (palus)', '(diametro)', 'area', 18, undefined, 'show.t.palude', 'mare', true),
+  golfo: row('Golfo (sinus)', '(diametro)', 'area', 22, undefined, 'show.t.golfo', 'mare', true),
+  promontorio: row('Promontorio (promontorium)', '(estensione)', 'point', 50, undefined, 'show.t.promontorio', 'range', false),
+  scarpata: row('Scarpata (rupes)', '(lunghezza)', 'line', 80, undefined, 'show.t.scarpata', 'range', false),
+  duomo: row('Duomo (dome)', '(estensione)', 'point', 25, 1.2, 'show.t.duomo', 'range', false),
+  dorsale: row('Dorsale (dorsum)', '(lunghezza)', 'line', 100, undefined, 'show.t.dorsale', 'range', false),
+  massiccio: row('Monti (mons) / catene montuose', '(lunghezza)', 'point', 80, undefined, 'show.ranges', 'range', false),
+  catena: row('Catena di crateri (catena)', '(lunghezza)', 'line', 80, undefined, 'show.t.catena', 'rille', false),
+  rima: row('Rima / valle', '(lunghezza)', 'line', 100, undefined, 'show.rilles', 'rille', false),
+  piroclastico: row('Deposito piroclastico', '(diametro)', 'area', 24, undefined, 'show.t.piroclastico', 'range', false),
+  peculiare: row('Oggetto peculiare', '(estensione)', 'point', 30, 0.8, 'show.t.peculiare', 'site', false),
+  sito: { lab: 'Sito / punto', note: '' },
+  altro: row('Altra etichetta', '(estensione)', 'point', 40, undefined, 'show.t.altro', 'crater', false),
+});
+
+/** Whether `key` names an element type (inherited object keys do not). */
+export function isCuType(key: string): boolean {
+  return Object.hasOwn(CU_TYPES, key);
+}
+
+/** A list entry without its first parenthesis, in lower case: "Lago (lacus)" → "lago". */
+export function shortLabel(lab: string): string {
+  const open = lab.indexOf(' (');
+  const close = lab.lastIndexOf(')');
+  const cut = open >= 0 && close > open ? lab.slice(0, open) + lab.slice(close + 1) : lab;
+  return cut.toLowerCase();
+}
+
+/** Short lower-case label of each type, for the element list and the search. */
+export const CU_LABELS: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(Object.entries(CU_TYPES).map(([k, t]) => [k, shortLabel(t.lab)])),
+);
+
+/** The type's short label, or the key itself for a type the table lacks. */
+export function cuLabel(type: string): string {
+  return Object.hasOwn(CU_LABELS, type) ? CU_LABELS[type] : type;
+}
+
+/** One element as the user made it. */
+export interface CustomElement {
+  type: string;
+  name: string;
+  lat: number;
+  lon: number;
+  /** km: diameter, extent or length according to the type. */
+  size: number;
+}
+
+export const CUSTOM_KEY = 'tervina.custom';
+
+/** Size given to an element whose stored or typed size is unusable. */
+export const DEFAULT_SIZE = 30;
+
+/** The user's elements in the order of adding; changed in place. */
+export const CUSTOM: CustomElement[] = [];
+
+/**
+ * The usable elements of a stored value: those with a non-empty name and a
+ * finite latitude and longitude, in order. A size that is not a finite
+ * number becomes DEFAULT_SIZE, so that no NaN reaches the zoom or the labels.
+ */
+export function readCustom(raw: unknown): CustomElement[] {
+  if (!Array.isArray(raw)) return [];
+  const out: CustomElement[] = [];
+  for (const e of raw) {
+    if (!e || typeof e !== 'object') continue;
+    const { type, name, lat, lon, size } = e as Record<string, unknown>;
+    if (typeof name !== 'string' || name === '') continue;
+    if (typeof lat !== 'number' || !Number.isFinite(lat)) continue;
+    if (typeof lon !== 'number' || !Number.isFinite(lon)) continue;
+    out.push({
+      type: String(type ?? ''),
+      name,
+      lat,
+      lon,
+      size: typeof size === 'number' && Number.isFinite(size) ? size : DEFAULT_SIZE,
+    });
+  }
+  return out;
+}
+
+/** Replaces the contents of CUSTOM, keeping the list object that others hold. */
+export function setCustom(list: readonly CustomElement[]): void {
+  const copy = list.slice(); // list may be CUSTOM itself
+  CUSTOM.length = 0;
+  for (const e of copy) CUSTOM.push(e);
+}
+
+/** Fills CUSTOM from the store once at start; a missing or broken entry gives none. */
+export function loadCustom(): void {
+  setCustom(readCustom(kvGetJSON(CUSTOM_KEY)));
+}
+
+/** Writes the whole list; a refusing store is ignored. */
+export function saveCustom(): void {
+  kvSetJSON(
+    CUSTOM_KEY,
+    CUSTOM.map(({ type, name, lat, lon, size }) => ({ type, name, lat, lon, size })),
+  );
+}
+
+/**
+ * Merges CUSTOM into the catalogue: the user's craters and sites are dropped
+ * and appended again after the catalogue's own, the other elements become
+ * the labels of FEAT.custom. DEFAULT_CRATERS is never touched.
+ */
+export function applyCustom(): void {
+  const cr: Crater[] = craters.filter((c) => !c.custom);
+  const sites: Site[] = FEAT.sites.filter((s) => !s.custom);
+  FEAT.custom = [];
+  for (const e of CUSTOM) {
+    const v = selVec(e.lon, e.lat);
+    if (e.type === 'cratere') {
+      cr.push({ name: e.name, lat: e.lat, lon: e.lon, d: e.size, F: false, R: false, D: false, O: false, v, custom: true });
+    } else if (e.type === 'sito') {
+      sites.push({ name: e.name, lat: e.lat, lon: e.lon, type: 'custom', v, custom: true });
+    } else {
+      FEAT.custom.push({ name: e.name, type: e.type, size: e.size, v });
+    }
+  }
+  setCraters(cr);
+  FEAT.sites = sites;
+}

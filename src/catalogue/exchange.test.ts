@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { exportMessage, exportText, importSummary, importText, ioTxt, mergeElements, parseExchange, vecLatLon } from './exchange';
+import { CUSTOM, applyCustom, setCustom, type CustomElement } from './custom';
+import { DEFAULT_CRATERS, FEAT, craters, setCraters } from './catalogue';
+import { FIND } from './search';
+import { onCustomChange } from './changes';
+
+const HEAD =
+  '# Tervina - elenco elementi (v1)\n' +
+  "# tipo;nome;latitudine;longitudine;km;origine  (origine: mio = aggiunto da te, base = gia' presente nel programma)\n";
+
+const el = (type: string, name: string, lat = 10, lon = 20, size = 5): CustomElement => ({ type, name, lat, lon, size });
+
+let changes = 0;
+onCustomChange(() => changes++);
+
+function reset(list: CustomElement[] = []) {
+  setCustom(list);
+  setCraters(DEFAULT_CRATERS.slice());
+  applyCustom();
+  changes = 0;
+}
+beforeEach(() => reset());
+afterEach(() => reset());
+
+const builtInCount = () =>
+  DEFAULT_CRATERS.length + FEAT.mares.length + FEAT.ranges.length + FEAT.rilles.length + FEAT.sites.filter((s) => !s.custom).length;
+
+describe('ioTxt and vecLatLon', () => {
+  it.each([
+    ['Mare; nuovo', 'Mare, nuovo'],
+    ['riga\r\nspezzata', 'riga,spezzata'],
+    [' ;;\n;tanti; ', ',tanti,'],
+    ['  Normale  ', 'Normale'],
+  ])('%j is written %j', (name, want) => {
+    expect(ioTxt(name)).toBe(want);
+  });
+
+  it.each([
+    [[1, 0, 0], 0, 0],
+    [[0, 1, 0], 0, 90],
+    [[0, 0, 1.0000001], 90, 0],
+    [[-1, -1e-17, 0], 0, -180],
+  ] as const)('%j is at %d°, %d°', (v, lat, lon) => {
+    const [la, lo] = vecLatLon([...v]);
+    expect(la).toBeCloseTo(lat, 9);
+    expect(lo).toBeCloseTo(lon, 9);
+  });
+});
+
+describe('exportText', () => {
+  it('holds only the two comment lines when there is nothing to write', () => {
+    expect(exportText(false)).toBe(HEAD);
+  });
+
+  it('writes the user elements from their vectors, rounded, after the built-in ones', () => {
+    reset([el('cratere', 'Mio; nuovo', 10.1234, -20, 2.5), el('sito', 'Qui', -0.0001, 179.9996, 0)]);
+    const mine = ['cratere;Mio, nuovo;10.123;-20.000;3;mio', 'sito;Qui;0.000;180.000;0;mio'];
+    expect(exportText(false)).toBe(HEAD + mine.join('\n') + '\n');
+
+    const lines = exportText(true).split('\n');
+    expect(lines[2]).toBe('cratere;Plato;51.600;-9.300;101;base');
+    expect(lines).toHaveLength(2 + builtInCount() + 2 + 1);
+    expect(lines.slice(-3)).toEqual([...mine, '']);
+    expect(lines.filter((l) => l.endsWith(';base'))).toHaveLength(builtInCount());
+  });
+
+  it('writes the built-in kinds with their types and sizes', () => {
+    const lines = exportText(true).split('\n');
+    const find = (name: string) => lines.find((l) => l.split(';')[1] === name)!;
+    expect(find('Mare Imbrium')).toBe('mare;Mare Imbrium;34.000;-16.000;1140;base');
+    expect(find('Mons Pico')).toBe('massiccio;Mons Pico;45.800;-8.900;100;base');
+    expect(find('Montes Apenninus')).toMatch(/^massiccio;Montes Apenninus;20\.000;-3\.000;51\d;base$/);
+    expect(find('Rima Ariadaeus')).toMatch(/^rima;Rima Ariadaeus;6\.400;13\.100;2\d\d;base$/);
+    expect(find('Apollo 11')).toBe('sito;Apollo 11;0.670;23.470;0;base');
+  });
+
+  it('writes the active crater list, leaving out the user craters from the base lines', () => {
+    setCraters([{ ...DEFAULT_CRATERS[0], name: 'Da CSV' }]);
+    setCustom([el('cratere', 'Mio')]);
+    applyCustom();
+    const base = exportText(true).split('\n').filter((l) => l.startsWith('cratere;'));
+    expect(base).toEqual(['cratere;Da CSV;51.600;-9.300;101;base', 'cratere;Mio;10.000;20.000;5;mio']);
+  });
+});
+
+describe('parseExchange', () => {
+  it.each([
+    ['rima;Rima Nuova;12,5;−30', el('rima', 'Rima Nuova', 12.5, -30, 30)],
+    ['Cratere ; Grande ; 1 ; 2 ; 40 ; mio', el('cratere', 'Grande', 1, 2, 40)],
+    ['duomo;D;1;2;0', el('duomo', 'D', 1, 2, 30)],
+    ['duomo;D;1;2;-3;altro', el('duomo', 'D', 1, 2, 30)],
+    ['duomo;D;1;2;;', el('duomo', 'D', 1, 2, 30)],
+    ['lago;L;-90;180;0.5;', el('lago', 'L', -90, 180, 0.5)],
+  ])('%j gives one element', (line, want) => {
+    expect(parseExchange(line)).toEqual({ items: [want], base: 0, invalid: 0 });
+  });
+
+  it.each([
+    ['valle;X;1;2;3;mio'],
+    ['rima;;1;2'],
+    ['rima;X;90.5;0'],
+    ['rima;X;0;-180.01'],
+    ['rima;X;nord;2'],
+    ['rima;X;1'],
+    ['constructor;X;1;2'],
+    ['__proto__;X;1;2'],
+    ['rima;X;1e999;2'],
+  ])('%j is invalid', (line) => {
+    expect(parseExchange(line)).toEqual({ items: [], base: 0, invalid: 1 });
+  });
+
+  it('counts built-in lines before any other test, and skips comments and blank lines uncounted', () => {
+    const text = '# commento\r\n\r\n   \nvalle;;x;y;0;BASE\nrima;A;1;2;3;base \n  # altro\n';
+    expect(parseExchange(text)).toEqual({ items: [], base: 2, invalid: 0 });
+  });
+
+  it.each([
+    ['an empty text', '', 0],
+    ['binary bytes', String.fromCharCode(...Array.from({ length: 300 }, (_, i) => (i * 53) % 256)), undefined],
+    ['prose', 'Caro amico,\nti scrivo; così mi distraggo un po’.\n', 2],
+  ])('never throws on %s', (_, text, invalid) => {
+    const p = parseExchange(text);
+    expect(p.items).toEqual([]);
+    if (invalid !== undefined) expect(p.invalid).toBe(invalid);
+  });
+});
+
+describe('mergeElements', () => {
+  const current = [el('rima', 'Uno', 1, 1, 1), el('lago', 'Due', 2, 2, 2)];
+
+  it('replaces the first element of the same type and name in place, and appends the others', () => {
+    const items = [el('rima', 'UNO', 5, 5, 5), el('rima', 'Tre'), el('rima', 'tre', 9, 9, 9), el('rima', 'Due')];
+    const r = mergeElements(current, items, false);
+    expect(r.list).toEqual([items[0], current[1], items[2], items[3]]);
+    expect([r.added, r.updated]).toEqual([2, 2]);
+  });
+
+  it('with replacement takes the incoming list as it is, duplicates included', () => {
+    const items = [el('rima', 'Tre'), el('rima', 'tre')];
+    expect(mergeElements(current, items, true)).toEqual({ list: items, added: 2, updated: 0 });
+  });
+});
+
+describe('importText', () => {
+  it('re-importing a complete export by merging ignores the base lines and changes nothing', () => {
+    reset([el('cratere', 'Mio; nuovo', 10.1234, -20, 2.5), el('duomo', 'Gruppo', -33.33333, 120.5, 14.6)]);
+    const before = structuredClone(CUSTOM);
+    const msg = importText(exportText(true), false);
+    expect(msg).toBe(`Importati: 0 nuovi, 2 aggiornati; ${builtInCount()} righe “base” ignorate (già nel programma).`);
+    expect(CUSTOM).toEqual(before);
+    expect(changes).toBe(1);
+  });
+
+  it('gives the summary with new, updated, base and broken lines', () => {
+    const base = exportText(true);
+    reset([el('rima', 'Vecchia', 1, 1, 1)]);
+    const text = base + 'rima;Vecchia;3;3;3\nlago;Nuovo;1;1;1\nsito;Altro;2;2\nrotta\n';
+    expect(importText(text, false)).toBe(
+      `Importati: 2 nuovi, 1 aggiornati; ${builtInCount()} righe “base” ignorate (già nel programma); 1 righe non valide.`,
+    );
+    expect(CUSTOM.map((e) => e.name)).toEqual(['Vecchia', 'Nuovo', 'Altro']);
+    expect(CUSTOM[0]).toEqual(el('rima', 'Vecchia', 3, 3, 3));
+    expect(FIND.get('nuovo')?.kind).toBe('lago (aggiunto)');
+    expect(FEAT.sites.some((s) => s.custom && s.name === 'Altro')).toBe(true);
+  });
+
+  it('with replacement and only built-in lines empties the list', () => {
+    reset([el('cratere', 'Mio')]);
+    const base = exportText(true).split('\n').filter((l) => !l.endsWith(';mio')).join('\n');
+    expect(importText(base, true)).toBe(`Elenco sostituito: 0 nuovi; ${builtInCount()} righe “base” ignorate (già nel programma).`);
+    expect(CUSTOM).toEqual([]);
+    expect(craters.some((c) => c.custom)).toBe(false);
+  });
+
+  it.each([
+    ['an empty text', '', 'Importati: 0 nuovi.'],
+    ['a broken line', 'x;y', 'Importati: 0 nuovi; 1 righe non valide.'],
+  ])('reports %s and keeps the list', (_, text, msg) => {
+    reset([el('rima', 'Resta')]);
+    expect(importText(text, false)).toBe(msg);
+    expect(CUSTOM).toEqual([el('rima', 'Resta')]);
+  });
+});
+
+describe('messages', () => {
+  it.each([
+    [true, 3, 0, 0, 0, 'Elenco sostituito: 3 nuovi.'],
+    [false, 0, 4, 0, 2, 'Importati: 0 nuovi, 4 aggiornati; 2 righe non valide.'],
+    [false, 2, 1, 562, 1, 'Importati: 2 nuovi, 1 aggiornati; 562 righe “base” ignorate (già nel programma); 1 righe non valide.'],
+  ])('summary of %s, %d, %d, %d, %d reads %j', (replace, added, updated, base, invalid, msg) => {
+    expect(importSummary(replace, added, updated, base, invalid)).toBe(msg);
+  });
+
+  it('counts the user elements after an export', () => {
+    reset([el('rima', 'A'), el('rima', 'B'), el('sito', 'C')]);
+    expect(exportMessage()).toBe('Elenco pronto (3 tuoi elementi). Se il file non si scarica (app Android), usa “Copia il testo”.');
+  });
+});
