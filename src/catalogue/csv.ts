@@ -112,6 +112,11 @@ function isCraterType(cell: string | undefined): boolean {
   return /crat/i.test(cell) || cell.toLowerCase() === 'aa';
 }
 
+// The four flags of a flag text: a capital letter anywhere sets its flag.
+function flagsOf(text: string): Pick<Crater, 'F' | 'R' | 'D' | 'O'> {
+  return { F: text.includes('F'), R: text.includes('R'), D: text.includes('D'), O: text.includes('O') };
+}
+
 function flagText(c: Crater): string {
   return (c.F ? 'F' : '') + (c.R ? 'R' : '') + (c.D ? 'D' : '') + (c.O ? 'O' : '');
 }
@@ -161,17 +166,7 @@ export function csvToCraters(text: string, known: readonly Crater[] = DEFAULT_CR
       const k = byName.get(name.toLowerCase());
       if (k) flags = flagText(k);
     }
-    out.push({
-      name,
-      lat,
-      lon,
-      d,
-      F: flags.includes('F'),
-      R: flags.includes('R'),
-      D: flags.includes('D'),
-      O: flags.includes('O'),
-      v: selVec(lon, lat),
-    });
+    out.push({ name, lat, lon, d, ...flagsOf(flags), v: selVec(lon, lat) });
   }
   return out;
 }
