@@ -22,6 +22,8 @@ import { FS_VIEW } from './shaders_view';
  * - `mapW`, `mapH`: size of the last finished map in texels, 0 before it.
  * - `maxTex`: the GPU's maximum texture size.
  * - `lost`: the platform reported the context lost and has not restored it.
+ * - `epoch`: counts context losses and set-ups; work that started under an
+ *   older value (a bake between its yields) must stop touching the GPU.
  */
 export interface GpuState {
   canvas: HTMLCanvasElement | null;
@@ -35,6 +37,7 @@ export interface GpuState {
   mapH: number;
   maxTex: number;
   lost: boolean;
+  epoch: number;
 }
 
 export const GPU: GpuState = {
@@ -49,6 +52,7 @@ export const GPU: GpuState = {
   mapH: 0,
   maxTex: 0,
   lost: false,
+  epoch: 0,
 };
 
 // Uniform locations per program; a null answer is kept too, so a uniform the
@@ -76,6 +80,7 @@ export function initGL(canvas: HTMLCanvasElement | null = GPU.canvas): void {
     stencil: false,
     powerPreference: 'high-performance',
   }) as WebGL2RenderingContext | null;
+  GPU.epoch++;
   GPU.gl = null;
   GPU.map = null;
   GPU.mapW = 0;
@@ -192,6 +197,35 @@ export function bindTex(unit: number, tex: WebGLTexture | null): void {
 /** Draws the full-screen triangle with the bound program. */
 export function drawFull(): void {
   ctx().drawArrays(ctx().TRIANGLES, 0, 3);
+}
+
+/** The platform took the context away: everything on it is gone. */
+export function markLost(): void {
+  GPU.lost = true;
+  GPU.epoch++;
+  GPU.map = null;
+}
+
+/**
+ * The RGBA floats of the w × h map rectangle whose lower-left texel is
+ * (x, y), row after row from the bottom; empty when there is no map.
+ */
+export function debugRead(x: number, y: number, w: number, h: number): Float32Array {
+  const gl = GPU.gl;
+  if (!gl || !GPU.map || !gpuAlive()) return new Float32Array(0);
+  const fb = gl.createFramebuffer();
+  gl.bindFramebuffer(gl.FRAMEBUFFER, fb);
+  gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, GPU.map, 0);
+  const out = new Float32Array(4 * w * h);
+  gl.readPixels(x, y, w, h, gl.RGBA, gl.FLOAT, out);
+  gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+  gl.deleteFramebuffer(fb);
+  return out;
+}
+
+/** The surface map's size in texels, 0 × 0 before the first bake. */
+export function dims(): { w: number; h: number } {
+  return { w: GPU.mapW, h: GPU.mapH };
 }
 
 /** True while there is a usable context. */

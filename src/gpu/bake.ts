@@ -1,0 +1,262 @@
+// The banded bake of the surface map: a cooperative task that draws the map
+// band by band, waits for the GPU after each band, advances the status
+// screen's progress bar and yields to the event loop in between.
+
+import { craters, FEAT } from '../catalogue/catalogue';
+import { tick } from '../platform/tick';
+import { S } from '../settings';
+import { requestRender, shell } from '../state';
+import { planBake, type Plan } from './cull';
+import { bindTex, ctx, dataTex, drawFull, GPU, intTex, loc } from './gl';
+import { packData, type Packed } from './pack';
+import { waitGPU } from './sync';
+
+export const TITLE_GEN = 'Generazione della superficie lunare…';
+export const TITLE_REAL = 'Elaborazione delle mappe reali…';
+// Texels per band: about 2^18 for generation, 2^20 for the cheaper conversion.
+const K_GEN = 262144;
+const K_REAL = 1048576;
+
+/** What the bake shows and writes; app.ts passes the status screen and panel lines. */
+export interface BakeHooks {
+  status(text: string, frac?: number): void;
+  hide(): void;
+  /** The data information line of "Dati e qualità". */
+  dinfo(text: string): void;
+  /** The message line of the real-map controls. */
+  impinfo(text: string): void;
+}
+
+let hooks: BakeHooks = { status() {}, hide() {}, dinfo() {}, impinfo() {} };
+
+export function setBakeHooks(h: BakeHooks): void {
+  hooks = h;
+}
+
+/** Textures and sizes a real-map conversion needs, made by the real-map reader. */
+export interface RealUpload {
+  tH: WebGLTexture;
+  tC: WebGLTexture;
+  hw: number;
+  hh: number;
+  avg: number;
+  cw: number;
+  ch: number;
+}
+
+/**
+ * The real-map reader plugs in here: whether a pair is active, how it is
+ * uploaded, and how a failed pair is dropped (forget it, delete the stored
+ * copy without waiting). Until it does, every bake generates the map.
+ */
+export const realMaps = {
+  active: (): unknown => null,
+  upload: (_maxT: number): Promise<RealUpload> => Promise.reject(new Error('mappe reali non disponibili')),
+  drop: (): void => {},
+};
+
+/** Benchmark and test switches: culling on or off, and the last bake's figures. */
+export const bakeTuning = { cull: true };
+export const lastBake = { ms: 0, w: 0, h: 0, real: false, draws: 0 };
+
+/** N from the resolution text: its leading digits, 4096 when none or 0, at most maxT. */
+export function mapSize(text: string, maxT: number): { W: number; H: number } {
+  const m = /^\d+/.exec(String(text ?? '').trim());
+  let n = m ? parseInt(m[0], 10) : 0;
+  if (!(n > 0)) n = 4096;
+  n = Math.min(n, maxT);
+  // An odd N (only through the address) rounds the height down.
+  return { W: n, H: Math.max(1, Math.floor(n / 2)) };
+}
+
+/** Rows per band: the nearest integer to K/W, halves up, within [8, 256]. */
+export function rowsPerBand(W: number, real: boolean): number {
+  const k = real ? K_REAL : K_GEN;
+  return Math.max(8, Math.min(256, Math.floor(k / W + 0.5)));
+}
+
+/** The generated map's summary line. */
+export function genSummary(n: number, nr: number, W: number, H: number): string {
+  return `${n} crateri nominati (${nr} nel rilievo), ${FEAT.mares.length} mari, ${FEAT.ranges.length} massicci, ` +
+    `${FEAT.rilles.length} rime, ${FEAT.sites.length} siti di missione. Mappa ${W}×${H} (generata).`;
+}
+
+function realSummary(u: RealUpload, W: number, H: number): string {
+  return `Mappe reali: colori ${u.cw}×${u.ch}, quote ${u.hw}×${u.hh}. Mappa di lavoro ${W}×${H}. ` +
+    'Le etichette usano il database dei crateri incluso.';
+}
+
+// Thrown when the context a run started on is gone; the run then ends
+// silently, since the loss handler owns the flags and the next bake.
+class ContextGone extends Error {}
+
+/**
+ * Builds the surface map. Never raises: failures go to the status screen
+ * (generated map) or to the real-map line, followed by a generated bake.
+ * A call while a bake runs is dropped.
+ */
+export async function bake(): Promise<void> {
+  if (shell.baking) return;
+  shell.baking = true;
+  shell.ready = false;
+  const epoch = GPU.epoch;
+  const real = realMaps.active();
+  const temps: WebGLTexture[] = [];
+  let fb: WebGLFramebuffer | null = null;
+  let title = real ? TITLE_REAL : TITLE_GEN;
+  try {
+    const maxT = GPU.maxTex || 4096;
+    const { W, H } = mapSize(S.bake, maxT);
+    hooks.status(title, 0);
+    await tick();
+    alive(epoch);
+    const t0 = performance.now();
+    const gl = ctx();
+    let summary: string;
+    let plan: Plan | null = null;
+    let prog: WebGLProgram;
+    if (real) {
+      const u = await realMaps.upload(maxT);
+      alive(epoch);
+      temps.push(u.tH, u.tC);
+      prog = need(GPU.importProg);
+      summary = realSummary(u, W, H);
+      gl.useProgram(prog);
+      bindTex(0, u.tC);
+      bindTex(1, u.tH);
+      gl.uniform1i(loc(prog, 'uCol'), 0);
+      gl.uniform1i(loc(prog, 'uH'), 1);
+      gl.uniform2f(loc(prog, 'uHS'), u.hw, u.hh);
+      gl.uniform1f(loc(prog, 'uAvg'), u.avg);
+    } else {
+      const list = craters;
+      const pk = packData(list);
+      plan = planFor(pk, W, H, maxT);
+      temps.push(dataTex(pk.cw, 2, pk.cd), dataTex(pk.mw, 2, pk.md), dataTex(pk.sw, 3, pk.sd));
+      temps.push(intTex(plan.listW, plan.listH, plan.list));
+      summary = genSummary(list.length, pk.nc, W, H);
+      prog = need(GPU.bakeProg);
+      gl.useProgram(prog);
+      temps.forEach((t, unit) => bindTex(unit, t));
+      ['uCr', 'uMa', 'uSg', 'uIx'].forEach((name, unit) => gl.uniform1i(loc(prog, name), unit));
+      gl.uniform1i(loc(prog, 'uNCr'), pk.nc);
+      gl.uniform1i(loc(prog, 'uNMa'), pk.nm);
+      gl.uniform1i(loc(prog, 'uNSg'), pk.ns);
+      gl.uniform1f(loc(prog, 'uRimK'), Number(S.rim) || 0);
+    }
+    const map = newMap(gl, W, H);
+    fb = gl.createFramebuffer();
+    gl.bindFramebuffer(gl.FRAMEBUFFER, fb);
+    gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, map, 0);
+    if (gl.checkFramebufferStatus(gl.FRAMEBUFFER) !== gl.FRAMEBUFFER_COMPLETE) {
+      alive(epoch);
+      throw new Error('Framebuffer non completo (texture 16 bit non renderizzabile).');
+    }
+    gl.uniform2f(loc(prog, 'uSize'), W, H);
+    gl.viewport(0, 0, W, H);
+    gl.enable(gl.SCISSOR_TEST);
+    const rowsPer = rowsPerBand(W, !!real);
+    const bands = plan ? plan.bands : wholeRows(W, H, rowsPer);
+    let draws = 0;
+    for (const band of bands) {
+      for (const t of band.tiles) {
+        gl.scissor(t.x, t.y, t.w, t.h);
+        if (plan) gl.uniform4i(loc(prog, 'uList'), t.crOff, t.crN, t.sgOff, t.sgN);
+        drawFull();
+        draws++;
+      }
+      await waitGPU(gl, () => alive(epoch));
+      hooks.status(title, Math.min(1, (band.y + rowsPer) / H));
+      await tick();
+      alive(epoch);
+    }
+    gl.disable(gl.SCISSOR_TEST);
+    gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+    gl.bindTexture(gl.TEXTURE_2D, map);
+    gl.generateMipmap(gl.TEXTURE_2D);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR_MIPMAP_LINEAR);
+    release(fb, temps);
+    fb = null;
+    temps.length = 0;
+    GPU.mapW = W;
+    GPU.mapH = H;
+    Object.assign(lastBake, { ms: performance.now() - t0, w: W, h: H, real: !!real, draws });
+    hooks.dinfo(summary);
+    shell.ready = true;
+    hooks.hide();
+    shell.baking = false;
+    requestRender();
+  } catch (err) {
+    if (err instanceof ContextGone || GPU.epoch !== epoch) return;
+    console.error('Bake non riuscito:', err);
+    release(fb, temps);
+    const msg = err instanceof Error ? err.message : String(err);
+    shell.baking = false;
+    if (real) {
+      realMaps.drop();
+      hooks.impinfo(`Importazione non riuscita: ${msg}. Ripristino la Luna generata.`);
+      await bake();
+      return;
+    }
+    title = 'Errore: ' + msg;
+    hooks.status(title);
+    requestRender();
+  }
+}
+
+function need(p: WebGLProgram | null): WebGLProgram {
+  if (!p) throw new Error('programma GPU non disponibile.');
+  return p;
+}
+
+function alive(epoch: number): void {
+  if (GPU.epoch !== epoch || !GPU.gl || GPU.gl.isContextLost()) throw new ContextGone();
+}
+
+// The culled plan, or the plain loop when its index list would not fit a texture.
+function planFor(pk: Packed, W: number, H: number, maxT: number): Plan {
+  const rowsPer = rowsPerBand(W, false);
+  const plan = planBake(pk, W, H, rowsPer, bakeTuning.cull);
+  return plan.listH <= maxT ? plan : planBake(pk, W, H, rowsPer, false);
+}
+
+// Bands of whole rows, one rectangle each, for the conversion.
+function wholeRows(W: number, H: number, rowsPer: number): Plan['bands'] {
+  const out: Plan['bands'] = [];
+  for (let y = 0; y < H; y += rowsPer) {
+    const h = Math.min(rowsPer, H - y);
+    out.push({ y, h, tiles: [{ x: 0, y, w: W, h, crOff: 0, crN: 0, sgOff: 0, sgN: 0 }] });
+  }
+  return out;
+}
+
+// The new surface map: W × H RGBA16F, full mip chain allocated, bilinear
+// while it is drawn, repeating in longitude and clamped in latitude.
+function newMap(gl: WebGL2RenderingContext, W: number, H: number): WebGLTexture {
+  if (GPU.map) gl.deleteTexture(GPU.map);
+  GPU.map = null;
+  const t = gl.createTexture();
+  if (!t) throw new Error('Impossibile creare la mappa della superficie.');
+  gl.bindTexture(gl.TEXTURE_2D, t);
+  const levels = Math.floor(Math.log2(Math.max(W, H))) + 1;
+  gl.texStorage2D(gl.TEXTURE_2D, levels, gl.RGBA16F, W, H);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.REPEAT);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+  GPU.map = t;
+  return t;
+}
+
+function release(fb: WebGLFramebuffer | null, temps: WebGLTexture[]): void {
+  const gl = GPU.gl;
+  if (!gl) return;
+  try {
+    gl.disable(gl.SCISSOR_TEST);
+    gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+    if (fb) gl.deleteFramebuffer(fb);
+    for (const t of temps) gl.deleteTexture(t);
+  } catch {
+    // Releases after a failure are best effort.
+  }
+}
