@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Crater, Features } from '../catalogue/catalogue';
-import { FEAT, pathOf } from '../catalogue/catalogue';
+import { pathOf } from '../catalogue/catalogue';
 import { genSummary, mapSize, rowsPerBand } from './bake';
 import { BAKE_MAX, MAX_SEGS, packData, reliefCraters } from './pack';
 
