@@ -2,6 +2,7 @@
 // sections, and the module-level lists that every other module reads at the
 // time of use (the active crater list can be replaced as a whole).
 
+import { selVec } from '../ephemeris/astro';
 import { clamp, dot, type Vec3 } from '../format';
 import { MOON_FEATURES } from './data_features';
 import { MOON_CRATERS } from './data_craters';
@@ -107,13 +108,6 @@ export interface Features {
   rings: Ring[];
   custom: CustomLabel[];
   sites: Site[];
-}
-
-// Selenographic unit vector, longitude first (east positive), degrees.
-function selVec(l: number, b: number): Vec3 {
-  const lr = (l * Math.PI) / 180;
-  const br = (b * Math.PI) / 180;
-  return [Math.cos(br) * Math.cos(lr), Math.cos(br) * Math.sin(lr), Math.sin(br)];
 }
 
 /** The records of a "|"-separated section: one line each, fields untrimmed. */

@@ -1,7 +1,131 @@
-// Extra crater list, mostly large and far-side craters; same line form as
-// the main list.
+// Extra crater list: large far-side and limb craters beyond the main list,
+// in the same line form (name,lat,lon,diameter km,flags).
 export const MOON_CRATERS_EXTRA = `
+Alexander,40.3,13.7,95,O
+Amundsen,-84.4,83.1,103,
+Ansgarius,-12.9,79.7,91,
+Baillaud,74.6,37.4,89,O
+Balboa,19.2,-83.3,69,O
+Balmer,-20.3,70.2,136,D
+Banachiewicz,5.3,80.0,99,O
+Bohr,12.7,-86.5,70,
+Brianchon,74.8,-88.4,137,O
+Desargues,70.2,-73.4,85,O
+Dollond,-10.5,14.4,11,
+Drygalski,-79.6,-87.2,162,O
+Florey,87.0,-19.7,69,O
+Galvani,49.5,-84.6,77,O
+Gibbs,-18.4,84.3,79,
+Goddard,15.2,89.1,93,O
+Hartwig,-6.1,-80.5,78,O
+Hausen,-65.1,-88.5,163,
+Hédervári,-81.8,85.6,74,O
+Helmholtz,-68.6,65.3,110,O
+Hubble,22.3,86.9,82,
+Jansky,8.6,89.5,74,O
+Kiess,-6.4,84.1,68,O
+La Pérouse,-10.7,76.3,80,
+Lagalla,-44.5,-22.4,89,O
+Lamé,-14.8,64.6,84,O
+Le Gentil,-74.3,-76.0,125,O
+Lyapunov,26.4,89.4,68,
+Lyot,-50.5,84.8,151,D
+Malapert,-85.0,11.4,72,O
+Neumayer,-71.2,70.9,84,O
+Nobile,-85.3,53.3,79,O
+Oenopides,57.1,-64.2,73,O
+Pascal,74.4,-70.6,108,O
+Petermann,74.3,67.9,77,O
+Phillips,-26.6,75.7,104,O
+Pingré,-58.6,-74.0,88,
+Poncelet,75.9,-54.6,68,O
+Rayleigh,29.1,89.4,114,O
+Riemann,39.4,87.2,118,O
+Schlüter,-5.9,-83.4,88,
+Scott,-82.4,48.5,108,O
+Volta,53.9,-84.8,117,O
+Xenophanes,57.5,-82.0,118,O
+Young,-41.5,51.0,71,O
+Zeno,45.1,73.0,67,O
+Aitken,-16.4,173.0,130,O
+Alden,-23.5,111.1,111,O
+Anderson,15.5,170.8,105,O
+Antoniadi,-69.3,-173.1,138,
+Ashbrook,-81.1,-110.6,158,O
+Avogadro,63.2,165.4,130,O
+Blackett,-37.5,-115.8,145,O
+Brouwer,-35.8,-124.7,120,O
+Buffon,-40.6,-133.5,106,O
+Campbell,45.6,152.9,222,O
+Carnot,52.1,-144.2,126,
+Chaplygin,-5.8,150.2,123,
+Charlier,36.2,-131.7,110,O
+Chebyshev,-34.0,-132.9,179,O
+Compton,55.9,104.1,165,
+Crookes,-10.4,-165.1,48,F
+Curie,-23.0,92.3,139,O
 D'Alembert,51.1,164.8,248,O
-Schrödinger,-74.7,132.9,316,O
-Mohorovičić,-18.7,-164.8,50,
+Debye,49.4,-176.0,127,
+Emden,62.8,-176.5,115,O
+Fermi,-19.6,123.2,241,O
+Fersman,17.9,-126.1,148,O
+Fizeau,-58.2,-134.1,107,O
+Fleming,14.9,109.3,126,O
+Fowler,42.6,-145.3,140,
+Galois,-13.9,-153.0,232,O
+Gamow,65.3,144.6,114,O
+H. G. Wells,40.8,122.6,109,O
+Heaviside,-10.4,166.8,164,O
+Hirayama,-6.0,93.6,145,O
+Jackson,22.1,-163.3,71,F
+Jules Verne,-34.8,147.3,146,D
+Keeler,-9.8,161.8,158,
+King,5.0,120.5,76,F
+Kovalevskaya,30.9,-129.4,114,O
+Kurchatov,38.3,141.7,111,O
+Landau,42.2,-119.3,218,
+Langemak,-9.9,119.5,105,O
+Lebedev,-46.8,107.9,122,O
+Leeuwenhoek,-29.3,-178.9,125,O
+Levi-Civita,-23.3,143.1,108,O
+Lippmann,-55.4,-114.3,160,O
+Mach,18.1,-149.2,175,O
+Mandel'shtam,5.7,162.4,182,O
+Maxwell,29.9,98.5,109,O
+Mendel,-48.8,-109.9,140,O
+Michelson,6.7,-121.5,123,O
+Minkowski,-56.1,-145.8,108,O
+Minnaert,-67.5,178.6,137,O
+Nansen,81.2,95.4,117,
+Necho,-5.2,123.2,37,F
+Nernst,35.6,-94.6,122,O
+Numerov,-70.5,-162.2,105,O
+Ohm,18.3,-113.8,62,F
+Oppenheimer,-35.3,-166.0,201,O
+Ostwald,10.2,121.9,108,O
+Paschen,-14.1,-140.5,127,O
+Pavlov,-28.3,142.4,143,O
+Plaskett,81.6,176.7,114,
+Poincaré,-56.9,164.0,345,O
+Poynting,17.5,-133.4,128,O
+Richardson,30.9,99.9,163,O
+Roche,-42.4,136.5,153,O
+Rowland,57.0,-162.5,166,
+Rozhdestvenskiy,85.0,-157.9,181,O
+Schwarzschild,70.1,121.6,211,O
+Sklodowska,-18.0,96.1,126,O
+Sommerfeld,64.8,-161.5,151,
+Stebbins,64.4,-142.6,130,
+Stefan,46.3,-108.8,112,O
+Sternfeld,-19.8,-142.3,110,O
+Szilard,33.7,105.8,127,O
+Thomson,-32.3,166.0,117,D
+Van de Graaff,-27.0,172.0,240,O
+Van der Waals,-43.6,120.0,113,O
+van't Hoff,61.7,-132.7,107,O
+Vertregt,-19.3,171.1,173,O
+Weyl,16.0,-120.5,123,O
+Wiener,40.9,146.5,113,O
+Zeeman,-75.1,-135.1,187,O
+Zwicky,-16.2,167.6,126,O
 `;
