@@ -2,12 +2,17 @@
 // and the fitting of the drawing surfaces to the window.
 
 import { craters } from './catalogue/catalogue';
+import { useCraterCsv } from './catalogue/craterset';
+import { applyCustom, loadCustom } from './catalogue/custom';
+import { featureIndex } from './catalogue/search';
+import { idbGet } from './platform/idb';
 import { T, initClock, setTime } from './clock';
 import { loadS, S } from './settings';
-import { G, VW, requestRender, setRenderer, shell } from './state';
+import { G, VW, hooks, requestRender, setRenderer, shell, surfaces } from './state';
 import { applyNight, bindSettings, surfaceHooks } from './ui/settings';
 import { initialPanel, restoreMenus, wirePanel } from './ui/panel';
 import { loadPlaces, wirePlaces } from './ui/places';
+import { updateInfo } from './ui/info';
 import { hideStatus } from './ui/status';
 import { wireTime } from './ui/time';
 import { computeView, proj, surfaceSize, unproj, update } from './view/geometry';
@@ -15,21 +20,14 @@ import { computeView, proj, surfaceSize, unproj, update } from './view/geometry'
 const LIVE_TICK_MS = 1000;
 const PANEL_REFRESH_MS = 250;
 
-let glc: HTMLCanvasElement;
-let ovc: HTMLCanvasElement;
-let ov2d: CanvasRenderingContext2D | null = null;
-
 /** Fits both surfaces to the window; a resize clears them, so only on a real change. */
 export function resize(): void {
+  const { gl, ov } = surfaces;
+  if (!gl || !ov) return;
   const { w, h } = surfaceSize(innerWidth, innerHeight, devicePixelRatio, S.rscale);
-  if (glc.width === w && glc.height === h) return;
-  glc.width = ovc.width = w;
-  glc.height = ovc.height = h;
-}
-
-/** Layout pixels to device pixels of the GL view surface. */
-export function pixelFactor(): number {
-  return innerWidth > 0 ? glc.width / innerWidth : 1;
+  if (gl.width === w && gl.height === h) return;
+  gl.width = ov.width = w;
+  gl.height = ov.height = h;
 }
 
 export function render(): void {
@@ -38,27 +36,38 @@ export function render(): void {
   if (!shell.ready) return;
   resize();
   update();
-  const vp = computeView(glc.width, glc.height);
+  const vp = computeView(surfaces.gl!.width, surfaces.gl!.height);
   shell.lastVP = vp;
   // GPU: the globe pass goes here (drawGlobe(vp)).
-  // Overlay: drawOverlay(vp, ov2d) goes here.
-  void ov2d;
+  // Overlay: drawOverlay(vp) on surfaces.ctx goes here.
   const now = performance.now();
   if (now - shell.lastInfo > PANEL_REFRESH_MS) {
     shell.lastInfo = now;
-    // Panel refresh, in this order: updateInfo(vp), updateTonight(vp, false),
-    // updateMoonTimes(false), and updateEye() when S.eyep is on.
+    updateInfo(vp);
+    // updateTonight(vp, false) and updateMoonTimes(false) go here.
+    if (S.eyep) hooks.updateEye();
   }
   if (T.mode !== 'live' && T.mode !== 'stop') requestRender();
+}
+
+/** A crater CSV kept from an earlier run becomes the active list again; a failing store is ignored. */
+async function restoreCraters(): Promise<void> {
+  try {
+    const text = await idbGet('craterCsv');
+    if (typeof text === 'string') useCraterCsv(text);
+  } catch (e) {
+    console.debug('craterCsv', e);
+  }
 }
 
 async function start(): Promise<void> {
   // GPU step 1: initGL(); on failure status('Errore: ' + message) and return.
   // GPU step 2: the context lost / restored handlers on the GL view surface.
   // Step 3: restore stored or shipped real maps (no-op until they exist).
-  // Step 4: restore the crater list from the object store key "craterCsv".
-  // Step 5: applyCustom(), renderCustomList().
-  // Step 6: featureIndex().
+  await restoreCraters();
+  applyCustom();
+  // Step 5 also lists the user's elements in the panel: renderCustomList().
+  featureIndex();
   applyNight();
   // GPU step 8: await bake(); the bake sets ready, hides the status screen and
   // requests the first frame. Until the bake exists the screen is hidden here
@@ -85,14 +94,15 @@ function init(): void {
   loadS();
   // The built-in catalogue is parsed when its module loads; the default crater list is active.
   initClock();
-  glc = document.getElementById('gl') as HTMLCanvasElement;
-  ovc = document.getElementById('ov') as HTMLCanvasElement;
-  ov2d = ovc.getContext('2d');
+  surfaces.gl = document.getElementById('gl') as HTMLCanvasElement;
+  surfaces.ov = document.getElementById('ov') as HTMLCanvasElement;
+  surfaces.ctx = surfaces.ov.getContext('2d');
   setRenderer(render);
   surfaceHooks.resize = resize;
   resize();
   // Observing aids and search controls are wired here (Parts of the panel lists).
-  // The user's elements are loaded here and their types listed.
+  loadCustom();
+  // The "Tipo" list of the element editor is filled here.
   // Pointer, wheel and key handlers of the view are wired here.
   bindSettings();
   loadPlaces();

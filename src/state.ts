@@ -28,6 +28,18 @@ export const shell = {
   hover: null as unknown | null,
 };
 
+/** The two drawing surfaces and the overlay's 2D context, set once at initialisation. */
+export const surfaces = {
+  gl: null as HTMLCanvasElement | null,
+  ov: null as HTMLCanvasElement | null,
+  ctx: null as CanvasRenderingContext2D | null,
+};
+
+/** Layout pixels to device pixels of the GL view surface (includes the rounding of its size). */
+export function pixelFactor(): number {
+  return surfaces.gl && innerWidth > 0 ? surfaces.gl.width / innerWidth : 1;
+}
+
 /**
  * Calls that the shell makes into Parts written elsewhere. Each starts as a
  * harmless default and is replaced by the module that owns the behaviour

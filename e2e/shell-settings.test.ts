@@ -1,0 +1,167 @@
+import { expect, test } from '@playwright/test';
+import { openApp, openSection, seed, stored } from './shell_util';
+
+const SECTIONS = [
+  'Cerca', 'Tempo', 'Cosa osservare adesso', 'Osservatore', 'Orari', 'Vista',
+  'Oculare e telescopio', 'Aggiungi elementi mancanti', 'Etichette e reticolo', 'Dati e qualità',
+];
+
+test.describe('first run at 1280 px with a mouse', () => {
+  test('defaults, ten closed sections, panel open', async ({ page }) => {
+    const errors = await openApp(page);
+    const s = await page.evaluate(() => (window as any).__tervina.S);
+    expect(s).toMatchObject({
+      useTopo: true, libr: true, orient: 'diretto', frame: 'horizon', rot: 0, pov: 'terra', night: false,
+      exposure: 1, exag: 1, earth: true, eyep: false, scopeF: 900, eyeF: 25, eyeA: 52, barlow: 1, rim: 0.5,
+      rscale: 1, bake: '4096', lat: 41.9, lon: 12.5, 'show.craters': true, 'show.t.altro': true, grid: false,
+      remMenu: false,
+    });
+    const titles = await page.locator('#panel > details > summary').allTextContents();
+    expect(titles.map((t) => t.trim())).toEqual(SECTIONS);
+    await expect(page.locator('#panel > details[open]')).toHaveCount(0);
+    await expect(page.locator('#panel')).toBeInViewport();
+    await expect(page.locator('#rscale')).toHaveValue('1');
+    await expect(page.locator('#rimv')).toHaveText('0.50');
+    await expect(page.locator('#lat')).toHaveValue('41.9');
+    await expect(page.locator('#places option')).toHaveText(['(nessuna salvata)']);
+    expect(await page.evaluate(() => localStorage.getItem('tervina.menus'))).toBeNull();
+    expect(errors).toEqual([]);
+  });
+
+  test('the toggle closes and reopens the panel and stays clickable beside it', async ({ page }) => {
+    await openApp(page);
+    const tog = page.locator('#ptog');
+    await expect(tog).toHaveAttribute('title', 'Pannello');
+    const panelLeft = (await page.locator('#panel').boundingBox())!.x;
+    await expect.poll(async () => (await tog.boundingBox())!.x + 40).toBeLessThanOrEqual(panelLeft);
+    await tog.click();
+    await expect(page.locator('#panel')).not.toBeInViewport();
+    await tog.click();
+    await expect(page.locator('#panel')).toBeInViewport();
+  });
+});
+
+test.describe('first run on a 390 px touch phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  test('sharpness 0.75 and the panel closed, 86 % wide when opened', async ({ page }) => {
+    const errors = await openApp(page);
+    expect(await page.evaluate(() => (window as any).__tervina.S.rscale)).toBe(0.75);
+    await expect(page.locator('#rscale')).toHaveValue('0.75');
+    await expect(page.locator('#panel')).not.toBeInViewport();
+    await page.locator('#ptog').tap();
+    await expect(page.locator('#panel')).toBeInViewport();
+    expect((await page.locator('#panel').boundingBox())!.width).toBeCloseTo(390 * 0.86, 0);
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById('info')!).fontSize)).toBe('12px');
+    expect(errors).toEqual([]);
+  });
+});
+
+test('a stored record holding only night keeps every other default and starts in the night scheme', async ({ page }) => {
+  await seed(page, { 'tervina.v1': JSON.stringify({ night: true }) });
+  await openApp(page);
+  const s = await page.evaluate(() => (window as any).__tervina.S);
+  expect([s.night, s.orient, s.scopeF, s.bake, s.lat]).toEqual([true, 'diretto', 900, '4096', 41.9]);
+  await expect(page.locator('html')).toHaveClass(/night/);
+  await expect(page.locator('#night')).toBeChecked();
+  const summaryColour = await page.locator('#panel summary').first().evaluate((e) => getComputedStyle(e).color);
+  expect(summaryColour).toBe('rgb(255, 58, 42)');
+  // Unticking switches back to the day scheme at once and is stored.
+  await openSection(page, 'Vista');
+  await page.getByLabel('Modalità notturna rossa').uncheck();
+  await expect(page.locator('html')).not.toHaveClass(/night/);
+  expect(await stored(page)).toMatchObject({ night: false });
+});
+
+test('a stored text that is not JSON gives the defaults and is replaced by the next save', async ({ page }) => {
+  await seed(page, { 'tervina.v1': '{night: tru' });
+  const errors = await openApp(page);
+  expect(await page.evaluate(() => (window as any).__tervina.S.night)).toBe(false);
+  await expect(page.locator('#dinfo')).toHaveText('');
+  await openSection(page, 'Etichette e reticolo');
+  await page.getByLabel('Reticolo selenografico').check();
+  expect(await stored(page)).toMatchObject({ grid: true, night: false, lat: 41.9 });
+  expect(errors).toEqual([]);
+});
+
+test('?res=1024 adds a selected "Test (1024)" option and the next save stores it', async ({ page }) => {
+  await openApp(page, './?res=1024');
+  await openSection(page, 'Dati e qualità');
+  const sel = page.locator('#bake');
+  await expect(sel).toHaveValue('1024');
+  await expect(sel.locator('option:checked')).toHaveText('Test (1024)');
+  await expect(sel.locator('option')).toHaveText(['Rapida (2048)', 'Normale (4096)', 'Alta (8192)', 'Test (1024)']);
+  expect(await stored(page)).toBeNull();
+  await openSection(page, 'Vista');
+  await page.locator('#orient').selectOption('newton');
+  expect(await stored(page)).toMatchObject({ bake: '1024', orient: 'newton' });
+});
+
+test('an emptied focal length is stored as null and comes back empty', async ({ page }) => {
+  await seed(page, { 'tervina.v1': JSON.stringify({ fromNewerVersion: [1, 'a'] }) });
+  await openApp(page);
+  await openSection(page, 'Oculare e telescopio');
+  const f = page.getByLabel('Focale telescopio (mm)');
+  await expect(f).toHaveValue('900');
+  await f.fill('');
+  const s = (await stored(page)) as Record<string, unknown>;
+  expect(s.scopeF).toBeNull();
+  expect(s.fromNewerVersion).toEqual([1, 'a']);
+  await page.getByLabel('Barlow / riduttore').fill('2.5');
+  expect(await stored(page)).toMatchObject({ barlow: 2.5, scopeF: null });
+  await page.reload();
+  await openSection(page, 'Oculare e telescopio');
+  await expect(f).toHaveValue('');
+  await expect(page.getByLabel('Barlow / riduttore')).toHaveValue('2.5');
+  expect(await page.evaluate(() => (window as any).__tervina.S.scopeF)).toBeNull();
+});
+
+test('sliders and lists are stored as numbers and values', async ({ page }) => {
+  await openApp(page);
+  await openSection(page, 'Vista');
+  await page.locator('#rot').fill('-45');
+  await page.locator('#frame').selectOption('lunar');
+  await page.locator('#exposure').fill('1.75');
+  await page.getByLabel('Luce cinerea').uncheck();
+  expect(await stored(page)).toMatchObject({ rot: -45, frame: 'lunar', exposure: 1.75, earth: false });
+});
+
+test('the rim value follows the slider while it moves and is stored on release', async ({ page }) => {
+  await openApp(page);
+  await openSection(page, 'Dati e qualità');
+  const slider = page.locator('#rim');
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const xAt = (v: number) => box.x + 8 + ((box.width - 16) * v) / 1.5;
+  await page.mouse.move(xAt(0.5), y);
+  await page.mouse.down();
+  await page.mouse.move(xAt(0.8), y, { steps: 4 });
+  const midway = await page.locator('#rimv').textContent();
+  expect(Number(midway)).toBeGreaterThan(0.5);
+  expect(await page.evaluate(() => (window as any).__tervina.S.rim)).toBe(0.5);
+  await page.mouse.move(xAt(1.2), y, { steps: 4 });
+  await page.mouse.up();
+  await expect(page.locator('#rimv')).toHaveText('1.20');
+  expect(await page.evaluate(() => (window as any).__tervina.S.rim)).toBeCloseTo(1.2, 9);
+  expect(await stored(page)).toMatchObject({ rim: 1.2 });
+});
+
+test('remembered sections: on, two open, restart; then off, all closed', async ({ page }) => {
+  await openApp(page);
+  await openSection(page, 'Dati e qualità');
+  await page.getByLabel('Ricorda quali menù sono aperti').check();
+  await openSection(page, 'Tempo');
+  await openSection(page, 'Vista');
+  await page.locator('#ddet > summary').click();
+  await expect(page.locator('#ddet')).not.toHaveAttribute('open');
+  await expect.poll(() => stored(page, 'tervina.menus')).toMatchObject({ Tempo: true, Vista: true, 'Dati e qualità': false });
+  expect(Object.keys((await stored(page, 'tervina.menus')) as object).sort()).toEqual([...SECTIONS].sort());
+  await page.reload();
+  await expect(page.locator('#panel > details[open] > summary')).toHaveText(['Tempo', 'Vista']);
+
+  await openSection(page, 'Dati e qualità');
+  await page.getByLabel('Ricorda quali menù sono aperti').uncheck();
+  const kept = await stored(page, 'tervina.menus');
+  await page.reload();
+  await expect(page.locator('#panel > details[open]')).toHaveCount(0);
+  expect(await stored(page, 'tervina.menus')).toEqual(kept);
+});

@@ -1,0 +1,34 @@
+// Shared steps of the shell's browser tests: open the page as a user would
+// and collect the errors it throws, and read the stored settings back.
+import { expect, type Page } from '@playwright/test';
+
+export async function openApp(page: Page, path = './'): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(path);
+  await expect(page.locator('#status')).toBeHidden();
+  return errors;
+}
+
+/** Seeds storage before the page's own scripts run, once per test (not on reload). */
+export async function seed(page: Page, items: Record<string, string>): Promise<void> {
+  await page.addInitScript((it) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(it)) localStorage.setItem(k, v);
+  }, items);
+}
+
+export async function stored(page: Page, key = 'tervina.v1'): Promise<unknown> {
+  return page.evaluate((k) => {
+    const t = localStorage.getItem(k);
+    return t === null ? null : JSON.parse(t);
+  }, key);
+}
+
+/** Opens a panel section by clicking its title. */
+export async function openSection(page: Page, title: string): Promise<void> {
+  const d = page.locator('#panel > details', { has: page.locator('summary', { hasText: title }) });
+  if (!(await d.evaluate((el) => (el as HTMLDetailsElement).open))) await d.locator('summary').click();
+  await expect(d).toHaveAttribute('open', '');
+}
