@@ -146,6 +146,7 @@ describe('importText', () => {
   it('re-importing a complete export by merging ignores the base lines and changes nothing', () => {
     reset([el('cratere', 'Mio; nuovo', 10.1234, -20, 2.5), el('duomo', 'Gruppo', -33.33333, 120.5, 14.6)]);
     const before = structuredClone(CUSTOM);
+    expect(builtInCount()).toBe(562);
     const msg = importText(exportText(true), false);
     expect(msg).toBe(`Importati: 0 nuovi, 2 aggiornati; ${builtInCount()} righe “base” ignorate (già nel programma).`);
     expect(CUSTOM).toEqual(before);
