@@ -53,6 +53,7 @@ describe('parseCraters', () => {
       'BadLat,north,2,10,',
       'EmptyLon,1,,10,',
       'BadSize,1,2,wide,',
+      'Endless,1,2,Infinity,',
       'Last,-3,-4,20,O',
     ].join('\n');
     expect(parseCraters(text).map((c) => c.name)).toEqual(['First', 'Last']);

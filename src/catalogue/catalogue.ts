@@ -157,7 +157,7 @@ function field(text: string | undefined): number {
 /**
  * One crater list from its text, "name,lat,lon,diameter,flags" a line.
  * Lines with fewer than four fields, a non-numeric position or a diameter
- * that is not positive are skipped.
+ * that is not a positive finite number are skipped.
  */
 export function parseCraters(text: string): Crater[] {
   const out: Crater[] = [];
@@ -167,7 +167,8 @@ export function parseCraters(text: string): Crater[] {
     const lat = field(f[1]);
     const lon = field(f[2]);
     const d = field(f[3]);
-    if (!Number.isFinite(lat) || !Number.isFinite(lon) || !(d > 0)) continue;
+    // An infinite diameter would swamp the relief and the zoom, so it counts as bad too.
+    if (!Number.isFinite(lat) || !Number.isFinite(lon) || !(d > 0) || !Number.isFinite(d)) continue;
     const flags = (f[4] ?? '').trim();
     out.push({
       name: f[0].trim(),
