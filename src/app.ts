@@ -5,7 +5,12 @@ import { craters } from './catalogue/catalogue';
 import { useCraterCsv } from './catalogue/craterset';
 import { applyCustom, loadCustom } from './catalogue/custom';
 import { featureIndex } from './catalogue/search';
+import { bake, bakeTuning, lastBake } from './gpu/bake';
+import { debugRead, dims, gpuAlive } from './gpu/gl';
+import { drawGlobe } from './gpu/globe';
 import { idbGet } from './platform/idb';
+import { saveSnapshot } from './snapshot';
+import { startGPU } from './startup';
 import { T, initClock, setTime } from './clock';
 import { loadS, S } from './settings';
 import { G, VW, hooks, requestRender, setRenderer, shell, surfaces } from './state';
@@ -13,7 +18,6 @@ import { applyNight, bindSettings, surfaceHooks } from './ui/settings';
 import { initialPanel, restoreMenus, wirePanel } from './ui/panel';
 import { loadPlaces, wirePlaces } from './ui/places';
 import { updateInfo } from './ui/info';
-import { hideStatus } from './ui/status';
 import { wireTime } from './ui/time';
 import { computeView, proj, surfaceSize, unproj, update } from './view/geometry';
 
@@ -32,13 +36,12 @@ export function resize(): void {
 
 export function render(): void {
   shell.rafPending = false;
-  // GPU: also return while there is no GPU context or it is lost.
-  if (!shell.ready) return;
+  if (!shell.ready || !gpuAlive()) return;
   resize();
   update();
   const vp = computeView(surfaces.gl!.width, surfaces.gl!.height);
   shell.lastVP = vp;
-  // GPU: the globe pass goes here (drawGlobe(vp)).
+  drawGlobe(vp);
   // Overlay: drawOverlay(vp) on surfaces.ctx goes here.
   const now = performance.now();
   if (now - shell.lastInfo > PANEL_REFRESH_MS) {
@@ -61,18 +64,16 @@ async function restoreCraters(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  // GPU step 1: initGL(); on failure status('Errore: ' + message) and return.
-  // GPU step 2: the context lost / restored handlers on the GL view surface.
+  // A failed GPU set-up leaves its message on the status screen and ends start-up.
+  if (!startGPU()) return;
   // Step 3: restore stored or shipped real maps (no-op until they exist).
   await restoreCraters();
   applyCustom();
   // Step 5 also lists the user's elements in the panel: renderCustomList().
   featureIndex();
   applyNight();
-  // GPU step 8: await bake(); the bake sets ready, hides the status screen and
-  // requests the first frame. Until the bake exists the screen is hidden here
-  // so that the panel can be used.
-  hideStatus();
+  // The bake sets ready, hides the status screen and requests the first frame.
+  await bake();
   // GPU step 9: the real-map note when real maps are in use.
   setInterval(() => {
     if (T.mode === 'live') requestRender();
@@ -83,6 +84,11 @@ function publish(): void {
   const api = {
     S, VW, T, G, setTime, requestRender, proj, unproj,
     craters: () => craters,
+    debugRead: (x: number, y: number, w: number, h: number) => debugRead(x, y, w, h),
+    dims,
+    // Benchmark switches: culling on or off, and the last bake's time and size.
+    bakeTuning,
+    lastBake,
     get state() { return shell.ST; },
     get view() { return shell.lastVP; },
     get ready() { return shell.ready; },
@@ -109,6 +115,7 @@ function init(): void {
   restoreMenus();
   wirePanel();
   wireTime();
+  document.getElementById('shot')?.addEventListener('click', () => saveSnapshot(render));
   wirePlaces();
   initialPanel();
   addEventListener('resize', () => requestRender());

@@ -115,19 +115,20 @@ export async function bake(): Promise<void> {
     let summary: string;
     let plan: Plan | null = null;
     let prog: WebGLProgram;
+    // Texture per unit and the sampler reading it, plus the other inputs.
+    let samplers: string[];
+    let setInputs: () => void;
     if (real) {
       const u = await realMaps.upload(maxT);
       alive(epoch);
-      temps.push(u.tH, u.tC);
+      temps.push(u.tC, u.tH);
       prog = need(GPU.importProg);
       summary = realSummary(u, W, H);
-      gl.useProgram(prog);
-      bindTex(0, u.tC);
-      bindTex(1, u.tH);
-      gl.uniform1i(loc(prog, 'uCol'), 0);
-      gl.uniform1i(loc(prog, 'uH'), 1);
-      gl.uniform2f(loc(prog, 'uHS'), u.hw, u.hh);
-      gl.uniform1f(loc(prog, 'uAvg'), u.avg);
+      samplers = ['uCol', 'uH'];
+      setInputs = () => {
+        gl.uniform2f(loc(prog, 'uHS'), u.hw, u.hh);
+        gl.uniform1f(loc(prog, 'uAvg'), u.avg);
+      };
     } else {
       const list = craters;
       const pk = packData(list);
@@ -136,13 +137,13 @@ export async function bake(): Promise<void> {
       temps.push(intTex(plan.listW, plan.listH, plan.list));
       summary = genSummary(list.length, pk.nc, W, H);
       prog = need(GPU.bakeProg);
-      gl.useProgram(prog);
-      temps.forEach((t, unit) => bindTex(unit, t));
-      ['uCr', 'uMa', 'uSg', 'uIx'].forEach((name, unit) => gl.uniform1i(loc(prog, name), unit));
-      gl.uniform1i(loc(prog, 'uNCr'), pk.nc);
-      gl.uniform1i(loc(prog, 'uNMa'), pk.nm);
-      gl.uniform1i(loc(prog, 'uNSg'), pk.ns);
-      gl.uniform1f(loc(prog, 'uRimK'), Number(S.rim) || 0);
+      samplers = ['uCr', 'uMa', 'uSg', 'uIx'];
+      setInputs = () => {
+        gl.uniform1i(loc(prog, 'uNCr'), pk.nc);
+        gl.uniform1i(loc(prog, 'uNMa'), pk.nm);
+        gl.uniform1i(loc(prog, 'uNSg'), pk.ns);
+        gl.uniform1f(loc(prog, 'uRimK'), Number(S.rim) || 0);
+      };
     }
     const map = newMap(gl, W, H);
     fb = gl.createFramebuffer();
@@ -152,6 +153,11 @@ export async function bake(): Promise<void> {
       alive(epoch);
       throw new Error('Framebuffer non completo (texture 16 bit non renderizzabile).');
     }
+    // Bound only now: allocating the map used the active unit.
+    gl.useProgram(prog);
+    temps.forEach((t, unit) => bindTex(unit, t));
+    samplers.forEach((name, unit) => gl.uniform1i(loc(prog, name), unit));
+    setInputs();
     gl.uniform2f(loc(prog, 'uSize'), W, H);
     gl.viewport(0, 0, W, H);
     gl.enable(gl.SCISSOR_TEST);
