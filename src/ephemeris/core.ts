@@ -44,9 +44,18 @@ export interface Ecliptic {
   lat: number;
 }
 
-/** x reduced to [0, 360); `%` keeps the dividend's sign, hence the second pass. */
+/**
+ * x reduced to [0, 360): ((x mod 360) + 360) mod 360 with a remainder of the
+ * dividend's sign. Values already in range come back untouched and the
+ * second remainder is needed only for negative ones (it is slow, and this
+ * runs dozens of times per lunar state).
+ */
 export function norm360(x: number): number {
-  return ((x % 360) + 360) % 360;
+  if (x >= 0 && x < 360) return x;
+  const r = x % 360;
+  if (r >= 0) return r;
+  const p = r + 360;
+  return p < 360 ? p : 0;
 }
 
 /** x reduced to (−180, 180]. */

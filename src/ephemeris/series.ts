@@ -54,78 +54,121 @@ function loadArguments(el: Elements): void {
   fillMultiples(ARG_M, el.M);
   fillMultiples(ARG_MP, el.Mp);
   fillMultiples(ARG_F, el.F);
+  loadPairs();
 }
 
-// Results of combine(): cos and sin of the last combined argument.
-let cosA = 0;
-let sinA = 0;
+// Every argument of the series below is (d·D + m·M) + (m′·M′ + f·F). The
+// distinct (d, m) and (m′, f) pairs are few, so their cos and sin are formed
+// once per evaluation and each row costs one complex product.
+const DM_KEYS: number[] = [];
+const PF_KEYS: number[] = [];
 
-/** cos and sin of d·D + m·M + m′·M′ + f·F from the loaded multiples. */
-function combine(d: number, m: number, mp: number, f: number): void {
-  const a = d + 4;
-  const b = SPAN + m + 4;
-  const c = 2 * SPAN + mp + 4;
-  const e = 3 * SPAN + f + 4;
-  let cr = C[a] * C[b] - S[a] * S[b];
-  let si = S[a] * C[b] + C[a] * S[b];
-  let t = cr * C[c] - si * S[c];
-  si = si * C[c] + cr * S[c];
-  cr = t;
-  t = cr * C[e] - si * S[e];
-  si = si * C[e] + cr * S[e];
-  cosA = t;
-  sinA = si;
+function pairIndex(keys: number[], key: number): number {
+  let i = keys.indexOf(key);
+  if (i < 0) i = keys.push(key) - 1;
+  return i;
 }
 
-interface PackedTable {
-  d: Int8Array;
-  m: Int8Array;
-  mp: Int8Array;
-  f: Int8Array;
-  a: Float64Array;
-  b: Float64Array;
+/**
+ * A series packed for evaluation: rows as pair indices and coefficients,
+ * ordered by the power of E that weights them; rows [0, end0) carry E⁰,
+ * [end0, end1) E¹ and [end1, n) E².
+ */
+interface PackedSeries {
+  n: number;
+  end0: number;
+  end1: number;
+  dm: Int32Array;
+  pf: Int32Array;
+  sinCoef: Float64Array;
+  cosCoef: Float64Array;
 }
 
-function pack(rows: readonly (readonly number[])[]): PackedTable {
-  const n = rows.length;
-  const p: PackedTable = {
-    d: new Int8Array(n), m: new Int8Array(n), mp: new Int8Array(n), f: new Int8Array(n),
-    a: new Float64Array(n), b: new Float64Array(n),
+/** rows: multiples of D, M, M′, F, sine coefficient, cosine coefficient. */
+function pack(rows: readonly (readonly number[])[], weighted: boolean): PackedSeries {
+  const power = (r: readonly number[]): number => (weighted ? Math.abs(r[1]) : 0);
+  const sorted = [0, 1, 2].flatMap((k) => rows.filter((r) => power(r) === k));
+  const n = sorted.length;
+  const p: PackedSeries = {
+    n,
+    end0: rows.filter((r) => power(r) === 0).length,
+    end1: rows.filter((r) => power(r) <= 1).length,
+    dm: new Int32Array(n),
+    pf: new Int32Array(n),
+    sinCoef: new Float64Array(n),
+    cosCoef: new Float64Array(n),
   };
-  rows.forEach((r, j) => {
-    p.d[j] = r[0];
-    p.m[j] = r[1];
-    p.mp[j] = r[2];
-    p.f[j] = r[3];
-    p.a[j] = r[4];
-    p.b[j] = r[5] ?? 0;
+  sorted.forEach((r, j) => {
+    p.dm[j] = pairIndex(DM_KEYS, slot(ARG_D, r[0]) * 64 + slot(ARG_M, r[1]));
+    p.pf[j] = pairIndex(PF_KEYS, slot(ARG_MP, r[2]) * 64 + slot(ARG_F, r[3]));
+    p.sinCoef[j] = r[4];
+    p.cosCoef[j] = r[5] ?? 0;
   });
   return p;
 }
 
-const PL = pack(TL);
-const PB = pack(TB);
+// Working memory for the pair products; SPAN² bounds the distinct pairs.
+const PC = new Float64Array(SPAN * SPAN);
+const PS = new Float64Array(SPAN * SPAN);
+const QC = new Float64Array(SPAN * SPAN);
+const QS = new Float64Array(SPAN * SPAN);
+
+function loadPairs(): void {
+  for (let i = 0; i < DM_KEYS.length; i++) {
+    const a = DM_KEYS[i] >> 6;
+    const b = DM_KEYS[i] & 63;
+    PC[i] = C[a] * C[b] - S[a] * S[b];
+    PS[i] = S[a] * C[b] + C[a] * S[b];
+  }
+  for (let i = 0; i < PF_KEYS.length; i++) {
+    const a = PF_KEYS[i] >> 6;
+    const b = PF_KEYS[i] & 63;
+    QC[i] = C[a] * C[b] - S[a] * S[b];
+    QS[i] = S[a] * C[b] + C[a] * S[b];
+  }
+}
+
+// Sums of the last evaluation: [Σ sine terms, Σ cosine terms].
+const SUMS = new Float64Array(2);
+
+/** Adds rows [from, to) of a packed series, times w, into SUMS. */
+function accumulate(p: PackedSeries, from: number, to: number, w: number): void {
+  const { dm, pf, sinCoef, cosCoef } = p;
+  let ss = 0;
+  let sc = 0;
+  for (let j = from; j < to; j++) {
+    const a = dm[j];
+    const b = pf[j];
+    ss += sinCoef[j] * (PS[a] * QC[b] + PC[a] * QS[b]);
+    sc += cosCoef[j] * (PC[a] * QC[b] - PS[a] * QS[b]);
+  }
+  SUMS[0] += w * ss;
+  SUMS[1] += w * sc;
+}
+
+/** Evaluates a packed series on the loaded pairs into SUMS. */
+function evaluate(p: PackedSeries, E: number): void {
+  SUMS[0] = 0;
+  SUMS[1] = 0;
+  accumulate(p, 0, p.end0, 1);
+  accumulate(p, p.end0, p.end1, E);
+  accumulate(p, p.end1, p.n, E * E);
+}
+
+const PL = pack(TL, true);
+const PB = pack(TB, true);
 
 export function moonPosition(el: Elements): MoonPos {
   loadArguments(el);
-  const E = el.E;
-  const E2 = E * E;
-  let sl = 0;
-  let sr = 0;
-  for (let j = 0; j < PL.a.length; j++) {
-    const m = PL.m[j];
-    combine(PL.d[j], m, PL.mp[j], PL.f[j]);
-    const w = m === 0 ? 1 : m === 1 || m === -1 ? E : E2;
-    sl += PL.a[j] * w * sinA;
-    sr += PL.b[j] * w * cosA;
-  }
-  let sb = 0;
-  for (let j = 0; j < PB.a.length; j++) {
-    const m = PB.m[j];
-    combine(PB.d[j], m, PB.mp[j], PB.f[j]);
-    const w = m === 0 ? 1 : m === 1 || m === -1 ? E : E2;
-    sb += PB.a[j] * w * sinA;
-  }
+  return moonFromLoaded(el);
+}
+
+function moonFromLoaded(el: Elements): MoonPos {
+  evaluate(PL, el.E);
+  let sl = SUMS[0];
+  const sr = SUMS[1];
+  evaluate(PB, el.E);
+  let sb = SUMS[0];
 
   const T = el.T;
   const a1 = (119.75 + 131.849 * T) * D2R;
@@ -152,47 +195,52 @@ export function moonPosition(el: Elements): MoonPos {
   return { lon: norm360(el.Lp + sl / 1e6), lat: sb / 1e6, dist: 385000.56 + sr / 1000 };
 }
 
-// One physical-libration term: coefficient, 1 for sine or 0 for cosine, and
-// the multiples of D, M, M′, F of its argument.
-type Term = readonly [number, number, number, number, number, number];
+// Physical libration series of Meeus ch. 53, in degrees, as rows of the
+// multiples of D, M, M′, F, then the coefficient of the sine, then that of
+// the cosine. None of these terms is weighted by E.
+const RHO = pack([
+  [0, 0, 1, 0, 0, -0.02752], [0, 0, 0, 1, -0.02245, 0], [0, 0, 1, -2, 0, 0.00684],
+  [0, 0, 0, 2, 0, -0.00293], [-2, 0, 0, 2, 0, -0.00085], [-2, 0, 1, 0, 0, -0.00054],
+  [0, 0, 1, 1, -0.0002, 0], [0, 0, 1, 2, 0, -0.0002], [0, 0, 1, -1, 0, -0.0002],
+  [-2, 0, 1, 2, 0, 0.00014],
+], false);
 
-const RHO: readonly Term[] = [
-  [-0.02752, 0, 0, 0, 1, 0], [-0.02245, 1, 0, 0, 0, 1], [0.00684, 0, 0, 0, 1, -2],
-  [-0.00293, 0, 0, 0, 0, 2], [-0.00085, 0, -2, 0, 0, 2], [-0.00054, 0, -2, 0, 1, 0],
-  [-0.0002, 1, 0, 0, 1, 1], [-0.0002, 0, 0, 0, 1, 2], [-0.0002, 0, 0, 0, 1, -1],
-  [0.00014, 0, -2, 0, 1, 2],
-];
+const SIGMA = pack([
+  [0, 0, 1, 0, -0.02816, 0], [0, 0, 0, 1, 0, 0.02244], [0, 0, 1, -2, -0.00682, 0],
+  [0, 0, 0, 2, -0.00279, 0], [-2, 0, 0, 2, -0.00083, 0], [-2, 0, 1, 0, 0.00069, 0],
+  [0, 0, 1, 1, 0, 0.0004], [0, 0, 2, 0, -0.00025, 0], [0, 0, 1, 2, -0.00023, 0],
+  [0, 0, 1, -1, 0, 0.0002], [0, 0, 1, -1, 0.00019, 0], [-2, 0, 1, 2, 0.00013, 0],
+  [0, 0, 1, -3, 0, -0.0001],
+], false);
 
-const SIGMA: readonly Term[] = [
-  [-0.02816, 1, 0, 0, 1, 0], [0.02244, 0, 0, 0, 0, 1], [-0.00682, 1, 0, 0, 1, -2],
-  [-0.00279, 1, 0, 0, 0, 2], [-0.00083, 1, -2, 0, 0, 2], [0.00069, 1, -2, 0, 1, 0],
-  [0.0004, 0, 0, 0, 1, 1], [-0.00025, 1, 0, 0, 2, 0], [-0.00023, 1, 0, 0, 1, 2],
-  [0.0002, 0, 0, 0, 1, -1], [0.00019, 1, 0, 0, 1, -1], [0.00013, 1, -2, 0, 1, 2],
-  [-0.0001, 0, 0, 0, 1, -3],
-];
+// τ without its E-weighted sin M term and its terms in K1, K2 and Ω.
+const TAU = pack([
+  [0, 0, 2, -2, 0.00473, 0], [0, 0, 1, 0, -0.00467, 0], [-2, 0, 2, 0, 0.00276, 0],
+  [0, 0, 1, -1, 0, -0.00183], [-2, 0, 1, 0, 0.00115, 0], [-1, 0, 1, 0, -0.00096, 0],
+  [-2, 0, 0, 2, 0.00046, 0], [0, 0, 1, -1, -0.00039, 0], [-1, -1, 1, 0, -0.00032, 0],
+  [-2, -1, 2, 0, 0.00027, 0], [2, 0, 0, 0, -0.00014, 0], [0, 0, 2, -2, 0, 0.00014],
+  [0, 0, 1, -2, -0.00012, 0], [0, 0, 2, 0, -0.00012, 0], [-2, -2, 2, 0, 0.00011, 0],
+], false);
 
-// τ without its E-weighted sin M term and its K1, K2 and Ω terms.
-const TAU: readonly Term[] = [
-  [0.00473, 1, 0, 0, 2, -2], [-0.00467, 1, 0, 0, 1, 0], [0.00276, 1, -2, 0, 2, 0],
-  [-0.00183, 0, 0, 0, 1, -1], [0.00115, 1, -2, 0, 1, 0], [-0.00096, 1, -1, 0, 1, 0],
-  [0.00046, 1, -2, 0, 0, 2], [-0.00039, 1, 0, 0, 1, -1], [-0.00032, 1, -1, -1, 1, 0],
-  [0.00027, 1, -2, -1, 2, 0], [-0.00014, 1, 2, 0, 0, 0], [0.00014, 0, 0, 0, 2, -2],
-  [-0.00012, 1, 0, 0, 1, -2], [-0.00012, 1, 0, 0, 2, 0], [0.00011, 1, -2, -2, 2, 0],
-];
-
-function sumTerms(terms: readonly Term[]): number {
-  let s = 0;
-  for (let j = 0; j < terms.length; j++) {
-    const t = terms[j];
-    combine(t[2], t[3], t[4], t[5]);
-    s += t[0] * (t[1] === 1 ? sinA : cosA);
-  }
-  return s;
+function sumOf(p: PackedSeries): number {
+  evaluate(p, 1);
+  return SUMS[0] + SUMS[1];
 }
 
 /** ρ, σ, τ of Meeus ch. 53; they depend on the instant alone. */
 export function physicalLibration(el: Elements): Physical {
   loadArguments(el);
+  return physicalFromLoaded(el);
+}
+
+/** Both series of one instant, sharing one evaluation of the multiples. */
+export function lunarSeries(el: Elements): { moon: MoonPos; phys: Physical } {
+  loadArguments(el);
+  const moon = moonFromLoaded(el);
+  return { moon, phys: physicalFromLoaded(el) };
+}
+
+function physicalFromLoaded(el: Elements): Physical {
   const T = el.T;
   const k1 = (119.75 + 131.849 * T) * D2R;
   const k2 = (72.56 + 20.186 * T) * D2R;
@@ -201,6 +249,6 @@ export function physicalLibration(el: Elements): Physical {
     0.00396 * Math.sin(k1) +
     0.00196 * Math.sin(el.Om * D2R) +
     0.00023 * Math.sin(k2) +
-    sumTerms(TAU);
-  return { rho: sumTerms(RHO), sigma: sumTerms(SIGMA), tau };
+    sumOf(TAU);
+  return { rho: sumOf(RHO), sigma: sumOf(SIGMA), tau };
 }

@@ -3,12 +3,14 @@
 // phase and apparent size.
 import { clamp, dot } from '../format';
 import {
-  AU_KM, D2R, DELTA_T, R2D, R_EARTH_KM, R_MOON_KM, SYNODIC, eclToEq, elements, eqToEcl,
-  julianDay, norm360, nutation, sunPosition, type Elements, type Equatorial, type Nutation,
-  type SunPos,
+  AU_KM, D2R, DELTA_T, R2D, R_EARTH_KM, R_MOON_KM, SYNODIC, elements, julianDay, norm360,
+  nutation, sunPosition, type Elements, type Equatorial, type Nutation, type SunPos,
 } from './core';
-import { axisPA, librate, selVec, type Libration } from './libration';
-import { moonPosition, physicalLibration, type MoonPos, type Physical } from './series';
+import {
+  axisAngle, axisFrame, libFrame, librate, librateVec, selVec, type AxisFrame, type LibFrame,
+  type Libration,
+} from './libration';
+import { lunarSeries, moonPosition, type MoonPos } from './series';
 
 export interface Observer {
   lat: number;
@@ -70,38 +72,88 @@ export interface LunarState {
 /** Polar-to-equatorial axis ratio of the Earth. */
 const AXIS_RATIO = 0.99664719;
 
-/** The Moon seen from the observer, before libration and horizon coordinates. */
-interface TopoPlace extends Equatorial {
-  dist: number;
-  lst: number;
+/** The observer's quantities that do not change with time. */
+export interface Site {
+  lon: number;
+  sinPhi: number;
+  cosPhi: number;
+  tanPhi: number;
+  /** geocentric position in Earth equatorial radii: ρ sin φ′ and ρ cos φ′ */
+  rs: number;
+  rc: number;
 }
 
-function topoPlace(jdUT: number, el: Elements, nut: Nutation, geoDist: number, eq: Equatorial, obs: Observer): TopoPlace {
-  const T = el.T;
-  const theta0 = norm360(
-    280.46061837 + 360.98564736629 * (jdUT - 2451545.0) + 0.000387933 * T * T - (T * T * T) / 38710000 +
-      nut.dpsi * Math.cos(nut.eps * D2R),
-  );
-  const lst = norm360(theta0 + obs.lon);
+export function siteOf(obs: Observer): Site {
   const phi = obs.lat * D2R;
   const h = typeof obs.h === 'number' && Number.isFinite(obs.h) ? obs.h : 0;
   const u = Math.atan(AXIS_RATIO * Math.tan(phi));
   const eta = h / 6378140;
-  const rs = AXIS_RATIO * Math.sin(u) + eta * Math.sin(phi);
-  const rc = Math.cos(u) + eta * Math.cos(phi);
-  const r = geoDist / R_EARTH_KM;
-  const a = eq.ra * D2R;
-  const d = eq.dec * D2R;
-  const th = lst * D2R;
-  const x = r * Math.cos(d) * Math.cos(a) - rc * Math.cos(th);
-  const y = r * Math.cos(d) * Math.sin(a) - rc * Math.sin(th);
-  const z = r * Math.sin(d) - rs;
-  const dd = Math.sqrt(x * x + y * y + z * z);
-  return { ra: norm360(Math.atan2(y, x) * R2D), dec: Math.asin(z / dd) * R2D, dist: dd * R_EARTH_KM, lst };
+  const sinPhi = Math.sin(phi);
+  const cosPhi = Math.cos(phi);
+  return {
+    lon: obs.lon,
+    sinPhi,
+    cosPhi,
+    tanPhi: Math.tan(phi),
+    rs: AXIS_RATIO * Math.sin(u) + eta * sinPhi,
+    rc: Math.cos(u) + eta * cosPhi,
+  };
 }
 
-function altitude(phi: number, dec: number, H: number): number {
-  return Math.asin(Math.sin(phi) * Math.sin(dec) + Math.cos(phi) * Math.cos(dec) * Math.cos(H)) * R2D;
+/** The geocentric Moon on the true equator of date, in Earth radii, with the obliquity. */
+interface Sky {
+  x: number;
+  y: number;
+  z: number;
+  sinEps: number;
+  cosEps: number;
+}
+
+function skyOf(mp: MoonPos, nut: Nutation): Sky {
+  // Ecliptic to equatorial as a rotation about the equinox direction: the
+  // same angles as eclToEq, without passing through α and δ.
+  const l = (mp.lon + nut.dpsi) * D2R;
+  const b = mp.lat * D2R;
+  const e = nut.eps * D2R;
+  const sinEps = Math.sin(e);
+  const cosEps = Math.cos(e);
+  const r = mp.dist / R_EARTH_KM;
+  const cb = r * Math.cos(b);
+  const sb = r * Math.sin(b);
+  const ye = cb * Math.sin(l);
+  return { x: cb * Math.cos(l), y: ye * cosEps - sb * sinEps, z: ye * sinEps + sb * cosEps, sinEps, cosEps };
+}
+
+/** The Moon from the observer on the true equator of date (Earth radii), and the sidereal angle. */
+interface TopoVec {
+  x: number;
+  y: number;
+  z: number;
+  d: number;
+  lst: number;
+  sinTh: number;
+  cosTh: number;
+}
+
+function topoVec(jdUT: number, T: number, nut: Nutation, sky: Sky, site: Site): TopoVec {
+  const theta0 = norm360(
+    280.46061837 + 360.98564736629 * (jdUT - 2451545.0) + 0.000387933 * T * T - (T * T * T) / 38710000 +
+      nut.dpsi * sky.cosEps,
+  );
+  const lst = norm360(theta0 + site.lon);
+  const th = lst * D2R;
+  const sinTh = Math.sin(th);
+  const cosTh = Math.cos(th);
+  const x = sky.x - site.rc * cosTh;
+  const y = sky.y - site.rc * sinTh;
+  const z = sky.z - site.rs;
+  return { x, y, z, d: Math.sqrt(x * x + y * y + z * z), lst, sinTh, cosTh };
+}
+
+/** Altitude of the centre: sin φ sin δ + cos φ cos δ cos H, with cos δ cos H = (x cos θ + y sin θ)/d. */
+function altitudeOf(tv: TopoVec, site: Site): number {
+  const m = tv.x * tv.cosTh + tv.y * tv.sinTh;
+  return Math.asin((site.sinPhi * tv.z + site.cosPhi * m) / tv.d) * R2D;
 }
 
 export function apparentDiameter(dist: number): number {
@@ -109,10 +161,10 @@ export function apparentDiameter(dist: number): number {
 }
 
 /** Point with the Sun in its zenith: the Sun-to-Moon direction, to first order in Δ/R. */
-function subSolar(el: Elements, moon: MoonPos, sun: SunPos, ph: Physical): Libration {
+function subSolar(moon: MoonPos, sun: SunPos, fr: LibFrame): Libration {
   const k = moon.dist / (sun.R * AU_KM);
   const lamH = sun.lon + 180 + k * 57.296 * Math.cos(moon.lat * D2R) * Math.sin((sun.lon - moon.lon) * D2R);
-  return librate(lamH, k * moon.lat, el, ph);
+  return librate(lamH, k * moon.lat, fr);
 }
 
 export function colongitude(l: number): number {
@@ -126,46 +178,57 @@ export function phaseOf(viewVec: ArrayLike<number>, sunVec: ArrayLike<number>, m
   return { angle: Math.acos(ci) * R2D, illum: (1 + ci) / 2, waxing: e < 180, age: (e / 360) * SYNODIC };
 }
 
+function topoView(jdUT: number, el: Elements, nut: Nutation, sky: Sky, fr: LibFrame, af: AxisFrame, obs: Observer): TopoView {
+  const site = siteOf(obs);
+  const tv = topoVec(jdUT, el.T, nut, sky, site);
+  const { x, y, z, d, sinTh, cosTh } = tv;
+  const ra = norm360(Math.atan2(y, x) * R2D);
+  // Back to the ecliptic of date, then from the true to the mean equinox.
+  const ye = y * sky.cosEps + z * sky.sinEps;
+  const ze = z * sky.cosEps - y * sky.sinEps;
+  const dp = nut.dpsi * D2R;
+  const lib = librateVec(x * Math.cos(dp) + ye * Math.sin(dp), ye * Math.cos(dp) - x * Math.sin(dp), ze, fr);
+  // Hour-angle terms: cos δ cos H = m/d, cos δ sin H = n/d.
+  const m = x * cosTh + y * sinTh;
+  const n = x * sinTh - y * cosTh;
+  return {
+    ra,
+    dec: Math.asin(z / d) * R2D,
+    dist: d * R_EARTH_KM,
+    l: lib.l,
+    b: lib.b,
+    P: axisAngle(af, ra, lib.b),
+    lib,
+    lst: tv.lst,
+    alt: altitudeOf(tv, site),
+    az: norm360(Math.atan2(-n, z * site.cosPhi - m * site.sinPhi) * R2D),
+    q: Math.atan2(n * d, site.tanPhi * (x * x + y * y) - z * m) * R2D,
+  };
+}
+
 export function stateFromJD(jdUT: number, jdTT: number, obs?: Observer | null): LunarState {
   const el = elements(jdTT);
-  const mp = moonPosition(el);
+  const { moon: mp, phys } = lunarSeries(el);
   const nut = nutation(el.T);
   const sun = sunPosition(jdTT);
-  const ph = physicalLibration(el);
+  const fr = libFrame(el, phys);
+  const af = axisFrame(el, nut, phys);
 
-  const eq = eclToEq(mp.lon + nut.dpsi, mp.lat, nut.eps);
-  const moon: MoonApparent = { lon: mp.lon, lat: mp.lat, dist: mp.dist, ra: eq.ra, dec: eq.dec };
+  const sky = skyOf(mp, nut);
+  const ra = norm360(Math.atan2(sky.y, sky.x) * R2D);
+  const r = mp.dist / R_EARTH_KM;
+  const moon: MoonApparent = { lon: mp.lon, lat: mp.lat, dist: mp.dist, ra, dec: Math.asin(sky.z / r) * R2D };
 
-  const gl = librate(mp.lon, mp.lat, el, ph);
-  const geo: GeoView = { l: gl.l, b: gl.b, P: axisPA(eq.ra, gl.b, el, nut, gl), lib: gl };
+  const gl = librate(mp.lon, mp.lat, fr);
+  const geo: GeoView = { l: gl.l, b: gl.b, P: axisAngle(af, ra, gl.b), lib: gl };
 
-  const sl = subSolar(el, mp, sun, ph);
+  const sl = subSolar(mp, sun, fr);
   const sunSel: SubSolar = { l: sl.l, b: sl.b, colong: colongitude(sl.l) };
 
   let topo: TopoView | undefined;
   let view: PointOfView;
   if (obs) {
-    const tp = topoPlace(jdUT, el, nut, mp.dist, eq, obs);
-    const ecl = eqToEcl(tp.ra, tp.dec, nut.eps);
-    const tl = librate(ecl.lon - nut.dpsi, ecl.lat, el, ph);
-    const phi = obs.lat * D2R;
-    const d = tp.dec * D2R;
-    const H = (tp.lst - tp.ra) * D2R;
-    const sH = Math.sin(H);
-    const cH = Math.cos(H);
-    topo = {
-      ra: tp.ra,
-      dec: tp.dec,
-      dist: tp.dist,
-      l: tl.l,
-      b: tl.b,
-      P: axisPA(tp.ra, tl.b, el, nut, tl),
-      lib: tl,
-      lst: tp.lst,
-      alt: altitude(phi, d, H),
-      az: norm360(Math.atan2(-Math.cos(d) * sH, Math.sin(d) * Math.cos(phi) - Math.cos(d) * cH * Math.sin(phi)) * R2D),
-      q: Math.atan2(sH, Math.tan(phi) * Math.cos(d) - Math.sin(d) * cH) * R2D,
-    };
+    topo = topoView(jdUT, el, nut, sky, fr, af, obs);
     view = { l: topo.l, b: topo.b, P: topo.P, q: topo.q, dist: topo.dist };
   } else {
     view = { l: geo.l, b: geo.b, P: geo.P, q: 0, dist: mp.dist };
@@ -185,21 +248,19 @@ export function lunarState(ms: number, obs?: Observer | null): LunarState {
 }
 
 /** Topocentric altitude of the centre and apparent diameter only, as in `lunarState`. */
-export function horizonSample(ms: number, obs: Observer): { alt: number; angDiam: number } {
+export function horizonSample(ms: number, site: Site): { alt: number; angDiam: number } {
   const jdUT = julianDay(ms);
   const el = elements(ttOf(jdUT));
-  const mp = moonPosition(el);
   const nut = nutation(el.T);
-  const eq = eclToEq(mp.lon + nut.dpsi, mp.lat, nut.eps);
-  const tp = topoPlace(jdUT, el, nut, mp.dist, eq, obs);
-  const alt = altitude(obs.lat * D2R, tp.dec * D2R, (tp.lst - tp.ra) * D2R);
-  return { alt, angDiam: apparentDiameter(tp.dist) };
+  const tv = topoVec(jdUT, el.T, nut, skyOf(moonPosition(el), nut), site);
+  return { alt: altitudeOf(tv, site), angDiam: apparentDiameter(tv.d * R_EARTH_KM) };
 }
 
 /** The sub-solar point only, as in `lunarState`. */
 export function subSolarSample(ms: number): { l: number; b: number } {
   const jdTT = ttOf(julianDay(ms));
   const el = elements(jdTT);
-  const sl = subSolar(el, moonPosition(el), sunPosition(jdTT), physicalLibration(el));
+  const { moon, phys } = lunarSeries(el);
+  const sl = subSolar(moon, sunPosition(jdTT), libFrame(el, phys));
   return { l: sl.l, b: sl.b };
 }
