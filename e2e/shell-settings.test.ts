@@ -165,3 +165,22 @@ test('remembered sections: on, two open, restart; then off, all closed', async (
   await expect(page.locator('#panel > details[open]')).toHaveCount(0);
   expect(await stored(page, 'tervina.menus')).toEqual(kept);
 });
+
+test.describe('drawing surfaces on a dense screen', () => {
+  test.use({ viewport: { width: 400, height: 800 }, deviceScaleFactor: 3 });
+  test('ratio capped at 2 times the sharpness; "Nitidezza" resizes them at once', async ({ page }) => {
+    await seed(page, { 'tervina.v1': JSON.stringify({ rscale: 0.75 }) });
+    await openApp(page);
+    const size = () =>
+      page.evaluate(() => ['gl', 'ov'].map((id) => {
+        const c = document.getElementById(id) as HTMLCanvasElement;
+        return [c.width, c.height];
+      }));
+    expect(await size()).toEqual([[600, 1200], [600, 1200]]);
+    await page.locator('#ptog').click();
+    await openSection(page, 'Dati e qualità');
+    await page.locator('#rscale').selectOption({ label: 'Bassa (più veloce)' });
+    expect(await size()).toEqual([[400, 800], [400, 800]]);
+    expect(await stored(page)).toMatchObject({ rscale: 0.5 });
+  });
+});
