@@ -20,12 +20,26 @@ describe('Moon rise, culmination and set over 30 hours', () => {
     sink += moonTimes(ROME, START, 30).length;
   });
   bench('astronomy-engine rise, set and culmination', () => {
+    // Every rise, set and meridian transit in the same 30 hours.
     const o = new AE.Observer(ROME.lat, ROME.lon, 0);
     const t0 = AE.MakeTime(new Date(START));
-    const r = AE.SearchRiseSet(AE.Body.Moon, o, +1, t0, 1.25);
-    const s = AE.SearchRiseSet(AE.Body.Moon, o, -1, t0, 1.25);
-    const c = AE.SearchHourAngle(AE.Body.Moon, o, 0, t0);
-    sink += (r?.ut ?? 0) + (s?.ut ?? 0) + c.time.ut;
+    const end = t0.ut + 30 / 24;
+    for (const dir of [+1, -1]) {
+      let t = t0;
+      for (;;) {
+        const e = AE.SearchRiseSet(AE.Body.Moon, o, dir, t, end - t.ut);
+        if (!e) break;
+        sink += e.ut;
+        t = e.AddDays(1e-4);
+      }
+    }
+    let t = t0;
+    for (;;) {
+      const c = AE.SearchHourAngle(AE.Body.Moon, o, 0, t);
+      if (c.time.ut > end) break;
+      sink += c.time.ut;
+      t = c.time.AddDays(1e-4);
+    }
   });
 });
 

@@ -1,9 +1,16 @@
 // Searches in time by sampling lunar states and bisecting each sign change:
 // the Moon's rise, upper culmination and set for an observer, and the lunar
 // sunrise and sunset at one point of the surface.
-import { dot } from '../format';
-import { Astro, selVec, type Observer } from './astro';
-import { horizonSample, siteOf, subSolarSample } from './state';
+import * as fmt from '../format';
+import * as astro from './astro';
+import type { Observer } from './astro';
+import * as state from './state';
+
+// Imported names are read once: module runners (the test and benchmark runner
+// among them) resolve an imported name anew on every access, in hot loops too.
+const { dot } = fmt;
+const { Astro, selVec } = astro;
+const { horizonSample, siteOf, subSolarSample } = state;
 
 export interface MoonEvent {
   type: 'rise' | 'set' | 'transit';

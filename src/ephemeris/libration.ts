@@ -1,8 +1,15 @@
 // Optical and physical libration and the position angle of the lunar axis
 // (Meeus, Astronomical Algorithms, ch. 53), for any line of sight.
 import type { Vec3 } from '../format';
-import { D2R, I_INC, R2D, wrap180, type Elements, type Nutation } from './core';
-import { physicalLibration, type Physical } from './series';
+import * as core from './core';
+import type { Elements, Nutation } from './core';
+import * as series from './series';
+import type { Physical } from './series';
+
+// Imported names are read once: module runners (the test and benchmark runner
+// among them) resolve an imported name anew on every access, in hot loops too.
+const { D2R, I_INC, R2D, wrap180 } = core;
+const { physicalLibration } = series;
 
 export interface Libration {
   l: number;

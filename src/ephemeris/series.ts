@@ -1,8 +1,13 @@
 // The periodic series of the Moon (tables 47.A/47.B) and of the physical
 // libration, evaluated without one sine per term: the sines and cosines of
 // D, M, M′ and F are taken once and every multiple is built by angle addition.
-import { D2R, norm360, type Elements } from './core';
+import * as core from './core';
+import type { Elements } from './core';
 import { TB, TL } from './tables';
+
+// Imported names are read once: module runners (the test and benchmark runner
+// among them) resolve an imported name anew on every access, in hot loops too.
+const { D2R, norm360 } = core;
 
 export interface MoonPos {
   lon: number;
@@ -70,61 +75,57 @@ function pairIndex(keys: number[], key: number): number {
 }
 
 /**
- * A series packed for evaluation: rows as pair indices and coefficients,
- * ordered by the power of E that weights them; rows [0, end0) carry E⁰,
+ * A series packed for evaluation, four numbers a row: the offsets of its two
+ * pairs in the pair products, its sine and its cosine coefficient. Rows are
+ * ordered by the power of E that weights them: rows [0, end0) carry E⁰,
  * [end0, end1) E¹ and [end1, n) E².
  */
 interface PackedSeries {
   n: number;
   end0: number;
   end1: number;
-  dm: Int32Array;
-  pf: Int32Array;
-  sinCoef: Float64Array;
-  cosCoef: Float64Array;
+  rows: Float64Array;
+  /** no row has a cosine coefficient */
+  sinOnly: boolean;
 }
 
 /** rows: multiples of D, M, M′, F, sine coefficient, cosine coefficient. */
 function pack(rows: readonly (readonly number[])[], weighted: boolean): PackedSeries {
   const power = (r: readonly number[]): number => (weighted ? Math.abs(r[1]) : 0);
   const sorted = [0, 1, 2].flatMap((k) => rows.filter((r) => power(r) === k));
-  const n = sorted.length;
-  const p: PackedSeries = {
-    n,
+  const packed = new Float64Array(4 * sorted.length);
+  sorted.forEach((r, j) => {
+    packed[4 * j] = 2 * pairIndex(DM_KEYS, slot(ARG_D, r[0]) * 64 + slot(ARG_M, r[1]));
+    packed[4 * j + 1] = 2 * pairIndex(PF_KEYS, slot(ARG_MP, r[2]) * 64 + slot(ARG_F, r[3]));
+    packed[4 * j + 2] = r[4];
+    packed[4 * j + 3] = r[5] ?? 0;
+  });
+  return {
+    n: sorted.length,
     end0: rows.filter((r) => power(r) === 0).length,
     end1: rows.filter((r) => power(r) <= 1).length,
-    dm: new Int32Array(n),
-    pf: new Int32Array(n),
-    sinCoef: new Float64Array(n),
-    cosCoef: new Float64Array(n),
+    rows: packed,
+    sinOnly: rows.every((r) => !r[5]),
   };
-  sorted.forEach((r, j) => {
-    p.dm[j] = pairIndex(DM_KEYS, slot(ARG_D, r[0]) * 64 + slot(ARG_M, r[1]));
-    p.pf[j] = pairIndex(PF_KEYS, slot(ARG_MP, r[2]) * 64 + slot(ARG_F, r[3]));
-    p.sinCoef[j] = r[4];
-    p.cosCoef[j] = r[5] ?? 0;
-  });
-  return p;
 }
 
-// Working memory for the pair products; SPAN² bounds the distinct pairs.
-const PC = new Float64Array(SPAN * SPAN);
-const PS = new Float64Array(SPAN * SPAN);
-const QC = new Float64Array(SPAN * SPAN);
-const QS = new Float64Array(SPAN * SPAN);
+// Working memory for the pair products, cos and sin side by side; SPAN²
+// bounds the number of distinct pairs.
+const P = new Float64Array(2 * SPAN * SPAN);
+const Q = new Float64Array(2 * SPAN * SPAN);
 
 function loadPairs(): void {
   for (let i = 0; i < DM_KEYS.length; i++) {
     const a = DM_KEYS[i] >> 6;
     const b = DM_KEYS[i] & 63;
-    PC[i] = C[a] * C[b] - S[a] * S[b];
-    PS[i] = S[a] * C[b] + C[a] * S[b];
+    P[2 * i] = C[a] * C[b] - S[a] * S[b];
+    P[2 * i + 1] = S[a] * C[b] + C[a] * S[b];
   }
   for (let i = 0; i < PF_KEYS.length; i++) {
     const a = PF_KEYS[i] >> 6;
     const b = PF_KEYS[i] & 63;
-    QC[i] = C[a] * C[b] - S[a] * S[b];
-    QS[i] = S[a] * C[b] + C[a] * S[b];
+    Q[2 * i] = C[a] * C[b] - S[a] * S[b];
+    Q[2 * i + 1] = S[a] * C[b] + C[a] * S[b];
   }
 }
 
@@ -133,14 +134,26 @@ const SUMS = new Float64Array(2);
 
 /** Adds rows [from, to) of a packed series, times w, into SUMS. */
 function accumulate(p: PackedSeries, from: number, to: number, w: number): void {
-  const { dm, pf, sinCoef, cosCoef } = p;
+  const rows = p.rows;
   let ss = 0;
   let sc = 0;
-  for (let j = from; j < to; j++) {
-    const a = dm[j];
-    const b = pf[j];
-    ss += sinCoef[j] * (PS[a] * QC[b] + PC[a] * QS[b]);
-    sc += cosCoef[j] * (PC[a] * QC[b] - PS[a] * QS[b]);
+  if (p.sinOnly) {
+    for (let j = 4 * from; j < 4 * to; j += 4) {
+      const a = rows[j];
+      const b = rows[j + 1];
+      ss += rows[j + 2] * (P[a + 1] * Q[b] + P[a] * Q[b + 1]);
+    }
+  } else {
+    for (let j = 4 * from; j < 4 * to; j += 4) {
+      const a = rows[j];
+      const b = rows[j + 1];
+      const pc = P[a];
+      const ps = P[a + 1];
+      const qc = Q[b];
+      const qs = Q[b + 1];
+      ss += rows[j + 2] * (ps * qc + pc * qs);
+      sc += rows[j + 3] * (pc * qc - ps * qs);
+    }
   }
   SUMS[0] += w * ss;
   SUMS[1] += w * sc;

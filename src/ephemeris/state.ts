@@ -1,16 +1,21 @@
 // One instant's Moon for one observer: apparent place, librations from the
 // Earth's centre, the observer and the Sun, axis angle, horizon coordinates,
 // phase and apparent size.
-import { clamp, dot } from '../format';
-import {
-  AU_KM, D2R, DELTA_T, R2D, R_EARTH_KM, R_MOON_KM, SYNODIC, elements, julianDay, norm360,
-  nutation, sunPosition, type Elements, type Equatorial, type Nutation, type SunPos,
-} from './core';
-import {
-  axisAngle, axisFrame, libFrame, librate, librateVec, selVec, type AxisFrame, type LibFrame,
-  type Libration,
-} from './libration';
-import { lunarSeries, moonPosition, type MoonPos } from './series';
+import * as fmt from '../format';
+import * as core from './core';
+import type { Elements, Equatorial, Nutation, SunPos } from './core';
+import * as libration from './libration';
+import type { AxisFrame, LibFrame, Libration } from './libration';
+import * as series from './series';
+import type { MoonPos } from './series';
+
+// Imported names are read once: module runners (the test and benchmark runner
+// among them) resolve an imported name anew on every access, in hot loops too.
+const { clamp, dot } = fmt;
+const { AU_KM, D2R, DELTA_T, R2D, R_EARTH_KM, R_MOON_KM, SYNODIC, elements, julianDay, norm360, nutation, sunPosition } =
+  core;
+const { axisAngle, axisFrame, libFrame, librate, librateVec, selVec } = libration;
+const { lunarSeries, moonPosition } = series;
 
 export interface Observer {
   lat: number;
