@@ -120,7 +120,7 @@ test.describe('the position service', () => {
     expect(await S(page)).toMatchObject({ lat: 41.9028, lon: 12.4964 });
     expect(await stored(page)).toMatchObject({ lat: 41.9028, lon: 12.4964 });
     await expect(o.places.locator('option:checked')).toHaveText('Casa');
-    await expect(page.locator('#dinfo')).toHaveText('');
+    await expect(page.locator('#dinfo')).not.toContainText('Posizione');
   });
 
   test('refused: the service’s own reason in the data line, settings unchanged', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, openSection, seed, stored } from './shell_util';
+import { openApp, openSection, seed, stored, waitReady } from './shell_util';
 
 const SECTIONS = [
   'Cerca', 'Tempo', 'Cosa osservare adesso', 'Osservatore', 'Orari', 'Vista',
@@ -8,7 +8,7 @@ const SECTIONS = [
 
 test.describe('first run at 1280 px with a mouse', () => {
   test('defaults, ten closed sections, panel open', async ({ page }) => {
-    const errors = await openApp(page);
+    const errors = await openApp(page, './');
     const s = await page.evaluate(() => (window as any).__tervina.S);
     expect(s).toMatchObject({
       useTopo: true, libr: true, orient: 'diretto', frame: 'horizon', rot: 0, pov: 'terra', night: false,
@@ -58,7 +58,7 @@ test.describe('first run on a 390 px touch phone', () => {
 
 test('a stored record holding only night keeps every other default and starts in the night scheme', async ({ page }) => {
   await seed(page, { 'tervina.v1': JSON.stringify({ night: true }) });
-  await openApp(page);
+  await openApp(page, './');
   const s = await page.evaluate(() => (window as any).__tervina.S);
   expect([s.night, s.orient, s.scopeF, s.bake, s.lat]).toEqual([true, 'diretto', 900, '4096', 41.9]);
   await expect(page.locator('html')).toHaveClass(/night/);
@@ -76,7 +76,7 @@ test('a stored text that is not JSON gives the defaults and is replaced by the n
   await seed(page, { 'tervina.v1': '{night: tru' });
   const errors = await openApp(page);
   expect(await page.evaluate(() => (window as any).__tervina.S.night)).toBe(false);
-  await expect(page.locator('#dinfo')).toHaveText('');
+  await expect(page.locator('#pmsg')).toHaveText('');
   await openSection(page, 'Etichette e reticolo');
   await page.getByLabel('Reticolo selenografico').check();
   expect(await stored(page)).toMatchObject({ grid: true, night: false, lat: 41.9 });
@@ -109,6 +109,7 @@ test('an emptied focal length is stored as null and comes back empty', async ({ 
   await page.getByLabel('Barlow / riduttore').fill('2.5');
   expect(await stored(page)).toMatchObject({ barlow: 2.5, scopeF: null });
   await page.reload();
+  await waitReady(page);
   await openSection(page, 'Oculare e telescopio');
   await expect(f).toHaveValue('');
   await expect(page.getByLabel('Barlow / riduttore')).toHaveValue('2.5');
@@ -156,12 +157,14 @@ test('remembered sections: on, two open, restart; then off, all closed', async (
   await expect.poll(() => stored(page, 'tervina.menus')).toMatchObject({ Tempo: true, Vista: true, 'Dati e qualità': false });
   expect(Object.keys((await stored(page, 'tervina.menus')) as object).sort()).toEqual([...SECTIONS].sort());
   await page.reload();
+  await waitReady(page);
   await expect(page.locator('#panel > details[open] > summary')).toHaveText(['Tempo', 'Vista']);
 
   await openSection(page, 'Dati e qualità');
   await page.getByLabel('Ricorda quali menù sono aperti').uncheck();
   const kept = await stored(page, 'tervina.menus');
   await page.reload();
+  await waitReady(page);
   await expect(page.locator('#panel > details[open]')).toHaveCount(0);
   expect(await stored(page, 'tervina.menus')).toEqual(kept);
 });

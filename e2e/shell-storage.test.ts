@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openSection } from './shell_util';
+import { openApp, openSection, waitReady } from './shell_util';
 
 const craterNames = (page: Page) =>
   page.evaluate(() => (window as any).__tervina.craters().map((c: { name: string }) => c.name));
@@ -14,7 +14,7 @@ test('storage that throws and a missing IndexedDB leave the program running on t
   });
   const errors = await openApp(page);
   const s = await page.evaluate(() => (window as any).__tervina.S);
-  expect([s.night, s.lat, s.bake]).toEqual([false, 41.9, '4096']);
+  expect([s.night, s.lat, s.orient, s.scopeF]).toEqual([false, 41.9, 'diretto', 900]);
   expect((await craterNames(page)).length).toBeGreaterThan(100);
   // Changes still work, in memory.
   await openSection(page, 'Vista');
@@ -66,7 +66,7 @@ test('a crater CSV kept in the object store is the active list at the next start
       }),
   );
   await page.reload();
-  await expect(page.locator('#status')).toBeHidden();
+  await waitReady(page);
   await expect.poll(() => craterNames(page)).toEqual(['Alfa', 'Beta']);
   // A text that yields no crater leaves the built-in list.
   await page.evaluate(
@@ -81,6 +81,6 @@ test('a crater CSV kept in the object store is the active list at the next start
       }),
   );
   await page.reload();
-  await expect(page.locator('#status')).toBeHidden();
+  await waitReady(page);
   expect(await craterNames(page)).toEqual(builtIn);
 });

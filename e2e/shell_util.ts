@@ -2,12 +2,20 @@
 // and collect the errors it throws, and read the stored settings back.
 import { expect, type Page } from '@playwright/test';
 
-export async function openApp(page: Page, path = './'): Promise<string[]> {
+/** A small surface map keeps the first bake short; tests of the resolution pass their own path. */
+export const QUICK = './?res=1024';
+
+/** Loads the page and waits until the first surface map is built and the status screen gone. */
+export async function openApp(page: Page, path = QUICK): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(path);
-  await expect(page.locator('#status')).toBeHidden();
+  await waitReady(page);
   return errors;
+}
+
+export async function waitReady(page: Page): Promise<void> {
+  await expect(page.locator('#status')).toBeHidden({ timeout: 90_000 });
 }
 
 /** Seeds storage before the page's own scripts run, once per test (not on reload). */
