@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openApp, openSection, seed, stored, waitReady } from './shell_util';
 
 const SECTIONS = [
@@ -126,9 +126,23 @@ test('sliders and lists are stored as numbers and values', async ({ page }) => {
   expect(await stored(page)).toMatchObject({ rot: -45, frame: 'lunar', exposure: 1.75, earth: false });
 });
 
-test('the rim value follows the slider while it moves and is stored on release', async ({ page }) => {
+/** Counts how often the status screen comes up from now on: once per bake. */
+async function countBakes(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { bakesSeen: number };
+    w.bakesSeen = 0;
+    const st = document.getElementById('status')!;
+    new MutationObserver(() => {
+      if (!st.hidden) w.bakesSeen++;
+    }).observe(st, { attributes: true, attributeFilter: ['hidden'] });
+  });
+  return () => page.evaluate(() => (window as unknown as { bakesSeen: number }).bakesSeen);
+}
+
+test('the rim value follows the slider while it moves; the release stores it and re-bakes once', async ({ page }) => {
   await openApp(page);
   await openSection(page, 'Dati e qualità');
+  const bakes = await countBakes(page);
   const slider = page.locator('#rim');
   const box = (await slider.boundingBox())!;
   const y = box.y + box.height / 2;
@@ -140,10 +154,25 @@ test('the rim value follows the slider while it moves and is stored on release',
   expect(Number(midway)).toBeGreaterThan(0.5);
   expect(await page.evaluate(() => (window as any).__tervina.S.rim)).toBe(0.5);
   await page.mouse.move(xAt(1.2), y, { steps: 4 });
+  expect(await bakes()).toBe(0);
   await page.mouse.up();
   await expect(page.locator('#rimv')).toHaveText('1.20');
   expect(await page.evaluate(() => (window as any).__tervina.S.rim)).toBeCloseTo(1.2, 9);
   expect(await stored(page)).toMatchObject({ rim: 1.2 });
+  await expect.poll(bakes).toBe(1);
+  await waitReady(page);
+  expect(await bakes()).toBe(1);
+});
+
+test('"Risoluzione" stores the chosen width and rebuilds the map at it', async ({ page }) => {
+  await openApp(page);
+  await openSection(page, 'Dati e qualità');
+  const bakes = await countBakes(page);
+  await page.locator('#bake').selectOption({ label: 'Rapida (2048)' });
+  expect(await stored(page)).toMatchObject({ bake: '2048' });
+  await expect.poll(bakes).toBe(1);
+  await waitReady(page);
+  expect(await page.evaluate(() => (window as any).__tervina.dims())).toEqual({ w: 2048, h: 1024 });
 });
 
 test('remembered sections: on, two open, restart; then off, all closed', async ({ page }) => {
