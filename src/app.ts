@@ -15,7 +15,7 @@ import { T, initClock, setTime } from './clock';
 import { loadS, S } from './settings';
 import { G, VW, hooks, requestRender, setRenderer, shell, surfaces } from './state';
 import { applyNight, bindSettings, surfaceHooks } from './ui/settings';
-import { initialPanel, restoreMenus, wirePanel } from './ui/panel';
+import { initialPanel, lockPageZoom, restoreMenus, wirePanel } from './ui/panel';
 import { loadPlaces, wirePlaces } from './ui/places';
 import { updateInfo } from './ui/info';
 import { wireTime } from './ui/time';
@@ -119,8 +119,7 @@ function init(): void {
   wirePlaces();
   initialPanel();
   addEventListener('resize', () => requestRender());
-  // Pinch-zoom of the page itself on iOS, which ignores user-scalable=no.
-  document.addEventListener('gesturestart', (e) => e.preventDefault());
+  lockPageZoom();
   publish();
   void start();
 }

@@ -63,3 +63,15 @@ export function wirePanel(): void {
 export function initialPanel(): void {
   setPanel(innerWidth >= START_CLOSED_BELOW);
 }
+
+/**
+ * The page itself never zooms: a trackpad pinch arrives as a wheel with the
+ * control key, and iOS Safari pinches through gesture events despite the
+ * viewport's user-scalable=no. Zooming the globe is the view's own business.
+ */
+export function lockPageZoom(): void {
+  addEventListener('wheel', (e) => {
+    if (e.ctrlKey) e.preventDefault();
+  }, { passive: false });
+  document.addEventListener('gesturestart', (e) => e.preventDefault());
+}
