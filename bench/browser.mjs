@@ -1,2 +1,130 @@
-// Browser-side benchmarks (bake, globe pass, start-up) are added here as they come.
-console.log('Benchmark nel browser: nessuno ancora.');
+// Browser-side figures: start-up to the first frame, the bake (ms per million
+// texels, generated) at 1024 and 2048, the bake with 1500 craters in the
+// relief with and without culling, and the globe pass at 1280 × 800.
+// Serves the build in DIST (default dist/) on a free port and drives the
+// system Chromium the way the browser tests do.
+import { chromium } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const DIST = process.env.DIST || resolve(ROOT, 'dist');
+const ARGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist',
+  '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+function freePort() {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.once('error', rej);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => res(port));
+    });
+  });
+}
+
+async function serve() {
+  const port = await freePort();
+  const proc = spawn(process.execPath, [resolve(ROOT, 'tools/serve.mjs')], {
+    env: { ...process.env, DIST, PORT: String(port) }, stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((res, rej) => {
+    proc.stdout.once('data', res);
+    proc.once('exit', (c) => rej(new Error('server exited ' + c)));
+  });
+  return { url: `http://127.0.0.1:${port}/`, stop: () => proc.kill() };
+}
+
+const untilReady = (page) => page.waitForFunction(() => window.__tervina?.ready === true, null, { timeout: 600_000 });
+
+// Re-bakes with the settings as they are (the rim slider's release does it).
+async function rebake(page, cull) {
+  await page.evaluate((cull) => {
+    window.__tervina.bakeTuning.cull = cull;
+    document.getElementById('rim').dispatchEvent(new Event('change'));
+  }, cull);
+  await untilReady(page);
+  return page.evaluate(() => ({ ...window.__tervina.lastBake }));
+}
+
+const perMega = (b) => b.ms / ((b.w * b.h) / 1e6);
+const fmt = (x) => x.toFixed(0).padStart(7);
+
+// Synthetic craters so that 1500 enter the relief, spread over the sphere
+// with diameters like the real gazetteer's (mostly small, a few large).
+function addCraters(page, total) {
+  return page.evaluate((total) => {
+    const list = window.__tervina.craters();
+    let s = 12345;
+    const rnd = () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+    const have = list.filter((c) => !c.custom && c.d >= 12).length;
+    for (let i = have; i < total; i++) {
+      const lat = Math.asin(2 * rnd() - 1);
+      const lon = (rnd() * 2 - 1) * Math.PI;
+      const d = 12 + 150 * rnd() ** 3;
+      list.push({ name: 'Sintetico ' + i, lat: lat * 180 / Math.PI, lon: lon * 180 / Math.PI, d, F: rnd() < 0.1, R: false, D: rnd() < 0.1, O: rnd() < 0.3,
+        v: [Math.cos(lat) * Math.cos(lon), Math.cos(lat) * Math.sin(lon), Math.sin(lat)] });
+    }
+    return list.length;
+  }, total);
+}
+
+// The globe pass alone: the frame's program and inputs stay bound, so the
+// triangle is drawn again and one pixel read back waits for the GPU.
+function globePass(page, n) {
+  return page.evaluate((n) => {
+    const c = document.getElementById('gl');
+    const gl = c.getContext('webgl2');
+    const px = new Uint8Array(4);
+    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    const t0 = performance.now();
+    for (let k = 0; k < n; k++) {
+      gl.drawArrays(gl.TRIANGLES, 0, 3);
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    }
+    return { ms: (performance.now() - t0) / n, w: c.width, h: c.height };
+  }, n);
+}
+
+async function main() {
+  const server = await serve();
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ARGS });
+  const out = [];
+  try {
+    for (const res of [1024, 2048]) {
+      const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+      const t0 = Date.now();
+      await page.goto(`${server.url}?res=${res}`);
+      await untilReady(page);
+      await page.waitForFunction(() => window.__tervina.view !== null);
+      const firstFrame = Date.now() - t0;
+      const b = await page.evaluate(() => ({ ...window.__tervina.lastBake }));
+      out.push(`start-up al primo fotogramma (res ${res}): ${fmt(firstFrame)} ms`);
+      out.push(`bake ${b.w}×${b.h}, catalogo incluso:      ${fmt(perMega(b))} ms per milione di texel (${b.ms.toFixed(0)} ms, ${b.draws} disegni)`);
+      if (res === 1024) {
+        const g = await globePass(page, 10);
+        out.push(`passata del globo ${g.w}×${g.h}:          ${fmt(g.ms)} ms per fotogramma`);
+      }
+      const n = await addCraters(page, 1500);
+      const culled = await rebake(page, true);
+      out.push(`bake ${culled.w}×${culled.h}, 1500 crateri nel rilievo (${n} in elenco), con selezione per riquadro: ${fmt(perMega(culled))} ms per milione di texel`);
+      if (res === 1024) {
+        const full = await rebake(page, false);
+        out.push(`bake ${full.w}×${full.h}, 1500 crateri nel rilievo, ciclo completo:            ${fmt(perMega(full))} ms per milione di texel`);
+      }
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+  console.log('Benchmark nel browser (Chromium headless, SwiftShader):');
+  for (const line of out) console.log('  ' + line);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

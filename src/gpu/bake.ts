@@ -7,7 +7,7 @@ import { tick } from '../platform/tick';
 import { S } from '../settings';
 import { requestRender, shell } from '../state';
 import { planBake, type Plan } from './cull';
-import { bindTex, ctx, dataTex, drawFull, GPU, intTex, loc } from './gl';
+import { bindTex, ctx, dataTex, drawFull, GPU, gpuAlive, intTex, loc } from './gl';
 import { packData, type Packed } from './pack';
 import { waitGPU } from './sync';
 
@@ -55,8 +55,8 @@ export const realMaps = {
   drop: (): void => {},
 };
 
-/** Benchmark and test switches: culling on or off, and the last bake's figures. */
-export const bakeTuning = { cull: true };
+/** Benchmark and test switches: culling on or off, tile side (0: automatic), and the last bake's figures. */
+export const bakeTuning = { cull: true, side: 0 };
 export const lastBake = { ms: 0, w: 0, h: 0, real: false, draws: 0 };
 
 /** N from the resolution text: its leading digits, 4096 when none or 0, at most maxT. */
@@ -96,7 +96,8 @@ class ContextGone extends Error {}
  * A call while a bake runs is dropped.
  */
 export async function bake(): Promise<void> {
-  if (shell.baking) return;
+  // Without a live context there is nothing to draw on; its restoration bakes.
+  if (shell.baking || !gpuAlive()) return;
   shell.baking = true;
   shell.ready = false;
   const epoch = GPU.epoch;
@@ -222,7 +223,7 @@ function alive(epoch: number): void {
 // The culled plan, or the plain loop when its index list would not fit a texture.
 function planFor(pk: Packed, W: number, H: number, maxT: number): Plan {
   const rowsPer = rowsPerBand(W, false);
-  const plan = planBake(pk, W, H, rowsPer, bakeTuning.cull);
+  const plan = planBake(pk, W, H, rowsPer, bakeTuning.cull, bakeTuning.side || undefined);
   return plan.listH <= maxT ? plan : planBake(pk, W, H, rowsPer, false);
 }
 

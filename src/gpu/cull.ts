@@ -113,7 +113,7 @@ export function tileSide(W: number): number {
  * per band the tiles with their crater and segment lists. Without culling
  * every band is one tile that lists every entry, the plain loop.
  */
-export function planBake(p: Packed, W: number, H: number, rowsPer: number, cull = true): Plan {
+export function planBake(p: Packed, W: number, H: number, rowsPer: number, cull = true, side = tileSide(W)): Plan {
   const list: number[] = [];
   const bands: Plan['bands'] = [];
   const crCaps = cull ? craterCaps(p) : [];
@@ -124,7 +124,6 @@ export function planBake(p: Packed, W: number, H: number, rowsPer: number, cull 
   };
   const fullCr = cull ? 0 : all(p.nc, 0);
   const fullSg = cull ? 0 : all(p.ns, p.nc);
-  const side = tileSide(W);
   const lonOf = (x: number): number => (x / W - 0.5) * 2 * Math.PI;
   const latOf = (y: number): number => (y / H - 0.5) * Math.PI;
   const pick = (caps: Cap[], la0: number, la1: number, lo0: number, lo1: number): [number, number] => {
