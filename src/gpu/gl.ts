@@ -161,21 +161,21 @@ export function loc(prog: WebGLProgram, name: string): WebGLUniformLocation | nu
 /** An RGBA32F texture of w × h texels for exact texel fetch (nearest, clamped). */
 export function dataTex(w: number, h: number, data: Float32Array): WebGLTexture {
   const gl = ctx();
-  const t = gl.createTexture();
-  if (!t) throw new Error('Impossibile creare una texture di dati.');
-  gl.bindTexture(gl.TEXTURE_2D, t);
-  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA32F, w, h, 0, gl.RGBA, gl.FLOAT, data);
-  nearestClamp(gl);
-  return t;
+  return fetchTex(w, h, gl.RGBA32F, gl.RGBA, gl.FLOAT, data);
 }
 
 /** An R32I texture of w × h integers for exact texel fetch (index lists). */
 export function intTex(w: number, h: number, data: Int32Array): WebGLTexture {
   const gl = ctx();
+  return fetchTex(w, h, gl.R32I, gl.RED_INTEGER, gl.INT, data);
+}
+
+function fetchTex(w: number, h: number, internal: number, format: number, type: number, data: ArrayBufferView): WebGLTexture {
+  const gl = ctx();
   const t = gl.createTexture();
   if (!t) throw new Error('Impossibile creare una texture di dati.');
   gl.bindTexture(gl.TEXTURE_2D, t);
-  gl.texImage2D(gl.TEXTURE_2D, 0, gl.R32I, w, h, 0, gl.RED_INTEGER, gl.INT, data);
+  gl.texImage2D(gl.TEXTURE_2D, 0, internal, w, h, 0, format, type, data);
   nearestClamp(gl);
   return t;
 }
