@@ -247,6 +247,11 @@ function newMap(gl: WebGL2RenderingContext, W: number, H: number): WebGLTexture 
   gl.bindTexture(gl.TEXTURE_2D, t);
   const levels = Math.floor(Math.log2(Math.max(W, H))) + 1;
   gl.texStorage2D(gl.TEXTURE_2D, levels, gl.RGBA16F, W, H);
+  // A map too large for the GPU's memory would otherwise stay silently empty.
+  if (gl.getError() === gl.OUT_OF_MEMORY) {
+    gl.deleteTexture(t);
+    throw new Error(`Memoria della GPU insufficiente per una mappa ${W}×${H}.`);
+  }
   gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
   gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
   gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.REPEAT);
