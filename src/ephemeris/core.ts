@@ -55,7 +55,7 @@ export function norm360(x: number): number {
   const r = x % 360;
   if (r >= 0) return r;
   const p = r + 360;
-  return p < 360 ? p : 0;
+  return p === 360 ? 0 : p;
 }
 
 /** x reduced to (−180, 180]. */
