@@ -11,9 +11,19 @@ describe('settingsFrom', () => {
     expect(settingsFrom(stored, false, null)).toEqual(defaults(false));
   });
 
-  it('overlays stored members as they are and keeps unknown ones', () => {
-    const s = settingsFrom({ night: true, scopeF: null, rot: '12', future: { a: 1 } }, false, null);
-    expect(s).toEqual({ ...defaults(false), night: true, scopeF: null, rot: '12', future: { a: 1 } });
+  it('overlays stored members and keeps unknown ones', () => {
+    const s = settingsFrom({ night: true, scopeF: null, orient: 'newton', lat: -33.9, future: { a: 1 } }, false, null);
+    expect(s).toEqual({ ...defaults(false), night: true, scopeF: null, orient: 'newton', lat: -33.9, future: { a: 1 } });
+  });
+
+  it.each([
+    ['a text for a number', { lat: 'nord' }],
+    ['no number where a place is needed', { lat: null, lon: null }],
+    ['a number for a truth value', { night: 1 }],
+    ['a truth value for a text', { frame: true }],
+    ['a list for a number', { rim: [0.5] }],
+  ])('keeps the default for %s', (_name, stored) => {
+    expect(settingsFrom(stored, false, null)).toEqual(defaults(false));
   });
 
   it('takes the sharpness default from the pointer', () => {

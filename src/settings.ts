@@ -106,15 +106,31 @@ export function defaults(coarse: boolean): Settings {
   return s;
 }
 
+/** Number settings edited in number fields or sliders, which may hold no number (null). */
+export const NUMERIC_FIELDS: ReadonlySet<string> = new Set(['rot', 'exposure', 'exag', 'scopeF', 'eyeF', 'eyeA', 'barlow']);
+
+/**
+ * Whether a stored value may replace the default of a known key: it must have
+ * the default's JSON type (a text where a truth value belongs, or a latitude
+ * that is not a number, would break every frame), and a number field may also
+ * hold no number.
+ */
+function suits(key: string, def: unknown, v: unknown): boolean {
+  if (def === undefined) return true;
+  if (v === null) return NUMERIC_FIELDS.has(key);
+  return typeof v === typeof def && (typeof v !== 'number' || Number.isFinite(v));
+}
+
 /**
  * The record for a start: the defaults, overlaid member by member with what
- * was stored (taken as it is, unknown members included), then the `res`
- * override of the map resolution. Anything but a JSON object counts as absent.
+ * was stored (unknown members included, known ones when their type suits),
+ * then the `res` override of the map resolution. Anything but a JSON object
+ * counts as absent.
  */
 export function settingsFrom(stored: unknown, coarse: boolean, res: string | null): Settings {
   const s = defaults(coarse);
   if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
-    for (const [k, v] of Object.entries(stored)) s[k] = v;
+    for (const [k, v] of Object.entries(stored)) if (suits(k, s[k], v)) s[k] = v;
   }
   if (res) s.bake = res;
   return s;
