@@ -61,7 +61,13 @@ export function wirePanel(): void {
 
 /** The start rule: closed on windows narrower than 700 layout pixels. */
 export function initialPanel(): void {
+  // Placed without the slide, so that a phone does not see the panel leave at launch.
+  const body = document.body;
+  body.classList.add('still');
   setPanel(innerWidth >= START_CLOSED_BELOW);
+  void getComputedStyle(document.getElementById('ptog') ?? body).right;
+  void getComputedStyle(panel() ?? body).transform;
+  body.classList.remove('still');
 }
 
 /**
