@@ -81,29 +81,54 @@ function limbHeight(obs: Observer): (ms: number) => number {
   };
 }
 
-export function moonTimes(obs: Observer, startMs: number, spanH?: number): MoonEvent[] {
-  const out: MoonEvent[] = [];
-  if (!obs || !Number.isFinite(startMs)) return out;
-  const n = stepCount(spanH, 30, MAX_SPAN_H, 3600000, MOON_STEP_MS);
-  const h = limbHeight(obs);
-  let prev = h(startMs);
+/**
+ * Samples f at startMs + i·stepMs for i = 0 … n and reports each change of
+ * sign (refined to tolMs; a value of exactly 0 counts as not positive) and,
+ * when asked, each interior local maximum as the vertex of the parabola
+ * through it and its two neighbours.
+ */
+export function scan(
+  f: (ms: number) => number,
+  startMs: number,
+  stepMs: number,
+  n: number,
+  tolMs: number,
+  crossing: (ms: number, rising: boolean) => void,
+  peak?: (ms: number) => void,
+): void {
+  let prev = f(startMs);
   let prev2 = 0;
   for (let i = 1; i <= n; i++) {
-    const t = startMs + i * MOON_STEP_MS;
-    const cur = h(t);
-    if (prev > 0 !== cur > 0) {
-      out.push({ type: cur > 0 ? 'rise' : 'set', ms: bisect(h, t - MOON_STEP_MS, t, MOON_TOL_MS, prev) });
-    }
-    if (i >= 2 && prev > prev2 && prev >= cur) {
-      // Vertex of the parabola through the three samples, in steps from the middle one.
+    const t = startMs + i * stepMs;
+    const cur = f(t);
+    if (prev > 0 !== cur > 0) crossing(bisect(f, t - stepMs, t, tolMs, prev), cur > 0);
+    if (peak && i >= 2 && prev > prev2 && prev >= cur) {
+      // Vertex offset in steps from the middle sample; the denominator is
+      // negative whenever the test above holds.
       const offset = (0.5 * (prev2 - cur)) / (prev2 - 2 * prev + cur);
-      const tm = t - MOON_STEP_MS + offset * MOON_STEP_MS;
-      const topo = Astro.lunarState(tm, obs).topo;
-      if (topo && topo.alt > TRANSIT_MIN_ALT) out.push({ type: 'transit', ms: tm, alt: topo.alt, az: topo.az });
+      peak(t - stepMs + offset * stepMs);
     }
     prev2 = prev;
     prev = cur;
   }
+}
+
+export function moonTimes(obs: Observer, startMs: number, spanH?: number): MoonEvent[] {
+  const out: MoonEvent[] = [];
+  if (!obs || !Number.isFinite(startMs)) return out;
+  const n = stepCount(spanH, 30, MAX_SPAN_H, 3600000, MOON_STEP_MS);
+  scan(
+    limbHeight(obs),
+    startMs,
+    MOON_STEP_MS,
+    n,
+    MOON_TOL_MS,
+    (ms, rising) => out.push({ type: rising ? 'rise' : 'set', ms }),
+    (ms) => {
+      const topo = Astro.lunarState(ms, obs).topo;
+      if (topo && topo.alt > TRANSIT_MIN_ALT) out.push({ type: 'transit', ms, alt: topo.alt, az: topo.az });
+    },
+  );
   return out.sort((a, b) => a.ms - b.ms);
 }
 
@@ -116,24 +141,16 @@ export function sunEvents(v: ArrayLike<number>, obs: Observer, startMs: number, 
     const p = subSolarSample(ms);
     return dot(selVec(p.l, p.b), v);
   };
-  let prev = s(startMs);
-  for (let i = 1; i <= n; i++) {
-    const t = startMs + i * SUN_STEP_MS;
-    const cur = s(t);
-    if (prev > 0 !== cur > 0) {
-      const ms = bisect(s, t - SUN_STEP_MS, t, SUN_TOL_MS, prev);
-      const topo = Astro.lunarState(ms, obs).topo;
-      if (topo) {
-        out.push({
-          type: cur > 0 ? 'sunrise' : 'sunset',
-          ms,
-          facing: dot(selVec(topo.l, topo.b), v) > FACING_MIN,
-          moonAlt: topo.alt,
-        });
-      }
-    }
-    prev = cur;
-  }
+  scan(s, startMs, SUN_STEP_MS, n, SUN_TOL_MS, (ms, rising) => {
+    const topo = Astro.lunarState(ms, obs).topo;
+    if (!topo) return;
+    out.push({
+      type: rising ? 'sunrise' : 'sunset',
+      ms,
+      facing: dot(selVec(topo.l, topo.b), v) > FACING_MIN,
+      moonAlt: topo.alt,
+    });
+  });
   return out;
 }
 
