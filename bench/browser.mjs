@@ -88,6 +88,20 @@ function globePass(page, n) {
   }, n);
 }
 
+// Median and best of n re-bakes, in ms per million texels (the machine may be shared).
+async function bakes(page, cull, n) {
+  const per = [];
+  let last;
+  for (let k = 0; k < n; k++) {
+    last = await rebake(page, cull);
+    per.push(perMega(last));
+  }
+  per.sort((x, y) => x - y);
+  return { med: per[Math.floor(per.length / 2)], best: per[0], b: last };
+}
+
+const line = (label, r) => `${label}: ${fmt(r.med)} ms per milione di texel (mediana, migliore ${r.best.toFixed(0)}; ${r.b.draws} disegni)`;
+
 async function main() {
   const server = await serve();
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ARGS });
@@ -99,21 +113,16 @@ async function main() {
       await page.goto(`${server.url}?res=${res}`);
       await untilReady(page);
       await page.waitForFunction(() => window.__tervina.view !== null);
-      const firstFrame = Date.now() - t0;
-      const b = await page.evaluate(() => ({ ...window.__tervina.lastBake }));
-      out.push(`start-up al primo fotogramma (res ${res}): ${fmt(firstFrame)} ms`);
-      out.push(`bake ${b.w}×${b.h}, catalogo incluso:      ${fmt(perMega(b))} ms per milione di texel (${b.ms.toFixed(0)} ms, ${b.draws} disegni)`);
+      out.push(`start-up al primo fotogramma (res ${res}): ${fmt(Date.now() - t0)} ms`);
+      const size = `${res}×${res / 2}`;
+      out.push(line(`bake ${size}, catalogo incluso`, await bakes(page, true, 3)));
       if (res === 1024) {
         const g = await globePass(page, 10);
-        out.push(`passata del globo ${g.w}×${g.h}:          ${fmt(g.ms)} ms per fotogramma`);
+        out.push(`passata del globo ${g.w}×${g.h}: ${fmt(g.ms)} ms per fotogramma`);
       }
       const n = await addCraters(page, 1500);
-      const culled = await rebake(page, true);
-      out.push(`bake ${culled.w}×${culled.h}, 1500 crateri nel rilievo (${n} in elenco), con selezione per riquadro: ${fmt(perMega(culled))} ms per milione di texel`);
-      if (res === 1024) {
-        const full = await rebake(page, false);
-        out.push(`bake ${full.w}×${full.h}, 1500 crateri nel rilievo, ciclo completo:            ${fmt(perMega(full))} ms per milione di texel`);
-      }
+      out.push(line(`bake ${size}, 1500 crateri nel rilievo (${n} in elenco), con selezione per riquadro`, await bakes(page, true, 3)));
+      if (res === 1024) out.push(line(`bake ${size}, 1500 crateri nel rilievo, ciclo completo su ogni cratere`, await bakes(page, false, 1)));
       await page.close();
     }
   } finally {
@@ -121,7 +130,7 @@ async function main() {
     server.stop();
   }
   console.log('Benchmark nel browser (Chromium headless, SwiftShader):');
-  for (const line of out) console.log('  ' + line);
+  for (const l of out) console.log('  ' + l);
 }
 
 main().catch((e) => {

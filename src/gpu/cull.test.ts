@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Crater, Features } from '../catalogue/catalogue';
 import { pathOf } from '../catalogue/catalogue';
-import { capTouches, planBake, type Plan } from './cull';
+import { capAt, capTouches, planBake, type Plan } from './cull';
 import { packData, type Packed } from './pack';
 
 const RM = 1737.4;
@@ -142,7 +142,7 @@ describe('culling plan', () => {
 });
 
 describe('cap against a box of latitudes and longitudes', () => {
-  const cap = (lat: number, lon: number, r: number) => ({ lat: lat * rad, lon: lon * rad, rad: r * rad });
+  const cap = (lat: number, lon: number, r: number) => capAt(...vec(lat, lon), r * rad);
   const box = (la0: number, la1: number, lo0: number, lo1: number) => [la0 * rad, la1 * rad, lo0 * rad, lo1 * rad] as const;
   it.each([
     ['inside', cap(10, 20, 1), box(0, 20, 10, 30), true],

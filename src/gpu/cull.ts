@@ -17,11 +17,15 @@ const RILLE_WARP = 0.006;
 /** Index lists are stored in an R32I texture this wide (within any WebGL2 limit). */
 export const LIST_W = 2048;
 
-/** A spherical cap: centre latitude and longitude and angular radius, radians. */
+/**
+ * A spherical cap: centre latitude and longitude and angular radius, radians,
+ * and the half-width in longitude it can cover (Infinity over a pole).
+ */
 export interface Cap {
   lat: number;
   lon: number;
   rad: number;
+  dLon: number;
 }
 
 /** One rectangle of the map drawn with its own lists (texels, origin bottom-left). */
@@ -44,9 +48,13 @@ export interface Plan {
   listH: number;
 }
 
-function capAt(x: number, y: number, z: number, rad: number): Cap {
+export function capAt(x: number, y: number, z: number, angle: number): Cap {
   const n = Math.hypot(x, y, z) || 1;
-  return { lat: Math.asin(Math.max(-1, Math.min(1, z / n))), lon: Math.atan2(y, x), rad: rad + MARGIN };
+  const lat = Math.asin(Math.max(-1, Math.min(1, z / n)));
+  const rad = angle + MARGIN;
+  // A cap clear of the poles spans at most asin(sin r / cos lat) in longitude.
+  const s = Math.abs(lat) + rad < Math.PI / 2 ? Math.sin(rad) / Math.cos(lat) : 2;
+  return { lat, lon: Math.atan2(y, x), rad, dLon: s < 1 ? Math.asin(s) : Infinity };
 }
 
 // Angle subtended by a chord (the shader compares chords with its reach).
@@ -94,13 +102,15 @@ const wrapPi = (a: number): number => a - 2 * Math.PI * Math.round(a / (2 * Math
 
 /** Whether the cap can reach the box of latitudes lat0…lat1 and longitudes lon0…lon1. */
 export function capTouches(c: Cap, lat0: number, lat1: number, lon0: number, lon1: number): boolean {
-  if (c.lat + c.rad < lat0 || c.lat - c.rad > lat1) return false;
-  if (c.rad >= Math.PI / 2 || Math.abs(c.lat) + c.rad >= Math.PI / 2) return true;
-  const s = Math.sin(c.rad) / Math.cos(c.lat);
-  if (s >= 1) return true;
-  const dLon = Math.asin(s);
-  const half = (lon1 - lon0) / 2;
-  return Math.abs(wrapPi(c.lon - (lon0 + lon1) / 2)) <= dLon + half;
+  return capInLats(c, lat0, lat1) && capInLons(c, lon0, lon1);
+}
+
+function capInLats(c: Cap, lat0: number, lat1: number): boolean {
+  return c.lat + c.rad >= lat0 && c.lat - c.rad <= lat1;
+}
+
+function capInLons(c: Cap, lon0: number, lon1: number): boolean {
+  return Math.abs(wrapPi(c.lon - (lon0 + lon1) / 2)) <= c.dLon + (lon1 - lon0) / 2;
 }
 
 /** Tile side in texels for a map W wide: about 11° of arc, never below 8. */
@@ -114,46 +124,53 @@ export function tileSide(W: number): number {
  * every band is one tile that lists every entry, the plain loop.
  */
 export function planBake(p: Packed, W: number, H: number, rowsPer: number, cull = true, side = tileSide(W)): Plan {
-  const list: number[] = [];
+  let list = new Int32Array(Math.max(LIST_W, 4 * (p.nc + p.ns)));
+  let used = 0;
+  const push = (i: number): void => {
+    if (used === list.length) {
+      const more = new Int32Array(2 * list.length);
+      more.set(list);
+      list = more;
+    }
+    list[used++] = i;
+  };
   const bands: Plan['bands'] = [];
   const crCaps = cull ? craterCaps(p) : [];
   const sgCaps = cull ? segmentCaps(p) : [];
-  const all = (n: number, off: number): number => {
-    for (let i = 0; i < n; i++) list.push(i);
-    return off;
-  };
-  const fullCr = cull ? 0 : all(p.nc, 0);
-  const fullSg = cull ? 0 : all(p.ns, p.nc);
+  for (let i = 0; i < (cull ? 0 : p.nc); i++) push(i);
+  for (let i = 0; i < (cull ? 0 : p.ns); i++) push(i);
   const lonOf = (x: number): number => (x / W - 0.5) * 2 * Math.PI;
   const latOf = (y: number): number => (y / H - 0.5) * Math.PI;
-  const pick = (caps: Cap[], la0: number, la1: number, lo0: number, lo1: number): [number, number] => {
-    const off = list.length;
-    caps.forEach((c, i) => {
-      if (capTouches(c, la0, la1, lo0, lo1)) list.push(i);
-    });
-    return [off, list.length - off];
+  // The caps of one row of tiles, then per tile those that reach its longitudes.
+  const inRow = (caps: Cap[], la0: number, la1: number): number[] =>
+    caps.flatMap((c, i) => (capInLats(c, la0, la1) ? [i] : []));
+  const pick = (caps: Cap[], row: number[], lo0: number, lo1: number): [number, number] => {
+    const off = used;
+    for (const i of row) if (capInLons(caps[i], lo0, lo1)) push(i);
+    return [off, used - off];
   };
   for (let y = 0; y < H; y += rowsPer) {
     const h = Math.min(rowsPer, H - y);
     const tiles: Tile[] = [];
     if (!cull) {
-      tiles.push({ x: 0, y, w: W, h, crOff: fullCr, crN: p.nc, sgOff: fullSg, sgN: p.ns });
+      tiles.push({ x: 0, y, w: W, h, crOff: 0, crN: p.nc, sgOff: p.nc, sgN: p.ns });
     } else {
       for (let ty = y; ty < y + h; ty += side) {
         const th = Math.min(side, y + h - ty);
+        const crRow = inRow(crCaps, latOf(ty), latOf(ty + th));
+        const sgRow = inRow(sgCaps, latOf(ty), latOf(ty + th));
         for (let tx = 0; tx < W; tx += side) {
           const tw = Math.min(side, W - tx);
-          const box = [latOf(ty), latOf(ty + th), lonOf(tx), lonOf(tx + tw)] as const;
-          const [crOff, crN] = pick(crCaps, ...box);
-          const [sgOff, sgN] = pick(sgCaps, ...box);
+          const [crOff, crN] = pick(crCaps, crRow, lonOf(tx), lonOf(tx + tw));
+          const [sgOff, sgN] = pick(sgCaps, sgRow, lonOf(tx), lonOf(tx + tw));
           tiles.push({ x: tx, y: ty, w: tw, h: th, crOff, crN, sgOff, sgN });
         }
       }
     }
     bands.push({ y, h, tiles });
   }
-  const listH = Math.max(1, Math.ceil(list.length / LIST_W));
+  const listH = Math.max(1, Math.ceil(used / LIST_W));
   const out = new Int32Array(LIST_W * listH);
-  out.set(list);
+  out.set(list.subarray(0, used));
   return { bands, list: out, listW: LIST_W, listH };
 }
