@@ -101,10 +101,12 @@ export function sunPosition(jdTT: number): SunPos {
   const M = norm360(357.52911 + 35999.05029 * T - 0.0001537 * T * T);
   const e = 0.016708634 - 0.000042037 * T - 0.0000001267 * T * T;
   const m = M * D2R;
-  const C =
-    (1.914602 - 0.004817 * T - 0.000014 * T * T) * Math.sin(m) +
-    (0.019993 - 0.000101 * T) * Math.sin(2 * m) +
-    0.000289 * Math.sin(3 * m);
+  const s1 = Math.sin(m);
+  const c1 = Math.cos(m);
+  // sin 2M and sin 3M by the multiple-angle identities.
+  const s2 = 2 * s1 * c1;
+  const s3 = s1 * (3 - 4 * s1 * s1);
+  const C = (1.914602 - 0.004817 * T - 0.000014 * T * T) * s1 + (0.019993 - 0.000101 * T) * s2 + 0.000289 * s3;
   const nu = (M + C) * D2R;
   return { lon: norm360(L0 + C), R: (1.000001018 * (1 - e * e)) / (1 + e * Math.cos(nu)) };
 }

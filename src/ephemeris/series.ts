@@ -75,16 +75,17 @@ function pairIndex(keys: number[], key: number): number {
 }
 
 /**
- * A series packed for evaluation, four numbers a row: the offsets of its two
- * pairs in the pair products, its sine and its cosine coefficient. Rows are
- * ordered by the power of E that weights them: rows [0, end0) carry E⁰,
- * [end0, end1) E¹ and [end1, n) E².
+ * A series packed for evaluation. Row j has the offsets of its two pairs in
+ * the pair products at idx[2j], idx[2j + 1] and its sine and cosine
+ * coefficients at coef[2j], coef[2j + 1]. Rows are ordered by the power of E
+ * that weights them: rows [0, end0) carry E⁰, [end0, end1) E¹, [end1, n) E².
  */
 interface PackedSeries {
   n: number;
   end0: number;
   end1: number;
-  rows: Float64Array;
+  idx: Int32Array;
+  coef: Float64Array;
   /** no row has a cosine coefficient */
   sinOnly: boolean;
 }
@@ -93,18 +94,20 @@ interface PackedSeries {
 function pack(rows: readonly (readonly number[])[], weighted: boolean): PackedSeries {
   const power = (r: readonly number[]): number => (weighted ? Math.abs(r[1]) : 0);
   const sorted = [0, 1, 2].flatMap((k) => rows.filter((r) => power(r) === k));
-  const packed = new Float64Array(4 * sorted.length);
+  const idx = new Int32Array(2 * sorted.length);
+  const coef = new Float64Array(2 * sorted.length);
   sorted.forEach((r, j) => {
-    packed[4 * j] = 2 * pairIndex(DM_KEYS, slot(ARG_D, r[0]) * 64 + slot(ARG_M, r[1]));
-    packed[4 * j + 1] = 2 * pairIndex(PF_KEYS, slot(ARG_MP, r[2]) * 64 + slot(ARG_F, r[3]));
-    packed[4 * j + 2] = r[4];
-    packed[4 * j + 3] = r[5] ?? 0;
+    idx[2 * j] = 2 * pairIndex(DM_KEYS, slot(ARG_D, r[0]) * 64 + slot(ARG_M, r[1]));
+    idx[2 * j + 1] = 2 * pairIndex(PF_KEYS, slot(ARG_MP, r[2]) * 64 + slot(ARG_F, r[3]));
+    coef[2 * j] = r[4];
+    coef[2 * j + 1] = r[5] ?? 0;
   });
   return {
     n: sorted.length,
     end0: rows.filter((r) => power(r) === 0).length,
     end1: rows.filter((r) => power(r) <= 1).length,
-    rows: packed,
+    idx,
+    coef,
     sinOnly: rows.every((r) => !r[5]),
   };
 }
@@ -134,25 +137,25 @@ const SUMS = new Float64Array(2);
 
 /** Adds rows [from, to) of a packed series, times w, into SUMS. */
 function accumulate(p: PackedSeries, from: number, to: number, w: number): void {
-  const rows = p.rows;
+  const { idx, coef } = p;
   let ss = 0;
   let sc = 0;
   if (p.sinOnly) {
-    for (let j = 4 * from; j < 4 * to; j += 4) {
-      const a = rows[j];
-      const b = rows[j + 1];
-      ss += rows[j + 2] * (P[a + 1] * Q[b] + P[a] * Q[b + 1]);
+    for (let j = 2 * from; j < 2 * to; j += 2) {
+      const a = idx[j];
+      const b = idx[j + 1];
+      ss += coef[j] * (P[a + 1] * Q[b] + P[a] * Q[b + 1]);
     }
   } else {
-    for (let j = 4 * from; j < 4 * to; j += 4) {
-      const a = rows[j];
-      const b = rows[j + 1];
+    for (let j = 2 * from; j < 2 * to; j += 2) {
+      const a = idx[j];
+      const b = idx[j + 1];
       const pc = P[a];
       const ps = P[a + 1];
       const qc = Q[b];
       const qs = Q[b + 1];
-      ss += rows[j + 2] * (ps * qc + pc * qs);
-      sc += rows[j + 3] * (pc * qc - ps * qs);
+      ss += coef[j] * (ps * qc + pc * qs);
+      sc += coef[j + 1] * (pc * qc - ps * qs);
     }
   }
   SUMS[0] += w * ss;

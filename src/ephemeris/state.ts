@@ -91,17 +91,18 @@ export interface Site {
 export function siteOf(obs: Observer): Site {
   const phi = obs.lat * D2R;
   const h = typeof obs.h === 'number' && Number.isFinite(obs.h) ? obs.h : 0;
-  const u = Math.atan(AXIS_RATIO * Math.tan(phi));
   const eta = h / 6378140;
   const sinPhi = Math.sin(phi);
   const cosPhi = Math.cos(phi);
+  // u = atan(0.99664719 tan φ), taken through its sine and cosine.
+  const k = Math.hypot(cosPhi, AXIS_RATIO * sinPhi);
   return {
     lon: obs.lon,
     sinPhi,
     cosPhi,
-    tanPhi: Math.tan(phi),
-    rs: AXIS_RATIO * Math.sin(u) + eta * sinPhi,
-    rc: Math.cos(u) + eta * cosPhi,
+    tanPhi: sinPhi / cosPhi,
+    rs: (AXIS_RATIO * AXIS_RATIO * sinPhi) / k + eta * sinPhi,
+    rc: cosPhi / k + eta * cosPhi,
   };
 }
 
