@@ -11,7 +11,7 @@ export type { MoonPos } from './series';
 export type {
   GeoView, LunarState, MoonApparent, Observer, Phase, PointOfView, SubSolar, TopoView,
 } from './state';
-export { selVec } from './libration';
+export { axisPA, selVec } from './libration';
 export { AU_KM, DELTA_T, I_INC, R_EARTH_KM, R_MOON_KM, SYNODIC } from './core';
 
 export const Astro = {
