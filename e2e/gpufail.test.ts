@@ -28,6 +28,22 @@ test.describe('GPU set-up failures', () => {
         return /^EXT_color_buffer_(half_)?float$/.test(name) ? null : orig.call(this, name);
       };
     }, 'Errore: Il browser non supporta il rendering su texture in virgola mobile.'],
+    ['a shader stage that does not compile', () => {
+      const proto = WebGL2RenderingContext.prototype as any;
+      const param = proto.getShaderParameter;
+      proto.getShaderParameter = function (this: WebGL2RenderingContext, s: WebGLShader, p: number) {
+        return p === this.COMPILE_STATUS ? false : param.call(this, s, p);
+      };
+      proto.getShaderInfoLog = () => 'ERROR: 0:7: prova';
+    }, 'Errore: Shader: ERROR: 0:7: prova'],
+    ['a program that does not link', () => {
+      const proto = WebGL2RenderingContext.prototype as any;
+      const param = proto.getProgramParameter;
+      proto.getProgramParameter = function (this: WebGL2RenderingContext, pr: WebGLProgram, p: number) {
+        return p === this.LINK_STATUS ? false : param.call(this, pr, p);
+      };
+      proto.getProgramInfoLog = () => 'varying non collegato';
+    }, 'Errore: Link: varying non collegato'],
   ];
   for (const [label, script, text] of cases) {
     test(`${label}: the status screen names the fault and no map is built`, async ({ page }) => {
