@@ -68,16 +68,12 @@ function stepCount(span: number | undefined, fallback: number, max: number, unit
   return Math.ceil((Math.min(s, max) * unitMs) / stepMs);
 }
 
-function upperLimb(alt: number, angDiam: number): number {
-  return alt + REFRACTION + angDiam / 2;
-}
-
 /** Height of the Moon's upper limb above the refracted horizon, degrees. */
 function limbHeight(obs: Observer): (ms: number) => number {
   const site = siteOf(obs);
   return (ms) => {
     const s = horizonSample(ms, site);
-    return upperLimb(s.alt, s.angDiam);
+    return s.alt + REFRACTION + s.angDiam / 2;
   };
 }
 
