@@ -92,3 +92,45 @@ test('noise: hash in [0, 1), value noise hits the hash on the lattice and is smo
   // Distinct lattice points give distinct hashes.
   expect(out[0][0]).not.toBeCloseTo(out[4][0], 3);
 });
+
+// The noise formulas in single precision, to check the shader term by term.
+const f32 = Math.fround;
+const fract = (x: number) => f32(x - Math.floor(x));
+function hash13(p: number[]): number {
+  const q = p.map((c) => fract(f32(c * f32(0.1031))));
+  const d = f32(f32(f32(q[0] * f32(q[2] + 31.32)) + f32(q[1] * f32(q[1] + 31.32))) + f32(q[2] * f32(q[0] + 31.32)));
+  const r = q.map((c) => f32(c + d));
+  return fract(f32(f32(r[0] + r[1]) * r[2]));
+}
+function vnoise(p: number[]): number {
+  const i = p.map(Math.floor);
+  const f = p.map((c, k) => c - i[k]).map((t) => t * t * (3 - 2 * t));
+  const h = (a: number, b: number, c: number) => hash13([i[0] + a, i[1] + b, i[2] + c]);
+  const mix = (a: number, b: number, t: number) => a + (b - a) * t;
+  const z0 = mix(mix(h(0, 0, 0), h(1, 0, 0), f[0]), mix(h(0, 1, 0), h(1, 1, 0), f[0]), f[1]);
+  const z1 = mix(mix(h(0, 0, 1), h(1, 0, 1), f[0]), mix(h(0, 1, 1), h(1, 1, 1), f[0]), f[1]);
+  return mix(z0, z1, f[2]);
+}
+function fbm(p: number[], n: number): number {
+  let a = 0.5;
+  let s = 0;
+  for (let k = 0; k < n; k++) {
+    s += a * vnoise(p);
+    p = [2.03 * p[0] + 1.7, 2.03 * p[1] + 9.2, 2.03 * p[2] + 3.1];
+    a /= 2;
+  }
+  return s;
+}
+
+test('hash, value noise and fbm follow their formulas', async ({ page }) => {
+  const pts = [[0.5, 1.25, 2], [3, 7, 1], [9.75, 0.1, 4.4], [2.2, 5.5, 8.8], [6.1, 3.3, 0.7], [1, 2, 3]];
+  const body = 'vec4 f(vec4 a) { return vec4(hash13(a.xyz), vnoise(a.xyz), fbm(a.xyz, 3), fbm(a.xyz, 6)); }';
+  const out = await evalGlsl(page, body, pts);
+  pts.forEach((p, k) => {
+    const [h, v, f3, f6] = out[k];
+    expect(Math.abs(h - hash13(p))).toBeLessThan(5e-3);
+    expect(Math.abs(v - vnoise(p))).toBeLessThan(5e-3);
+    expect(Math.abs(f3 - fbm(p, 3))).toBeLessThan(5e-3);
+    expect(Math.abs(f6 - fbm(p, 6))).toBeLessThan(5e-3);
+  });
+});
