@@ -12,10 +12,8 @@ export { phaseName, sg };
 function rowElement(label: string, value: string): HTMLTableRowElement {
   const tr = document.createElement('tr');
   const k = document.createElement('td');
-  k.className = 'k';
   k.textContent = label;
   const v = document.createElement('td');
-  v.className = 'v';
   v.textContent = value;
   tr.append(k, v);
   return tr;
