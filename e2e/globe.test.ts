@@ -8,6 +8,7 @@ import { S, defaults } from '../src/settings';
 import { G, shell } from '../src/state';
 import { earthshine, viewInputs, type ViewGeom, type ViewInputs } from '../src/gpu/view_inputs';
 import { rgb, shade, tone, type MapSpec, type Shot } from './shade';
+import { openApp } from './shell_util';
 
 const FLAT: MapSpec = { w: 512, albedo: 1, mare: 0 };
 const HIGHLAND = [1.03, 1.0, 0.96];
@@ -170,4 +171,69 @@ test.describe('globe shader with the geometry of an instant', () => {
       expect(edge(-1)).toBeLessThan(3);
     });
   }
+});
+
+test.describe('globe pass in the app', () => {
+  test.use({ timezoneId: 'Europe/Rome' });
+
+  /** Sets the instant and settings, then measures the GL surface right after the next frame. */
+  async function measure(page: import('@playwright/test').Page, ms: number, settings: Record<string, unknown>) {
+    return page.evaluate(({ ms, settings }) => new Promise<Record<string, number>>((done) => {
+      const t = (window as any).__tervina;
+      Object.assign(t.S, settings);
+      t.setTime(ms);
+      t.requestRender();
+      // Queued after the app's frame callback, so the drawing buffer still holds that frame.
+      requestAnimationFrame(() => {
+        const src = document.getElementById('gl') as HTMLCanvasElement;
+        const c = document.createElement('canvas');
+        c.width = src.width;
+        c.height = src.height;
+        const cx2 = c.getContext('2d')!;
+        cx2.drawImage(src, 0, 0);
+        const d = cx2.getImageData(0, 0, c.width, c.height).data;
+        const vp = t.view;
+        const cyS = vp.H - vp.cyGL;
+        const px = (x: number, y: number) => 4 * (Math.floor(y) * c.width + Math.floor(x));
+        let offMax = 0, blueMax = 0, greenExcess = 0, lit = 0;
+        for (let y = 0; y < c.height; y++) for (let x = 0; x < c.width; x++) {
+          const k = px(x, y);
+          const dx = x + 0.5 - vp.cx, dy = y + 0.5 - cyS;
+          if (dx * dx + dy * dy >= vp.rz * vp.rz) offMax = Math.max(offMax, d[k], d[k + 1], d[k + 2]);
+          blueMax = Math.max(blueMax, d[k + 2]);
+          greenExcess = Math.max(greenExcess, d[k + 1] - 0.03 * d[k]);
+          if (d[k] > 100) lit++;
+        }
+        const sp = t.proj(vp, vp.sun);
+        const a = Math.atan2(sp.y - cyS, sp.x - vp.cx);
+        const at = (f: number) => d[px(vp.cx + f * vp.rz * Math.cos(a), cyS + f * vp.rz * Math.sin(a)) + 1];
+        done({ offMax, blueMax, greenExcess, lit, sunward: at(0.85), away: at(-0.85), W: c.width, rz: vp.rz });
+      });
+    }), { ms, settings });
+  }
+
+  test('draws the quarters with the lit limb toward the Sun and black around the disc', async ({ page }) => {
+    await openApp(page, './?res=256');
+    for (const [iso, over] of [
+      ['2026-12-17T17:00:00Z', {}],
+      ['2026-12-31T05:00:00Z', { frame: 'lunar', orient: 'diagonale' }],
+      ['2026-12-31T05:00:00Z', { pov: 'libero', frame: 'horizon', orient: 'newton', rot: 30 }],
+    ] as const) {
+      const m = await measure(page, Date.parse(iso), { earth: false, ...over });
+      expect(m.rz).toBeGreaterThan(300);
+      expect(m.offMax, iso).toBe(0);
+      expect(m.sunward, iso).toBeGreaterThan(120);
+      expect(m.away, iso).toBeLessThan(3);
+    }
+  });
+
+  test('shows the night palette without any blue', async ({ page }) => {
+    await openApp(page, './?res=256');
+    const m = await measure(page, Date.parse('2026-12-17T17:00:00Z'), { night: true, earth: true });
+    expect(m.blueMax).toBe(0);
+    expect(m.greenExcess).toBeLessThanOrEqual(1);
+    expect(m.lit).toBeGreaterThan(20000);
+    const day = await measure(page, Date.parse('2026-12-17T17:00:00Z'), { night: false });
+    expect(day.blueMax).toBeGreaterThan(150);
+  });
 });
