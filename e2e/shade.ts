@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { VS_FULL } from '../src/gpu/shaders';
 import { FS_VIEW } from '../src/gpu/shaders_view';
-import type { ViewInputs } from '../src/gpu/view_inputs';
+import { uniformList, type UniformValue, type ViewInputs } from '../src/gpu/view_inputs';
 
 /**
  * A map of constant albedo and mare mask, flat but for an optional ridge
@@ -29,11 +29,11 @@ interface Job {
   W: number;
   H: number;
   map: MapSpec;
-  u: ViewInputs;
+  uniforms: UniformValue[];
 }
 
 function runInPage(job: Job): Shot | string {
-  const { W, H, map, u } = job;
+  const { W, H, map } = job;
   const cv = document.createElement('canvas');
   cv.width = W;
   cv.height = H;
@@ -87,21 +87,12 @@ function runInPage(job: Job): Shot | string {
   gl.useProgram(prog);
   const at = (n: string) => gl.getUniformLocation(prog, n);
   gl.uniform1i(at('uMap'), 0);
-  gl.uniform2f(at('uMapSize'), mw, mh);
-  gl.uniform2f(at('uCenter'), u.center[0], u.center[1]);
-  gl.uniform1f(at('uRz'), u.rz);
-  gl.uniformMatrix2fv(at('uInv'), false, u.inv);
-  gl.uniform3fv(at('uV'), u.V);
-  gl.uniform3fv(at('uEx'), u.ex);
-  gl.uniform3fv(at('uEy'), u.ey);
-  gl.uniform3fv(at('uSun'), u.sun);
-  gl.uniform1f(at('uPhase'), u.phase);
-  gl.uniform1f(at('uGain'), u.gain);
-  gl.uniform1f(at('uExag'), u.exag);
-  gl.uniform1f(at('uEarth'), u.earth);
-  gl.uniform3fv(at('uEd'), u.ed);
-  gl.uniform1f(at('uNight'), u.night);
-  gl.uniform1f(at('uStepK'), u.stepK);
+  for (const { name, v, mat } of job.uniforms) {
+    if (mat) gl.uniformMatrix2fv(at(name), false, v);
+    else if (v.length === 3) gl.uniform3fv(at(name), v);
+    else if (v.length === 2) gl.uniform2fv(at(name), v);
+    else gl.uniform1f(at(name), v[0]);
+  }
   gl.viewport(0, 0, W, H);
   gl.drawArrays(gl.TRIANGLES, 0, 3);
   const raw = new Uint8Array(W * H * 4);
@@ -115,7 +106,8 @@ function runInPage(job: Job): Shot | string {
 }
 
 export async function shade(page: Page, W: number, H: number, map: MapSpec, u: ViewInputs): Promise<Shot> {
-  const r = await page.evaluate(runInPage, { vs: VS_FULL, fs: FS_VIEW, W, H, map, u });
+  const uniforms = uniformList(u, map.w, map.w / 2);
+  const r = await page.evaluate(runInPage, { vs: VS_FULL, fs: FS_VIEW, W, H, map, uniforms });
   if (typeof r === 'string') throw new Error(r);
   return r;
 }

@@ -4,7 +4,7 @@ import type { ViewParams } from '../view/geometry';
 import { S } from '../settings';
 import { shell } from '../state';
 import { GPU, bindTex, drawFull, loc } from './gl';
-import { viewInputs } from './view_inputs';
+import { uniformList, viewInputs } from './view_inputs';
 
 /** Draws the globe for the frame's geometry; does nothing without a map or a state. */
 export function drawGlobe(vp: ViewParams): void {
@@ -20,22 +20,13 @@ export function drawGlobe(vp: ViewParams): void {
   gl.useProgram(prog);
   gl.bindVertexArray(GPU.vao);
   bindTex(0, GPU.map);
-  const at = (name: string) => loc(prog, name);
-  gl.uniform1i(at('uMap'), 0);
-  gl.uniform2f(at('uMapSize'), GPU.mapW, GPU.mapH);
-  gl.uniform2f(at('uCenter'), u.center[0], u.center[1]);
-  gl.uniform1f(at('uRz'), u.rz);
-  gl.uniformMatrix2fv(at('uInv'), false, u.inv);
-  gl.uniform3fv(at('uV'), u.V);
-  gl.uniform3fv(at('uEx'), u.ex);
-  gl.uniform3fv(at('uEy'), u.ey);
-  gl.uniform3fv(at('uSun'), u.sun);
-  gl.uniform1f(at('uPhase'), u.phase);
-  gl.uniform1f(at('uGain'), u.gain);
-  gl.uniform1f(at('uExag'), u.exag);
-  gl.uniform1f(at('uEarth'), u.earth);
-  gl.uniform3fv(at('uEd'), u.ed);
-  gl.uniform1f(at('uNight'), u.night);
-  gl.uniform1f(at('uStepK'), u.stepK);
+  gl.uniform1i(loc(prog, 'uMap'), 0);
+  for (const { name, v, mat } of uniformList(u, GPU.mapW, GPU.mapH)) {
+    const l = loc(prog, name);
+    if (mat) gl.uniformMatrix2fv(l, false, v);
+    else if (v.length === 3) gl.uniform3fv(l, v);
+    else if (v.length === 2) gl.uniform2fv(l, v);
+    else gl.uniform1f(l, v[0]);
+  }
   drawFull();
 }

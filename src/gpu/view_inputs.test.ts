@@ -4,7 +4,9 @@ import { computeView, proj, type ViewParams } from '../view/geometry';
 import { S, defaults } from '../settings';
 import { dot } from '../format';
 import { G, shell } from '../state';
-import { earthshine, viewInputs } from './view_inputs';
+import { earthshine, uniformList, viewInputs } from './view_inputs';
+import { FS_VIEW } from './shaders_view';
+import { GLSL_COMMON } from './shaders';
 
 const ROME = { lat: 41.9, lon: 12.5, h: 0 };
 const ST = Astro.lunarState(Date.UTC(2026, 11, 17, 18, 0), ROME);
@@ -77,5 +79,17 @@ describe('viewInputs', () => {
     expect([u.gain, u.exag, u.night]).toEqual([2.5, 0.3, 1]);
     const e = viewInputs(vp, ST, { ...S, exposure: null, exag: Number.NaN, night: false });
     expect([e.gain, e.exag, e.night]).toEqual([1, 1, 0]);
+  });
+});
+
+describe('uniformList', () => {
+  it('sets every float input that the globe shader declares, with its size', () => {
+    const SIZE: Record<string, number> = { float: 1, vec2: 2, vec3: 3, mat2: 4 };
+    const own = FS_VIEW.replace(GLSL_COMMON, '');
+    const declared = [...own.matchAll(/uniform (float|vec2|vec3|mat2) (\w+);/g)].map((m) => [m[2], SIZE[m[1]]]);
+    const u = uniformList(viewInputs(view({}), ST, S), 4096, 2048);
+    expect(u.map((x) => [x.name, x.v.length])).toEqual(declared);
+    expect(u.filter((x) => x.mat).map((x) => x.name)).toEqual(['uInv']);
+    expect(u[0].v).toEqual([4096, 2048]);
   });
 });

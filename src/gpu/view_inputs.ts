@@ -86,3 +86,31 @@ export function viewInputs(vp: ViewGeom, st: ViewState, s: ViewSettings): ViewIn
     stepK: rscale < 1 ? 1.55 : 1.3,
   };
 }
+
+/** One input of the globe shader: a float vector of 1 to 3 values, or the 2 × 2 matrix. */
+export interface UniformValue {
+  name: string;
+  v: number[];
+  mat?: boolean;
+}
+
+/** Every float input of the globe shader by name, in the order of its declaration. */
+export function uniformList(u: ViewInputs, mapW: number, mapH: number): UniformValue[] {
+  return [
+    { name: 'uMapSize', v: [mapW, mapH] },
+    { name: 'uCenter', v: u.center },
+    { name: 'uRz', v: [u.rz] },
+    { name: 'uInv', v: u.inv, mat: true },
+    { name: 'uV', v: u.V },
+    { name: 'uEx', v: u.ex },
+    { name: 'uEy', v: u.ey },
+    { name: 'uSun', v: u.sun },
+    { name: 'uPhase', v: [u.phase] },
+    { name: 'uGain', v: [u.gain] },
+    { name: 'uExag', v: [u.exag] },
+    { name: 'uEarth', v: [u.earth] },
+    { name: 'uEd', v: u.ed },
+    { name: 'uNight', v: [u.night] },
+    { name: 'uStepK', v: [u.stepK] },
+  ];
+}
