@@ -69,6 +69,15 @@ test.describe('globe shader on a synthetic map', () => {
     });
   }
 
+  test('shades the pole itself, where east has no direction of its own', async ({ page }) => {
+    const V = [0, 0, 1];
+    const vp: ViewGeom = { V, ex: [0, 1, 0], ey: [-1, 0, 0], sun: selVec(0, 60), cosI: Math.sin(60 * D2R), m: 1, c: 1, s: 0, rz: 45, cx: 50.5, cyGL: 50.5 };
+    const u = viewInputs(vp, { phase: { illum: 0.9 }, geo: { l: 0, b: 0 } }, { ...defaults(false), earth: false });
+    const s = await shade(page, 101, 101, FLAT, u);
+    const want = HIGHLAND.map((t) => tone(lommelLambert(30) * t));
+    rgb(s, 50, 50).forEach((c, i) => expect(Math.abs(c - want[i])).toBeLessThanOrEqual(1.5));
+  });
+
   test('tints the maria blue and the highlands warm', async ({ page }) => {
     const s = await shade(page, 101, 101, { ...FLAT, mare: 1 }, facing(0, 0, 45, 50.5, 50.5));
     const want = MARE.map(tone);
