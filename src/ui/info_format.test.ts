@@ -108,6 +108,8 @@ describe('infoRows', () => {
     [{ l: 200, b: -12.34 }, 'lat \u221212.3° lon \u2212160.0°'],
     [{ l: -30.04, b: 45 }, 'lat +45.0° lon \u221230.0°'],
     [{ l: 540, b: 0 }, 'lat +0.0° lon +180.0°'],
+    [{ l: -180, b: 0 }, 'lat +0.0° lon \u2212180.0°'],
+    [{ l: -250, b: 0 }, 'lat +0.0° lon +110.0°'],
   ])('puts the free-globe centre %o first as %s', (g, want) => {
     const rows = infoRows(ST, { ...EARTH, pov: 'libero' }, g, NOW);
     expect(rows).toHaveLength(11);

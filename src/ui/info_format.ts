@@ -44,8 +44,9 @@ export function phaseName(ph: { illum: number; waxing: boolean }): string {
 const DATE_FMT = new Intl.DateTimeFormat('it-IT', { dateStyle: 'short', timeStyle: 'medium' });
 const KM_FMT = new Intl.NumberFormat('it-IT', { maximumFractionDigits: 0, useGrouping: true });
 
-/** Any longitude brought into (−180°, 180°]. */
+/** A longitude shown within [−180°, 180°], however far the globe was turned. */
 function lon180(l: number): number {
+  if (l >= -180 && l <= 180) return l;
   const r = ((l % 360) + 360) % 360;
   return r > 180 ? r - 360 : r;
 }
