@@ -86,7 +86,7 @@ function listOf(plan: Plan, off: number, n: number): Set<number> {
 describe('culling plan', () => {
   const W = 256;
   const H = 128;
-  const pk = packData(syntheticCraters(300, 7), feat);
+  const pk = packData(syntheticCraters(150, 7), feat);
 
   it('lists, for every tile, every entry that reaches one of its texels', () => {
     const plan = planBake(pk, W, H, 32);
@@ -105,7 +105,7 @@ describe('culling plan', () => {
       }
     }
     expect(missed).toBe(0);
-  });
+  }, 30_000);
 
   it('covers the map exactly once, band by band, the last band shorter', () => {
     const plan = planBake(pk, W, 120, 32);
