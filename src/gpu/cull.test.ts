@@ -70,8 +70,8 @@ function segmentReaches(p: Packed, k: number, q: V): boolean {
   if (at(2, 0) > 1.5) return Math.abs(adist(q, A) * RM - at(2, 2)) <= 4 * w;
   const warp = at(2, 0) > 0.5 ? 0.0052 * RM : 0;
   let best = Infinity;
-  for (let s = 0; s <= 200; s++) {
-    const t = s / 200;
+  for (let s = 0; s <= 100; s++) {
+    const t = s / 100;
     const m: V = [A[0] + (B[0] - A[0]) * t, A[1] + (B[1] - A[1]) * t, A[2] + (B[2] - A[2]) * t];
     const n = len(m);
     best = Math.min(best, adist(q, [m[0] / n, m[1] / n, m[2] / n]));
