@@ -143,3 +143,18 @@ test('keeps the date field in step with the clock, but not while it has the focu
   await apply(page, {});
   await expect(dt).toHaveValue('2026-12-17T19:00');
 });
+
+test('shows the last instant after quick clicks with the clock stopped', async ({ page }) => {
+  await openApp(page, APP);
+  await openSection(page, 'Tempo');
+  await page.selectOption('#mode', 'stop');
+  await page.fill('#dt', '2026-12-17T18:00');
+  await page.locator('#dt').dispatchEvent('change');
+  // Two clicks well inside one refresh interval: the second frame comes too
+  // soon for a refresh of its own, and no frame follows in stop mode.
+  await page.click('#tfwd1h');
+  await page.click('#tfwd1h');
+  const dateRow = page.locator('#itab tr', { hasText: 'Data locale' }).locator('td').nth(1);
+  await expect(dateRow).toHaveText(/17\/12\/26, 20:00:00/);
+  await expect(page.locator('#dt')).toHaveValue('2026-12-17T20:00');
+});

@@ -49,8 +49,25 @@ export function render(): void {
     updateInfo(vp);
     // updateTonight(vp, false) and updateMoonTimes(false) go here.
     if (S.eyep) hooks.updateEye();
+  } else {
+    scheduleTrailingRefresh(PANEL_REFRESH_MS - (now - shell.lastInfo));
   }
   if (T.mode !== 'live' && T.mode !== 'stop') requestRender();
+}
+
+let trailingRefresh = 0;
+
+/**
+ * A frame that came too soon after the last panel refresh leaves the box
+ * showing the previous instant; with the clock stopped no later frame may
+ * follow, so one more frame is asked for once the interval has passed.
+ */
+function scheduleTrailingRefresh(waitMs: number): void {
+  if (trailingRefresh) return;
+  trailingRefresh = window.setTimeout(() => {
+    trailingRefresh = 0;
+    requestRender();
+  }, Math.max(0, waitMs) + 1);
 }
 
 /** A crater CSV kept from an earlier run becomes the active list again; a failing store is ignored. */
