@@ -26,14 +26,24 @@ function fileFor(urlPath) {
   } catch { return null; }
 }
 
-const port = Number(process.env.PORT) || 5173;
+const fixedPort = Number(process.env.PORT);
 const host = process.env.HOST || '127.0.0.1';
-createServer((req, res) => {
+const server = createServer((req, res) => {
   const f = fileFor(req.url || '/');
   if (!f) { res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }); res.end('Non trovato'); return; }
   res.writeHead(200, { 'content-type': TYPES[extname(f.full).toLowerCase()] || 'application/octet-stream', 'content-length': f.size, 'cache-control': 'no-cache' });
   if (req.method === 'HEAD') { res.end(); return; }
   createReadStream(f.full).pipe(res);
-}).listen(port, host, () => {
+});
+
+// Without a PORT of its own choosing, the user gets the next free port rather than an error.
+let port = fixedPort || 5173;
+server.on('error', (e) => {
+  if (e.code === 'EADDRINUSE' && !fixedPort && port < 5173 + 50) { port++; server.listen(port, host); return; }
+  console.error(`Impossibile avviare il server: ${e.message}`);
+  process.exit(1);
+});
+server.on('listening', () => {
   console.log(`Tervina è in ascolto su http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`);
 });
+server.listen(port, host);
