@@ -46,12 +46,19 @@ export interface Ecliptic {
 
 /**
  * x reduced to [0, 360): ((x mod 360) + 360) mod 360 with a remainder of the
- * dividend's sign. Values already in range come back untouched and the
- * second remainder is needed only for negative ones (it is slow, and this
- * runs dozens of times per lunar state).
+ * dividend's sign. Values already in range come back untouched. Otherwise
+ * x − 360⌊x/360⌋ gives the same number whenever the quotient is right: the
+ * product is an exact integer and the difference either exact or, for
+ * negative x, the one rounding that the remainder route makes too. A wrong
+ * quotient shows as a result out of range, and those, zeros (for their sign)
+ * and huge values take the remainder route, which is several times slower.
  */
 export function norm360(x: number): number {
   if (x >= 0 && x < 360) return x;
+  if (x > -1e15 && x < 1e15) {
+    const q = x - 360 * Math.floor(x / 360);
+    if (q > 0 && q < 360) return q;
+  }
   const r = x % 360;
   if (r >= 0) return r;
   const p = r + 360;
@@ -77,54 +84,169 @@ export function julianDay(ms: number): number {
   return ms / 86400000 + 2440587.5;
 }
 
-export function elements(jdTT: number): Elements {
-  const T = (jdTT - 2451545.0) / 36525;
+/** Fills `el` with the fundamental arguments of T Julian centuries of TT from J2000.0. */
+function loadElementsT(T: number, el: Elements): void {
   const T2 = T * T;
   const T3 = T2 * T;
   const T4 = T3 * T;
-  return {
-    T,
-    Lp: norm360(218.3164477 + 481267.88123421 * T - 0.0015786 * T2 + T3 / 538841 - T4 / 65194000),
-    D: norm360(297.8501921 + 445267.1114034 * T - 0.0018819 * T2 + T3 / 545868 - T4 / 113065000),
-    M: norm360(357.5291092 + 35999.0502909 * T - 0.0001536 * T2 + T3 / 24490000),
-    Mp: norm360(134.9633964 + 477198.8675055 * T + 0.0087414 * T2 + T3 / 69699 - T4 / 14712000),
-    F: norm360(93.272095 + 483202.0175233 * T - 0.0036539 * T2 - T3 / 3526000 + T4 / 863310000),
-    Om: norm360(125.0445479 - 1934.1362891 * T + 0.0020754 * T2 + T3 / 467441 - T4 / 60616000),
-    E: 1 - 0.002516 * T - 0.0000074 * T2,
-  };
+  el.T = T;
+  el.Lp = norm360(218.3164477 + 481267.88123421 * T - 0.0015786 * T2 + T3 / 538841 - T4 / 65194000);
+  el.D = norm360(297.8501921 + 445267.1114034 * T - 0.0018819 * T2 + T3 / 545868 - T4 / 113065000);
+  el.M = norm360(357.5291092 + 35999.0502909 * T - 0.0001536 * T2 + T3 / 24490000);
+  el.Mp = norm360(134.9633964 + 477198.8675055 * T + 0.0087414 * T2 + T3 / 69699 - T4 / 14712000);
+  el.F = norm360(93.272095 + 483202.0175233 * T - 0.0036539 * T2 - T3 / 3526000 + T4 / 863310000);
+  el.Om = norm360(125.0445479 - 1934.1362891 * T + 0.0020754 * T2 + T3 / 467441 - T4 / 60616000);
+  el.E = 1 - 0.002516 * T - 0.0000074 * T2;
 }
 
-/** The Sun's true geometric longitude (mean equinox of date) and distance in au. */
-export function sunPosition(jdTT: number): SunPos {
-  const T = (jdTT - 2451545.0) / 36525;
+/** Fills `el` with the fundamental arguments of a TT Julian day. */
+export function loadElements(jdTT: number, el: Elements): void {
+  loadElementsT((jdTT - 2451545.0) / 36525, el);
+}
+
+export function newElements(): Elements {
+  return { T: 0, Lp: 0, D: 0, M: 0, Mp: 0, F: 0, Om: 0, E: 0 };
+}
+
+export function elements(jdTT: number): Elements {
+  const el = newElements();
+  loadElements(jdTT, el);
+  return el;
+}
+
+/**
+ * sin x for |x| ≤ 0.1 from its Taylor series, whose first omitted term is
+ * then below 3e-19 of the value; Math.sin beyond. The small angles of the
+ * lunar state (offsets between nearly equal arguments, physical librations)
+ * cost a few multiplications this way instead of a library call.
+ */
+export function sinSmall(x: number): number {
+  if (!(x >= -0.1 && x <= 0.1)) return Math.sin(x);
+  const z = x * x;
+  return x + x * z * (-1 / 6 + z * (1 / 120 + z * (-1 / 5040 + z * (1 / 362880))));
+}
+
+/** cos x for |x| ≤ 0.1 from its Taylor series; Math.cos beyond. */
+export function cosSmall(x: number): number {
+  if (!(x >= -0.1 && x <= 0.1)) return Math.cos(x);
+  const z = x * x;
+  return 1 + z * (-0.5 + z * (1 / 24 + z * (-1 / 720 + z * (1 / 40320 + z * (-1 / 3628800)))));
+}
+
+/** a − b in radians, for angles in degrees that differ by a little plus whole turns. */
+function offset(a: number, b: number): number {
+  const d = a - b;
+  return (d - 360 * Math.round(d / 360)) * D2R;
+}
+
+/** Sines and cosines of the lunar arguments L′, M and Ω, which the Sun and the nutation take up again. */
+export interface ArgTrig {
+  sinLp: number;
+  cosLp: number;
+  sinM: number;
+  cosM: number;
+  sinOm: number;
+  cosOm: number;
+}
+
+/** Nutation and the Sun of one instant, with the sines and cosines the lunar state reuses. */
+export class SkyState implements Nutation {
+  dpsi = 0;
+  deps = 0;
+  eps = 0;
+  sinEps = 0;
+  cosEps = 0;
+  /** the Sun's true geometric longitude (mean equinox of date), distance in au */
+  sunLon = 0;
+  sunR = 0;
+  sinSun = 0;
+  cosSun = 0;
+}
+
+/**
+ * Abridged nutation (a few tenths of an arcsecond), the true obliquity and
+ * the Sun (Meeus ch. 22 and 25) for the arguments `el`. The nutation's Ω and
+ * L′ and the Sun's M are the lunar arguments up to small offsets, so their
+ * sines come from `tr` by angle addition; the Sun's longitude is the
+ * nutation's L plus a few degrees.
+ */
+export function loadSky(el: Elements, tr: ArgTrig, out: SkyState): void {
+  const T = el.T;
+  const om = 125.04452 - 1934.136261 * T;
+  const L = 280.4665 + 36000.7698 * T;
+  const Lp = 218.3165 + 481267.8813 * T;
+  const dOm = offset(om, el.Om);
+  const sdo = sinSmall(dOm);
+  const cdo = cosSmall(dOm);
+  const so = tr.sinOm * cdo + tr.cosOm * sdo;
+  const co = tr.cosOm * cdo - tr.sinOm * sdo;
+  const dLp = offset(Lp, el.Lp);
+  const sdl = sinSmall(dLp);
+  const cdl = cosSmall(dLp);
+  const sl = tr.sinLp * cdl + tr.cosLp * sdl;
+  const cl = tr.cosLp * cdl - tr.sinLp * sdl;
+  const sL = Math.sin(L * D2R);
+  const cL = Math.cos(L * D2R);
+  // Double angles: 2Ω, 2L and 2L′ from the single ones.
+  const dpsi = (-17.2 * so - 1.32 * (2 * sL * cL) - 0.23 * (2 * sl * cl) + 0.21 * (2 * so * co)) / 3600;
+  const deps =
+    (9.2 * co + 0.57 * ((cL - sL) * (cL + sL)) + 0.1 * ((cl - sl) * (cl + sl)) - 0.09 * ((co - so) * (co + so))) / 3600;
+  const eps = 23.439291 - 0.0130042 * T - 1.64e-7 * T * T + deps;
+  out.dpsi = dpsi;
+  out.deps = deps;
+  out.eps = eps;
+  out.sinEps = Math.sin(eps * D2R);
+  out.cosEps = Math.cos(eps * D2R);
+
   const L0 = norm360(280.46646 + 36000.76983 * T + 0.0003032 * T * T);
   const M = norm360(357.52911 + 35999.05029 * T - 0.0001537 * T * T);
   const e = 0.016708634 - 0.000042037 * T - 0.0000001267 * T * T;
-  const m = M * D2R;
-  const s1 = Math.sin(m);
-  const c1 = Math.cos(m);
+  const dM = offset(M, el.M);
+  const sdm = sinSmall(dM);
+  const cdm = cosSmall(dM);
+  const s1 = tr.sinM * cdm + tr.cosM * sdm;
+  const c1 = tr.cosM * cdm - tr.sinM * sdm;
   // sin 2M and sin 3M by the multiple-angle identities.
   const s2 = 2 * s1 * c1;
   const s3 = s1 * (3 - 4 * s1 * s1);
   const C = (1.914602 - 0.004817 * T - 0.000014 * T * T) * s1 + (0.019993 - 0.000101 * T) * s2 + 0.000289 * s3;
-  const nu = (M + C) * D2R;
-  return { lon: norm360(L0 + C), R: (1.000001018 * (1 - e * e)) / (1 + e * Math.cos(nu)) };
+  // cos ν = cos(M + C), C being under two degrees.
+  const cr = C * D2R;
+  const cosNu = c1 * cosSmall(cr) - s1 * sinSmall(cr);
+  const lon = norm360(L0 + C);
+  const dS = offset(lon, L);
+  const sds = sinSmall(dS);
+  const cds = cosSmall(dS);
+  out.sunLon = lon;
+  out.sunR = (1.000001018 * (1 - e * e)) / (1 + e * cosNu);
+  out.sinSun = sL * cds + cL * sds;
+  out.cosSun = cL * cds - sL * sds;
+}
+
+function argTrig(el: Elements): ArgTrig {
+  return {
+    sinLp: sind(el.Lp), cosLp: cosd(el.Lp), sinM: sind(el.M), cosM: cosd(el.M), sinOm: sind(el.Om), cosOm: cosd(el.Om),
+  };
+}
+
+function skyOfT(T: number): SkyState {
+  const el = newElements();
+  loadElementsT(T, el);
+  const out = new SkyState();
+  loadSky(el, argTrig(el), out);
+  return out;
+}
+
+/** The Sun's true geometric longitude (mean equinox of date) and distance in au. */
+export function sunPosition(jdTT: number): SunPos {
+  const sky = skyOfT((jdTT - 2451545.0) / 36525);
+  return { lon: sky.sunLon, R: sky.sunR };
 }
 
 /** Abridged nutation (a few tenths of an arcsecond) and the true obliquity. */
 export function nutation(T: number): Nutation {
-  const om = (125.04452 - 1934.136261 * T) * D2R;
-  const L2 = 2 * (280.4665 + 36000.7698 * T) * D2R;
-  const Lp2 = 2 * (218.3165 + 481267.8813 * T) * D2R;
-  const so = Math.sin(om);
-  const co = Math.cos(om);
-  // sin 2Ω and cos 2Ω from the single angle.
-  const s2o = 2 * so * co;
-  const c2o = co * co - so * so;
-  const dpsi = (-17.2 * so - 1.32 * Math.sin(L2) - 0.23 * Math.sin(Lp2) + 0.21 * s2o) / 3600;
-  const deps = (9.2 * co + 0.57 * Math.cos(L2) + 0.1 * Math.cos(Lp2) - 0.09 * c2o) / 3600;
-  const eps0 = 23.439291 - 0.0130042 * T - 1.64e-7 * T * T;
-  return { dpsi, deps, eps: eps0 + deps };
+  const sky = skyOfT(T);
+  return { dpsi: sky.dpsi, deps: sky.deps, eps: sky.eps };
 }
 
 export function eclToEq(lon: number, lat: number, eps: number): Equatorial {

@@ -8,7 +8,7 @@ import type { Physical } from './series';
 
 // Imported names are read once: module runners (the test and benchmark runner
 // among them) resolve an imported name anew on every access, in hot loops too.
-const { D2R, I_INC, R2D, wrap180 } = core;
+const { D2R, I_INC, R2D, cosSmall, cosd, sinSmall, sind, wrap180 } = core;
 const { physicalLibration } = series;
 
 export interface Libration {
@@ -28,6 +28,8 @@ export interface LibFrame extends Physical {
   sinOm: number;
   cosOm: number;
   F: number;
+  sinF: number;
+  cosF: number;
 }
 
 const SIN_I = Math.sin(I_INC * D2R);
@@ -41,41 +43,110 @@ export function selVec(l: number, b: number): Vec3 {
   return [cb * Math.cos(lr), cb * Math.sin(lr), Math.sin(br)];
 }
 
+export function newLibFrame(): LibFrame {
+  return { sinOm: 0, cosOm: 0, F: 0, sinF: 0, cosF: 0, rho: 0, sigma: 0, tau: 0 };
+}
+
+/** Fills `fr` from the arguments, the sines and cosines of F and Ω, and ρ, σ, τ. */
+export function loadLibFrame(
+  el: Elements,
+  tr: { sinF: number; cosF: number; sinOm: number; cosOm: number },
+  ph: Physical,
+  fr: LibFrame,
+): void {
+  fr.sinOm = tr.sinOm;
+  fr.cosOm = tr.cosOm;
+  fr.F = el.F;
+  fr.sinF = tr.sinF;
+  fr.cosF = tr.cosF;
+  fr.rho = ph.rho;
+  fr.sigma = ph.sigma;
+  fr.tau = ph.tau;
+}
+
 export function libFrame(el: Elements, ph: Physical): LibFrame {
-  const om = el.Om * D2R;
-  return { sinOm: Math.sin(om), cosOm: Math.cos(om), F: el.F, rho: ph.rho, sigma: ph.sigma, tau: ph.tau };
+  const fr = newLibFrame();
+  loadLibFrame(el, { sinF: sind(el.F), cosF: cosd(el.F), sinOm: sind(el.Om), cosOm: cosd(el.Om) }, ph, fr);
+  return fr;
+}
+
+/** The libration of one line of sight, with the sines and cosines of its total l and b. */
+export class Sight {
+  l = 0;
+  b = 0;
+  lopt = 0;
+  bopt = 0;
+  lphys = 0;
+  bphys = 0;
+  sinL = 0;
+  cosL = 0;
+  sinB = 0;
+  cosB = 0;
 }
 
 /**
  * Libration for the line of sight (x, y, z), a vector of any length in the
- * ecliptic frame of the mean equinox of date. Meeus's angles appear as their
- * rectangular components: with W = λ − Ω, cw = cos β cos W, sw = cos β sin W.
+ * ecliptic frame of the mean equinox of date, into `out`. Meeus's angles
+ * appear as their rectangular components: with W = λ − Ω,
+ * cw = cos β cos W, sw = cos β sin W.
  */
-export function librateVec(x: number, y: number, z: number, fr: LibFrame): Libration {
+export function loadSight(x: number, y: number, z: number, fr: LibFrame, out: Sight): void {
   const r = Math.sqrt(x * x + y * y + z * z);
   const cw = x * fr.cosOm + y * fr.sinOm;
   const sw = y * fr.cosOm - x * fr.sinOm;
   const num = sw * COS_I - z * SIN_I;
-  const Ar = Math.atan2(num, cw);
-  const lopt = wrap180(Ar * R2D - fr.F);
+  const lopt = wrap180(Math.atan2(num, cw) * R2D - fr.F);
   const sb = (-sw * SIN_I - z * COS_I) / r;
+  const cb = Math.sqrt(1 - sb * sb);
   const bopt = Math.asin(sb) * R2D;
   const h = Math.sqrt(num * num + cw * cw);
   const cA = cw / h;
   const sA = num / h;
-  const lphys = -fr.tau + (fr.rho * cA + fr.sigma * sA) * (sb / Math.sqrt(1 - sb * sb));
+  const lphys = -fr.tau + (fr.rho * cA + fr.sigma * sA) * (sb / cb);
   const bphys = fr.sigma * cA - fr.rho * sA;
+  out.l = wrap180(lopt + lphys);
+  out.b = bopt + bphys;
+  out.lopt = lopt;
+  out.bopt = bopt;
+  out.lphys = lphys;
+  out.bphys = bphys;
+  // The totals' sines and cosines by angle addition, l = A − F + l″ and
+  // b = b′ + b″, the physical parts being small angles.
+  const lr = lphys * D2R;
+  const br = bphys * D2R;
+  const sl = sinSmall(lr);
+  const cl = cosSmall(lr);
+  const sbp = sinSmall(br);
+  const cbp = cosSmall(br);
+  const cAF = cA * fr.cosF + sA * fr.sinF;
+  const sAF = sA * fr.cosF - cA * fr.sinF;
+  out.cosL = cAF * cl - sAF * sl;
+  out.sinL = sAF * cl + cAF * sl;
+  out.sinB = sb * cbp + cb * sbp;
+  out.cosB = cb * cbp - sb * sbp;
+}
+
+/** The record of a computed line of sight. */
+export function libOf(s: Sight, ph: Physical): Libration {
   return {
-    l: wrap180(lopt + lphys),
-    b: bopt + bphys,
-    lopt,
-    bopt,
-    lphys,
-    bphys,
-    rho: fr.rho,
-    sigma: fr.sigma,
-    tau: fr.tau,
+    l: s.l,
+    b: s.b,
+    lopt: s.lopt,
+    bopt: s.bopt,
+    lphys: s.lphys,
+    bphys: s.bphys,
+    rho: ph.rho,
+    sigma: ph.sigma,
+    tau: ph.tau,
   };
+}
+
+const ONE = new Sight();
+
+/** Libration for the line of sight (x, y, z), as `loadSight`. */
+export function librateVec(x: number, y: number, z: number, fr: LibFrame): Libration {
+  loadSight(x, y, z, fr, ONE);
+  return libOf(ONE, fr);
 }
 
 /** Libration for ecliptic longitude `lam` (mean equinox of date) and latitude `bet`. */
@@ -90,29 +161,49 @@ export function libRot(lam: number, bet: number, el: Elements): Libration {
   return librate(lam, bet, libFrame(el, physicalLibration(el)));
 }
 
-/** The part of the axis angle that is the same for every line of sight. */
+/**
+ * The part of the axis angle that is the same for every line of sight: with
+ * ω = atan2(X, Y), √(X² + Y²) cos(α − ω) = Y cos α + X sin α.
+ */
 export interface AxisFrame {
-  /** ω, radians */
-  w: number;
-  /** cosine of the declination of the lunar pole */
-  cosDecPole: number;
+  X: number;
+  Y: number;
 }
 
-export function axisFrame(el: Elements, nut: Nutation, ph: Physical): AxisFrame {
+/** Fills `out` for the nutation in longitude `dpsi` and the obliquity's sine and cosine. */
+export function loadAxisFrame(fr: LibFrame, dpsi: number, sinEps: number, cosEps: number, out: AxisFrame): void {
   // By Cassini's laws the lunar equator descends through the ecliptic at the
   // orbit's ascending node V, so its pole lies at ecliptic longitude V + 90°,
   // latitude 90° − (I + ρ). X, Y are that pole's equatorial components turned
-  // by 90°: ω is its right ascension − 90° and √(X² + Y²) its cos δ.
-  const V = (el.Om + nut.dpsi + ph.sigma / SIN_I) * D2R;
-  const ir = (I_INC + ph.rho) * D2R;
-  const e = nut.eps * D2R;
-  const X = Math.sin(ir) * Math.sin(V);
-  const Y = Math.sin(ir) * Math.cos(V) * Math.cos(e) - Math.cos(ir) * Math.sin(e);
-  return { w: Math.atan2(X, Y), cosDecPole: Math.sqrt(X * X + Y * Y) };
+  // by 90°: ω is its right ascension − 90° and √(X² + Y²) its cos δ. V is Ω
+  // plus about a degree, I + ρ is I plus a few hundredths of one.
+  const dv = (dpsi + fr.sigma / SIN_I) * D2R;
+  const sdv = sinSmall(dv);
+  const cdv = cosSmall(dv);
+  const sV = fr.sinOm * cdv + fr.cosOm * sdv;
+  const cV = fr.cosOm * cdv - fr.sinOm * sdv;
+  const dr = fr.rho * D2R;
+  const sdr = sinSmall(dr);
+  const cdr = cosSmall(dr);
+  const sir = SIN_I * cdr + COS_I * sdr;
+  const cir = COS_I * cdr - SIN_I * sdr;
+  out.X = sir * sV;
+  out.Y = sir * cV * cosEps - cir * sinEps;
+}
+
+export function axisFrame(el: Elements, nut: Nutation, ph: Physical): AxisFrame {
+  const out: AxisFrame = { X: 0, Y: 0 };
+  loadAxisFrame(libFrame(el, ph), nut.dpsi, sind(nut.eps), cosd(nut.eps), out);
+  return out;
 }
 
 export function axisAngle(fr: AxisFrame, ra: number, b: number): number {
-  return Math.asin((fr.cosDecPole * Math.cos(ra * D2R - fr.w)) / Math.cos(b * D2R)) * R2D;
+  return Math.asin((fr.Y * cosd(ra) + fr.X * sind(ra)) / cosd(b)) * R2D;
+}
+
+/** The axis angle for a line of sight whose equatorial direction has components x, y, and cos b. */
+export function axisAngleVec(fr: AxisFrame, x: number, y: number, cosB: number): number {
+  return Math.asin((fr.Y * x + fr.X * y) / (Math.sqrt(x * x + y * y) * cosB)) * R2D;
 }
 
 /**

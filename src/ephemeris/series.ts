@@ -2,7 +2,7 @@
 // libration, evaluated without one sine per term: the sines and cosines of
 // D, M, M′ and F are taken once and every multiple is built by angle addition.
 import * as core from './core';
-import type { Elements } from './core';
+import type { ArgTrig, Elements } from './core';
 import { TB, TL } from './tables';
 
 // Imported names are read once: module runners (the test and benchmark runner
@@ -22,16 +22,40 @@ export interface Physical {
   tau: number;
 }
 
+/**
+ * Both series of one instant, and the sines and cosines of the arguments
+ * that the rest of the lunar state takes up again instead of recomputing.
+ * Filled by `loadSeries`; ρ, σ, τ only when asked for.
+ */
+export class SeriesState implements MoonPos, Physical, ArgTrig {
+  lon = 0;
+  lat = 0;
+  dist = 0;
+  rho = 0;
+  sigma = 0;
+  tau = 0;
+  sinLp = 0;
+  cosLp = 0;
+  sinM = 0;
+  cosM = 0;
+  sinF = 0;
+  cosF = 0;
+  sinOm = 0;
+  cosOm = 0;
+}
+
 // Working memory of one evaluation: cos and sin of k·x for k = −4…4 of each of
-// D, M, M′, F (slot x·9 + k + 4). Filled and read within a single call, so it
-// carries nothing from one call to the next.
+// D, M, M′, F, and of M again with the weight E^|k| that the lunar tables give
+// the terms in kM (slot x·9 + k + 4). Filled and read within a single call,
+// so it carries nothing from one call to the next.
 const SPAN = 9;
-const C = new Float64Array(4 * SPAN);
-const S = new Float64Array(4 * SPAN);
+const C = new Float64Array(5 * SPAN);
+const S = new Float64Array(5 * SPAN);
 const ARG_D = 0;
 const ARG_M = 1;
 const ARG_MP = 2;
 const ARG_F = 3;
+const ARG_ME = 4;
 
 function slot(arg: number, k: number): number {
   return arg * SPAN + k + 4;
@@ -59,6 +83,16 @@ function loadArguments(el: Elements): void {
   fillMultiples(ARG_M, el.M);
   fillMultiples(ARG_MP, el.Mp);
   fillMultiples(ARG_F, el.F);
+  const m = slot(ARG_M, 0);
+  const me = slot(ARG_ME, 0);
+  let w = 1;
+  for (let k = 0; k <= 4; k++) {
+    C[me + k] = w * C[m + k];
+    S[me + k] = w * S[m + k];
+    C[me - k] = w * C[m - k];
+    S[me - k] = w * S[m - k];
+    w *= el.E;
+  }
   loadPairs();
 }
 
@@ -76,40 +110,26 @@ function pairIndex(keys: number[], key: number): number {
 
 /**
  * A series packed for evaluation. Row j has the offsets of its two pairs in
- * the pair products at idx[2j], idx[2j + 1] and its sine and cosine
- * coefficients at coef[2j], coef[2j + 1]. Rows are ordered by the power of E
- * that weights them: rows [0, end0) carry E⁰, [end0, end1) E¹, [end1, n) E².
+ * the pair products at idx[2j], idx[2j + 1] and its `width` coefficients at
+ * coef[width·j …].
  */
 interface PackedSeries {
   n: number;
-  end0: number;
-  end1: number;
+  width: number;
   idx: Int32Array;
   coef: Float64Array;
-  /** no row has a cosine coefficient */
-  sinOnly: boolean;
 }
 
-/** rows: multiples of D, M, M′, F, sine coefficient, cosine coefficient. */
-function pack(rows: readonly (readonly number[])[], weighted: boolean): PackedSeries {
-  const power = (r: readonly number[]): number => (weighted ? Math.abs(r[1]) : 0);
-  const sorted = [0, 1, 2].flatMap((k) => rows.filter((r) => power(r) === k));
-  const idx = new Int32Array(2 * sorted.length);
-  const coef = new Float64Array(2 * sorted.length);
-  sorted.forEach((r, j) => {
-    idx[2 * j] = 2 * pairIndex(DM_KEYS, slot(ARG_D, r[0]) * 64 + slot(ARG_M, r[1]));
+/** rows: multiples of D, M, M′, F, then the coefficients; `mArg` is the slot group of M. */
+function pack(rows: readonly (readonly number[])[], width: number, mArg: number): PackedSeries {
+  const idx = new Int32Array(2 * rows.length);
+  const coef = new Float64Array(width * rows.length);
+  rows.forEach((r, j) => {
+    idx[2 * j] = 2 * pairIndex(DM_KEYS, slot(ARG_D, r[0]) * 64 + slot(mArg, r[1]));
     idx[2 * j + 1] = 2 * pairIndex(PF_KEYS, slot(ARG_MP, r[2]) * 64 + slot(ARG_F, r[3]));
-    coef[2 * j] = r[4];
-    coef[2 * j + 1] = r[5] ?? 0;
+    for (let i = 0; i < width; i++) coef[width * j + i] = r[4 + i] ?? 0;
   });
-  return {
-    n: sorted.length,
-    end0: rows.filter((r) => power(r) === 0).length,
-    end1: rows.filter((r) => power(r) <= 1).length,
-    idx,
-    coef,
-    sinOnly: rows.every((r) => !r[5]),
-  };
+  return { n: rows.length, width, idx, coef };
 }
 
 // Working memory for the pair products, cos and sin side by side; SPAN²
@@ -132,59 +152,122 @@ function loadPairs(): void {
   }
 }
 
-// Sums of the last evaluation: [Σ sine terms, Σ cosine terms].
-const SUMS = new Float64Array(2);
+// Sums of the last evaluation.
+const SUMS = new Float64Array(3);
 
-/** Adds rows [from, to) of a packed series, times w, into SUMS. */
-function accumulate(p: PackedSeries, from: number, to: number, w: number): void {
-  const { idx, coef } = p;
+/** Σ c₀ sin and Σ c₁ cos over the rows of a two-coefficient series. */
+function sumTwo(p: PackedSeries): void {
+  const { idx, coef, n } = p;
   let ss = 0;
   let sc = 0;
-  if (p.sinOnly) {
-    for (let j = 2 * from; j < 2 * to; j += 2) {
-      const a = idx[j];
-      const b = idx[j + 1];
-      ss += coef[j] * (P[a + 1] * Q[b] + P[a] * Q[b + 1]);
-    }
-  } else {
-    for (let j = 2 * from; j < 2 * to; j += 2) {
-      const a = idx[j];
-      const b = idx[j + 1];
-      const pc = P[a];
-      const ps = P[a + 1];
-      const qc = Q[b];
-      const qs = Q[b + 1];
-      ss += coef[j] * (ps * qc + pc * qs);
-      sc += coef[j + 1] * (pc * qc - ps * qs);
-    }
+  for (let j = 0; j < n; j++) {
+    const a = idx[2 * j];
+    const b = idx[2 * j + 1];
+    const pc = P[a];
+    const ps = P[a + 1];
+    const qc = Q[b];
+    const qs = Q[b + 1];
+    ss += coef[2 * j] * (ps * qc + pc * qs);
+    sc += coef[2 * j + 1] * (pc * qc - ps * qs);
   }
-  SUMS[0] += w * ss;
-  SUMS[1] += w * sc;
+  SUMS[0] = ss;
+  SUMS[1] = sc;
 }
 
-/** Evaluates a packed series on the loaded pairs into SUMS. */
-function evaluate(p: PackedSeries, E: number): void {
-  SUMS[0] = 0;
-  SUMS[1] = 0;
-  accumulate(p, 0, p.end0, 1);
-  accumulate(p, p.end0, p.end1, E);
-  accumulate(p, p.end1, p.n, E * E);
+/** Σ c sin over the rows of a one-coefficient series. */
+function sumSines(p: PackedSeries): number {
+  const { idx, coef, n } = p;
+  let ss = 0;
+  for (let j = 0; j < n; j++) {
+    const a = idx[2 * j];
+    const b = idx[2 * j + 1];
+    ss += coef[j] * (P[a + 1] * Q[b] + P[a] * Q[b + 1]);
+  }
+  return ss;
 }
 
-const PL = pack(TL, true);
-const PB = pack(TB, true);
+/** The three sums of a six-coefficient series: each a sine and a cosine coefficient. */
+function sumThree(p: PackedSeries): void {
+  const { idx, coef, n } = p;
+  let s0 = 0;
+  let s1 = 0;
+  let s2 = 0;
+  for (let j = 0; j < n; j++) {
+    const a = idx[2 * j];
+    const b = idx[2 * j + 1];
+    const pc = P[a];
+    const ps = P[a + 1];
+    const qc = Q[b];
+    const qs = Q[b + 1];
+    const s = ps * qc + pc * qs;
+    const c = pc * qc - ps * qs;
+    const k = 6 * j;
+    s0 += coef[k] * s + coef[k + 1] * c;
+    s1 += coef[k + 2] * s + coef[k + 3] * c;
+    s2 += coef[k + 4] * s + coef[k + 5] * c;
+  }
+  SUMS[0] = s0;
+  SUMS[1] = s1;
+  SUMS[2] = s2;
+}
 
-export function moonPosition(el: Elements): MoonPos {
+const PL = pack(TL, 2, ARG_ME);
+const PB = pack(TB, 1, ARG_ME);
+
+// Physical libration series of Meeus ch. 53, in degrees, as rows of the
+// multiples of D, M, M′, F, then the coefficient of the sine, then that of
+// the cosine. None of these terms is weighted by E.
+const RHO = [
+  [0, 0, 1, 0, 0, -0.02752], [0, 0, 0, 1, -0.02245, 0], [0, 0, 1, -2, 0, 0.00684],
+  [0, 0, 0, 2, 0, -0.00293], [-2, 0, 0, 2, 0, -0.00085], [-2, 0, 1, 0, 0, -0.00054],
+  [0, 0, 1, 1, -0.0002, 0], [0, 0, 1, 2, 0, -0.0002], [0, 0, 1, -1, 0, -0.0002],
+  [-2, 0, 1, 2, 0, 0.00014],
+];
+
+const SIGMA = [
+  [0, 0, 1, 0, -0.02816, 0], [0, 0, 0, 1, 0, 0.02244], [0, 0, 1, -2, -0.00682, 0],
+  [0, 0, 0, 2, -0.00279, 0], [-2, 0, 0, 2, -0.00083, 0], [-2, 0, 1, 0, 0.00069, 0],
+  [0, 0, 1, 1, 0, 0.0004], [0, 0, 2, 0, -0.00025, 0], [0, 0, 1, 2, -0.00023, 0],
+  [0, 0, 1, -1, 0, 0.0002], [0, 0, 1, -1, 0.00019, 0], [-2, 0, 1, 2, 0.00013, 0],
+  [0, 0, 1, -3, 0, -0.0001],
+];
+
+// τ without its E-weighted sin M term and its terms in K1, K2 and Ω.
+const TAU = [
+  [0, 0, 2, -2, 0.00473, 0], [0, 0, 1, 0, -0.00467, 0], [-2, 0, 2, 0, 0.00276, 0],
+  [0, 0, 1, -1, 0, -0.00183], [-2, 0, 1, 0, 0.00115, 0], [-1, 0, 1, 0, -0.00096, 0],
+  [-2, 0, 0, 2, 0.00046, 0], [0, 0, 1, -1, -0.00039, 0], [-1, -1, 1, 0, -0.00032, 0],
+  [-2, -1, 2, 0, 0.00027, 0], [2, 0, 0, 0, -0.00014, 0], [0, 0, 2, -2, 0, 0.00014],
+  [0, 0, 1, -2, -0.00012, 0], [0, 0, 2, 0, -0.00012, 0], [-2, -2, 2, 0, 0.00011, 0],
+];
+
+/** The three series merged on their common arguments: rows of D, M, M′, F, then ρ, σ, τ (sine, cosine) coefficients. */
+function merged(parts: readonly (readonly number[])[][]): number[][] {
+  const rows = new Map<string, number[]>();
+  parts.forEach((part, i) => {
+    for (const r of part) {
+      const key = r.slice(0, 4).join();
+      if (!rows.has(key)) rows.set(key, [...r.slice(0, 4), 0, 0, 0, 0, 0, 0]);
+      const row = rows.get(key)!;
+      row[4 + 2 * i] += r[4];
+      row[5 + 2 * i] += r[5];
+    }
+  });
+  return [...rows.values()];
+}
+
+const PHYS = pack(merged([RHO, SIGMA, TAU]), 6, ARG_M);
+
+/**
+ * Evaluates the lunar series of `el` into `out`, and the physical libration
+ * with it when `physical` is set.
+ */
+export function loadSeries(el: Elements, out: SeriesState, physical: boolean): void {
   loadArguments(el);
-  return moonFromLoaded(el);
-}
-
-function moonFromLoaded(el: Elements): MoonPos {
-  evaluate(PL, el.E);
+  sumTwo(PL);
   let sl = SUMS[0];
   const sr = SUMS[1];
-  evaluate(PB, el.E);
-  let sb = SUMS[0];
+  let sb = sumSines(PB);
 
   const T = el.T;
   const a1 = (119.75 + 131.849 * T) * D2R;
@@ -208,63 +291,38 @@ function moonFromLoaded(el: Elements): MoonPos {
     127 * (sLp * cMp - cLp * sMp) -
     115 * (sLp * cMp + cLp * sMp);
 
-  return { lon: norm360(el.Lp + sl / 1e6), lat: sb / 1e6, dist: 385000.56 + sr / 1000 };
+  out.lon = norm360(el.Lp + sl / 1e6);
+  out.lat = sb / 1e6;
+  out.dist = 385000.56 + sr / 1000;
+  out.sinLp = sLp;
+  out.cosLp = cLp;
+  out.sinM = S[slot(ARG_M, 1)];
+  out.cosM = C[slot(ARG_M, 1)];
+  out.sinF = sF;
+  out.cosF = cF;
+  const om = el.Om * D2R;
+  const sOm = Math.sin(om);
+  out.sinOm = sOm;
+  out.cosOm = Math.cos(om);
+  if (!physical) return;
+
+  // K1 of the physical libration is the A1 of the lunar series.
+  sumThree(PHYS);
+  out.rho = SUMS[0];
+  out.sigma = SUMS[1];
+  out.tau =
+    0.0252 * el.E * out.sinM + 0.00396 * sA1 + 0.00196 * sOm + 0.00023 * Math.sin((72.56 + 20.186 * T) * D2R) + SUMS[2];
 }
 
-// Physical libration series of Meeus ch. 53, in degrees, as rows of the
-// multiples of D, M, M′, F, then the coefficient of the sine, then that of
-// the cosine. None of these terms is weighted by E.
-const RHO = pack([
-  [0, 0, 1, 0, 0, -0.02752], [0, 0, 0, 1, -0.02245, 0], [0, 0, 1, -2, 0, 0.00684],
-  [0, 0, 0, 2, 0, -0.00293], [-2, 0, 0, 2, 0, -0.00085], [-2, 0, 1, 0, 0, -0.00054],
-  [0, 0, 1, 1, -0.0002, 0], [0, 0, 1, 2, 0, -0.0002], [0, 0, 1, -1, 0, -0.0002],
-  [-2, 0, 1, 2, 0, 0.00014],
-], false);
+const ONE = new SeriesState();
 
-const SIGMA = pack([
-  [0, 0, 1, 0, -0.02816, 0], [0, 0, 0, 1, 0, 0.02244], [0, 0, 1, -2, -0.00682, 0],
-  [0, 0, 0, 2, -0.00279, 0], [-2, 0, 0, 2, -0.00083, 0], [-2, 0, 1, 0, 0.00069, 0],
-  [0, 0, 1, 1, 0, 0.0004], [0, 0, 2, 0, -0.00025, 0], [0, 0, 1, 2, -0.00023, 0],
-  [0, 0, 1, -1, 0, 0.0002], [0, 0, 1, -1, 0.00019, 0], [-2, 0, 1, 2, 0.00013, 0],
-  [0, 0, 1, -3, 0, -0.0001],
-], false);
-
-// τ without its E-weighted sin M term and its terms in K1, K2 and Ω.
-const TAU = pack([
-  [0, 0, 2, -2, 0.00473, 0], [0, 0, 1, 0, -0.00467, 0], [-2, 0, 2, 0, 0.00276, 0],
-  [0, 0, 1, -1, 0, -0.00183], [-2, 0, 1, 0, 0.00115, 0], [-1, 0, 1, 0, -0.00096, 0],
-  [-2, 0, 0, 2, 0.00046, 0], [0, 0, 1, -1, -0.00039, 0], [-1, -1, 1, 0, -0.00032, 0],
-  [-2, -1, 2, 0, 0.00027, 0], [2, 0, 0, 0, -0.00014, 0], [0, 0, 2, -2, 0, 0.00014],
-  [0, 0, 1, -2, -0.00012, 0], [0, 0, 2, 0, -0.00012, 0], [-2, -2, 2, 0, 0.00011, 0],
-], false);
-
-function sumOf(p: PackedSeries): number {
-  evaluate(p, 1);
-  return SUMS[0] + SUMS[1];
+export function moonPosition(el: Elements): MoonPos {
+  loadSeries(el, ONE, false);
+  return { lon: ONE.lon, lat: ONE.lat, dist: ONE.dist };
 }
 
 /** ρ, σ, τ of Meeus ch. 53; they depend on the instant alone. */
 export function physicalLibration(el: Elements): Physical {
-  loadArguments(el);
-  return physicalFromLoaded(el);
-}
-
-/** Both series of one instant, sharing one evaluation of the multiples. */
-export function lunarSeries(el: Elements): { moon: MoonPos; phys: Physical } {
-  loadArguments(el);
-  const moon = moonFromLoaded(el);
-  return { moon, phys: physicalFromLoaded(el) };
-}
-
-function physicalFromLoaded(el: Elements): Physical {
-  const T = el.T;
-  const k1 = (119.75 + 131.849 * T) * D2R;
-  const k2 = (72.56 + 20.186 * T) * D2R;
-  const tau =
-    0.0252 * el.E * S[slot(ARG_M, 1)] +
-    0.00396 * Math.sin(k1) +
-    0.00196 * Math.sin(el.Om * D2R) +
-    0.00023 * Math.sin(k2) +
-    sumOf(TAU);
-  return { rho: sumOf(RHO), sigma: sumOf(SIGMA), tau };
+  loadSeries(el, ONE, true);
+  return { rho: ONE.rho, sigma: ONE.sigma, tau: ONE.tau };
 }

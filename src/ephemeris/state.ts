@@ -1,21 +1,26 @@
 // One instant's Moon for one observer: apparent place, librations from the
 // Earth's centre, the observer and the Sun, axis angle, horizon coordinates,
 // phase and apparent size.
+//
+// The stages below work on records allocated once (the scratch of one
+// evaluation, carrying nothing from one call to the next) so that a state
+// allocates only its result; the sines and cosines of one stage are taken
+// up again by the next through angle addition instead of new library calls.
 import * as fmt from '../format';
 import * as core from './core';
-import type { Elements, Equatorial, Nutation, SunPos } from './core';
+import type { Equatorial, SkyState, SunPos } from './core';
 import * as libration from './libration';
-import type { AxisFrame, LibFrame, Libration } from './libration';
+import type { AxisFrame, Libration, Sight } from './libration';
 import * as series from './series';
-import type { MoonPos } from './series';
+import type { MoonPos, SeriesState } from './series';
 
 // Imported names are read once: module runners (the test and benchmark runner
 // among them) resolve an imported name anew on every access, in hot loops too.
 const { clamp, dot } = fmt;
-const { AU_KM, D2R, DELTA_T, R2D, R_EARTH_KM, R_MOON_KM, SYNODIC, elements, julianDay, norm360, nutation, sunPosition } =
-  core;
-const { axisAngle, axisFrame, libFrame, librate, librateVec, selVec } = libration;
-const { lunarSeries, moonPosition } = series;
+const { AU_KM, D2R, DELTA_T, R2D, R_EARTH_KM, R_MOON_KM, SYNODIC, cosSmall, julianDay, loadElements, loadSky } = core;
+const { newElements, norm360, sinSmall } = core;
+const { axisAngleVec, libOf, loadAxisFrame, loadLibFrame, loadSight, newLibFrame } = libration;
+const { loadSeries } = series;
 
 export interface Observer {
   lat: number;
@@ -88,46 +93,49 @@ export interface Site {
   rc: number;
 }
 
-export function siteOf(obs: Observer): Site {
+/** Fills `out` with the quantities of the observer `obs`. */
+export function loadSite(obs: Observer, out: Site): void {
   const phi = obs.lat * D2R;
   const h = typeof obs.h === 'number' && Number.isFinite(obs.h) ? obs.h : 0;
   const eta = h / 6378140;
   const sinPhi = Math.sin(phi);
   const cosPhi = Math.cos(phi);
   // u = atan(0.99664719 tan φ), taken through its sine and cosine.
-  const k = Math.hypot(cosPhi, AXIS_RATIO * sinPhi);
-  return {
-    lon: obs.lon,
-    sinPhi,
-    cosPhi,
-    tanPhi: sinPhi / cosPhi,
-    rs: (AXIS_RATIO * AXIS_RATIO * sinPhi) / k + eta * sinPhi,
-    rc: cosPhi / k + eta * cosPhi,
-  };
+  const as = AXIS_RATIO * sinPhi;
+  const k = Math.sqrt(cosPhi * cosPhi + as * as);
+  out.lon = obs.lon;
+  out.sinPhi = sinPhi;
+  out.cosPhi = cosPhi;
+  out.tanPhi = sinPhi / cosPhi;
+  out.rs = (AXIS_RATIO * as) / k + eta * sinPhi;
+  out.rc = cosPhi / k + eta * cosPhi;
 }
 
-/** The geocentric Moon on the true equator of date, in Earth radii, with the obliquity. */
-interface Sky {
+function newSite(): Site {
+  return { lon: 0, sinPhi: 0, cosPhi: 0, tanPhi: 0, rs: 0, rc: 0 };
+}
+
+export function siteOf(obs: Observer): Site {
+  const site = newSite();
+  loadSite(obs, site);
+  return site;
+}
+
+/** The Moon's direction and the geocentric Moon on the true equator of date. */
+interface MoonSky {
+  /** sines and cosines of the Moon's longitude (mean equinox of date) and latitude */
+  sinLon: number;
+  cosLon: number;
+  sinLat: number;
+  cosLat: number;
+  /** sine and cosine of the nutation in longitude */
+  sinDpsi: number;
+  cosDpsi: number;
+  /** geocentric position in Earth radii, and its length */
   x: number;
   y: number;
   z: number;
-  sinEps: number;
-  cosEps: number;
-}
-
-function skyOf(mp: MoonPos, nut: Nutation): Sky {
-  // Ecliptic to equatorial as a rotation about the equinox direction: the
-  // same angles as eclToEq, without passing through α and δ.
-  const l = (mp.lon + nut.dpsi) * D2R;
-  const b = mp.lat * D2R;
-  const e = nut.eps * D2R;
-  const sinEps = Math.sin(e);
-  const cosEps = Math.cos(e);
-  const r = mp.dist / R_EARTH_KM;
-  const cb = r * Math.cos(b);
-  const sb = r * Math.sin(b);
-  const ye = cb * Math.sin(l);
-  return { x: cb * Math.cos(l), y: ye * cosEps - sb * sinEps, z: ye * sinEps + sb * cosEps, sinEps, cosEps };
+  r: number;
 }
 
 /** The Moon from the observer on the true equator of date (Earth radii), and the sidereal angle. */
@@ -141,19 +149,79 @@ interface TopoVec {
   cosTh: number;
 }
 
-function topoVec(jdUT: number, T: number, nut: Nutation, sky: Sky, site: Site): TopoVec {
+const EL = newElements();
+const SER: SeriesState = new series.SeriesState();
+const SKY: SkyState = new core.SkyState();
+const MS: MoonSky = { sinLon: 0, cosLon: 0, sinLat: 0, cosLat: 0, sinDpsi: 0, cosDpsi: 0, x: 0, y: 0, z: 0, r: 0 };
+const FR = newLibFrame();
+const AX: AxisFrame = { X: 0, Y: 0 };
+const SIGHT: Sight = new libration.Sight();
+const SITE = newSite();
+const TV: TopoVec = { x: 0, y: 0, z: 0, d: 0, lst: 0, sinTh: 0, cosTh: 0 };
+/** Selenographic directions of the observer and of the Sun, for the phase. */
+const VIEW_V = new Float64Array(3);
+const SUN_V = new Float64Array(3);
+
+/** Arguments, series, nutation, Sun and the geocentric Moon of one TT instant. */
+function loadInstant(jdTT: number, physical: boolean): void {
+  loadElements(jdTT, EL);
+  loadSeries(EL, SER, physical);
+  loadSky(EL, SER, SKY);
+  const lon = SER.lon * D2R;
+  const lat = SER.lat * D2R;
+  const sinLon = Math.sin(lon);
+  const cosLon = Math.cos(lon);
+  const sinLat = Math.sin(lat);
+  const cosLat = Math.cos(lat);
+  const dp = SKY.dpsi * D2R;
+  const sdp = sinSmall(dp);
+  const cdp = cosSmall(dp);
+  // Ecliptic to equatorial as a rotation about the equinox direction, for the
+  // apparent longitude λ + Δψ: the same angles as eclToEq, without passing
+  // through α and δ.
+  const sl = sinLon * cdp + cosLon * sdp;
+  const cl = cosLon * cdp - sinLon * sdp;
+  const r = SER.dist / R_EARTH_KM;
+  const cb = r * cosLat;
+  const sb = r * sinLat;
+  const ye = cb * sl;
+  MS.sinLon = sinLon;
+  MS.cosLon = cosLon;
+  MS.sinLat = sinLat;
+  MS.cosLat = cosLat;
+  MS.sinDpsi = sdp;
+  MS.cosDpsi = cdp;
+  MS.x = cb * cl;
+  MS.y = ye * SKY.cosEps - sb * SKY.sinEps;
+  MS.z = ye * SKY.sinEps + sb * SKY.cosEps;
+  MS.r = r;
+}
+
+function loadFrames(): void {
+  loadLibFrame(EL, SER, SER, FR);
+  loadAxisFrame(FR, SKY.dpsi, SKY.sinEps, SKY.cosEps, AX);
+}
+
+function loadTopo(jdUT: number, site: Site): void {
+  const T = EL.T;
   const theta0 = norm360(
     280.46061837 + 360.98564736629 * (jdUT - 2451545.0) + 0.000387933 * T * T - (T * T * T) / 38710000 +
-      nut.dpsi * sky.cosEps,
+      SKY.dpsi * SKY.cosEps,
   );
   const lst = norm360(theta0 + site.lon);
   const th = lst * D2R;
   const sinTh = Math.sin(th);
   const cosTh = Math.cos(th);
-  const x = sky.x - site.rc * cosTh;
-  const y = sky.y - site.rc * sinTh;
-  const z = sky.z - site.rs;
-  return { x, y, z, d: Math.sqrt(x * x + y * y + z * z), lst, sinTh, cosTh };
+  const x = MS.x - site.rc * cosTh;
+  const y = MS.y - site.rc * sinTh;
+  const z = MS.z - site.rs;
+  TV.x = x;
+  TV.y = y;
+  TV.z = z;
+  TV.d = Math.sqrt(x * x + y * y + z * z);
+  TV.lst = lst;
+  TV.sinTh = sinTh;
+  TV.cosTh = cosTh;
 }
 
 /** Altitude of the centre: sin φ sin δ + cos φ cos δ cos H, with cos δ cos H = (x cos θ + y sin θ)/d. */
@@ -166,11 +234,21 @@ export function apparentDiameter(dist: number): number {
   return 2 * Math.asin(R_MOON_KM / dist) * R2D;
 }
 
-/** Point with the Sun in its zenith: the Sun-to-Moon direction, to first order in Δ/R. */
-function subSolar(moon: MoonPos, sun: SunPos, fr: LibFrame): Libration {
-  const k = moon.dist / (sun.R * AU_KM);
-  const lamH = sun.lon + 180 + k * 57.296 * Math.cos(moon.lat * D2R) * Math.sin((sun.lon - moon.lon) * D2R);
-  return librate(lamH, k * moon.lat, fr);
+/**
+ * Point with the Sun in its zenith, into SIGHT: the Sun-to-Moon direction, to
+ * first order in Δ/R, at λ☉ + 180° + e and latitude (Δ/R) β.
+ */
+function loadSubSolar(): void {
+  const k = SER.dist / (SKY.sunR * AU_KM);
+  const sinElong = SKY.sinSun * MS.cosLon - SKY.cosSun * MS.sinLon;
+  const e = k * 57.296 * MS.cosLat * sinElong * D2R;
+  const se = sinSmall(e);
+  const ce = cosSmall(e);
+  const sl = -(SKY.sinSun * ce + SKY.cosSun * se);
+  const cl = -(SKY.cosSun * ce - SKY.sinSun * se);
+  const b = k * SER.lat * D2R;
+  const cb = cosSmall(b);
+  loadSight(cb * cl, cb * sl, sinSmall(b), FR, SIGHT);
 }
 
 export function colongitude(l: number): number {
@@ -184,16 +262,25 @@ export function phaseOf(viewVec: ArrayLike<number>, sunVec: ArrayLike<number>, m
   return { angle: Math.acos(ci) * R2D, illum: (1 + ci) / 2, waxing: e < 180, age: (e / 360) * SYNODIC };
 }
 
-function topoView(jdUT: number, el: Elements, nut: Nutation, sky: Sky, fr: LibFrame, af: AxisFrame, obs: Observer): TopoView {
-  const site = siteOf(obs);
-  const tv = topoVec(jdUT, el.T, nut, sky, site);
-  const { x, y, z, d, sinTh, cosTh } = tv;
+/** Unit vector of the selenographic point of SIGHT. */
+function sightVec(v: Float64Array): void {
+  v[0] = SIGHT.cosB * SIGHT.cosL;
+  v[1] = SIGHT.cosB * SIGHT.sinL;
+  v[2] = SIGHT.sinB;
+}
+
+function topoView(jdUT: number, site: Site): TopoView {
+  loadTopo(jdUT, site);
+  const { x, y, z, d, sinTh, cosTh } = TV;
   const ra = norm360(Math.atan2(y, x) * R2D);
   // Back to the ecliptic of date, then from the true to the mean equinox.
-  const ye = y * sky.cosEps + z * sky.sinEps;
-  const ze = z * sky.cosEps - y * sky.sinEps;
-  const dp = nut.dpsi * D2R;
-  const lib = librateVec(x * Math.cos(dp) + ye * Math.sin(dp), ye * Math.cos(dp) - x * Math.sin(dp), ze, fr);
+  const ye = y * SKY.cosEps + z * SKY.sinEps;
+  const ze = z * SKY.cosEps - y * SKY.sinEps;
+  const sdp = MS.sinDpsi;
+  const cdp = MS.cosDpsi;
+  loadSight(x * cdp + ye * sdp, ye * cdp - x * sdp, ze, FR, SIGHT);
+  const lib = libOf(SIGHT, FR);
+  sightVec(VIEW_V);
   // Hour-angle terms: cos δ cos H = m/d, cos δ sin H = n/d.
   const m = x * cosTh + y * sinTh;
   const n = x * sinTh - y * cosTh;
@@ -203,44 +290,43 @@ function topoView(jdUT: number, el: Elements, nut: Nutation, sky: Sky, fr: LibFr
     dist: d * R_EARTH_KM,
     l: lib.l,
     b: lib.b,
-    P: axisAngle(af, ra, lib.b),
+    P: axisAngleVec(AX, x, y, SIGHT.cosB),
     lib,
-    lst: tv.lst,
-    alt: altitudeOf(tv, site),
+    lst: TV.lst,
+    alt: altitudeOf(TV, site),
     az: norm360(Math.atan2(-n, z * site.cosPhi - m * site.sinPhi) * R2D),
     q: Math.atan2(n * d, site.tanPhi * (x * x + y * y) - z * m) * R2D,
   };
 }
 
 export function stateFromJD(jdUT: number, jdTT: number, obs?: Observer | null): LunarState {
-  const el = elements(jdTT);
-  const { moon: mp, phys } = lunarSeries(el);
-  const nut = nutation(el.T);
-  const sun = sunPosition(jdTT);
-  const fr = libFrame(el, phys);
-  const af = axisFrame(el, nut, phys);
+  loadInstant(jdTT, true);
+  loadFrames();
 
-  const sky = skyOf(mp, nut);
-  const ra = norm360(Math.atan2(sky.y, sky.x) * R2D);
-  const r = mp.dist / R_EARTH_KM;
-  const moon: MoonApparent = { lon: mp.lon, lat: mp.lat, dist: mp.dist, ra, dec: Math.asin(sky.z / r) * R2D };
+  const ra = norm360(Math.atan2(MS.y, MS.x) * R2D);
+  const moon: MoonApparent = { lon: SER.lon, lat: SER.lat, dist: SER.dist, ra, dec: Math.asin(MS.z / MS.r) * R2D };
+  const sun: SunPos = { lon: SKY.sunLon, R: SKY.sunR };
 
-  const gl = librate(mp.lon, mp.lat, fr);
-  const geo: GeoView = { l: gl.l, b: gl.b, P: axisAngle(af, ra, gl.b), lib: gl };
+  loadSight(MS.cosLat * MS.cosLon, MS.cosLat * MS.sinLon, MS.sinLat, FR, SIGHT);
+  const gl: Libration = libOf(SIGHT, FR);
+  const geo: GeoView = { l: gl.l, b: gl.b, P: axisAngleVec(AX, MS.x, MS.y, SIGHT.cosB), lib: gl };
+  sightVec(VIEW_V);
 
-  const sl = subSolar(mp, sun, fr);
-  const sunSel: SubSolar = { l: sl.l, b: sl.b, colong: colongitude(sl.l) };
+  loadSubSolar();
+  const sunSel: SubSolar = { l: SIGHT.l, b: SIGHT.b, colong: colongitude(SIGHT.l) };
+  sightVec(SUN_V);
 
   let topo: TopoView | undefined;
   let view: PointOfView;
   if (obs) {
-    topo = topoView(jdUT, el, nut, sky, fr, af, obs);
+    loadSite(obs, SITE);
+    topo = topoView(jdUT, SITE);
     view = { l: topo.l, b: topo.b, P: topo.P, q: topo.q, dist: topo.dist };
   } else {
-    view = { l: geo.l, b: geo.b, P: geo.P, q: 0, dist: mp.dist };
+    view = { l: geo.l, b: geo.b, P: geo.P, q: 0, dist: SER.dist };
   }
 
-  const phase = phaseOf(selVec(view.l, view.b), selVec(sunSel.l, sunSel.b), mp.lon, sun.lon);
+  const phase = phaseOf(VIEW_V, SUN_V, SER.lon, SKY.sunLon);
   return { jdUT, jdTT, moon, sun, geo, topo, view, sunSel, phase, angDiam: apparentDiameter(view.dist) };
 }
 
@@ -256,17 +342,15 @@ export function lunarState(ms: number, obs?: Observer | null): LunarState {
 /** Topocentric altitude of the centre and apparent diameter only, as in `lunarState`. */
 export function horizonSample(ms: number, site: Site): { alt: number; angDiam: number } {
   const jdUT = julianDay(ms);
-  const el = elements(ttOf(jdUT));
-  const nut = nutation(el.T);
-  const tv = topoVec(jdUT, el.T, nut, skyOf(moonPosition(el), nut), site);
-  return { alt: altitudeOf(tv, site), angDiam: apparentDiameter(tv.d * R_EARTH_KM) };
+  loadInstant(ttOf(jdUT), false);
+  loadTopo(jdUT, site);
+  return { alt: altitudeOf(TV, site), angDiam: apparentDiameter(TV.d * R_EARTH_KM) };
 }
 
 /** The sub-solar point only, as in `lunarState`. */
 export function subSolarSample(ms: number): { l: number; b: number } {
-  const jdTT = ttOf(julianDay(ms));
-  const el = elements(jdTT);
-  const { moon, phys } = lunarSeries(el);
-  const sl = subSolar(moon, sunPosition(jdTT), libFrame(el, phys));
-  return { l: sl.l, b: sl.b };
+  loadInstant(ttOf(julianDay(ms)), true);
+  loadFrames();
+  loadSubSolar();
+  return { l: SIGHT.l, b: SIGHT.b };
 }
