@@ -1,5 +1,7 @@
 // Periodic terms of the lunar theory (Meeus, Astronomical Algorithms, 2nd ed.,
-// tables 47.A and 47.B), in the published order with the published coefficients.
+// tables 47.A and 47.B) and of the physical libration (ch. 53), in the
+// published order with the published coefficients. The code that sums them
+// is generated from these rows (see terms.test.ts).
 
 /**
  * Longitude and distance: multiples of D, M, M′, F; Σl coefficient in 1e-6
@@ -130,4 +132,35 @@ export const TB: readonly (readonly [number, number, number, number, number])[] 
   [1, 0, -1, -1, -119],
   [4, -1, 0, -1, 115],
   [2, -2, 0, 1, 107],
+];
+
+/**
+ * Physical libration (Meeus ch. 53), in degrees: multiples of D, M, M′, F,
+ * then the coefficient of the sine, then that of the cosine. None of these
+ * terms is weighted by E.
+ */
+type PhysRow = readonly [number, number, number, number, number, number];
+
+export const RHO: readonly PhysRow[] = [
+  [0, 0, 1, 0, 0, -0.02752], [0, 0, 0, 1, -0.02245, 0], [0, 0, 1, -2, 0, 0.00684],
+  [0, 0, 0, 2, 0, -0.00293], [-2, 0, 0, 2, 0, -0.00085], [-2, 0, 1, 0, 0, -0.00054],
+  [0, 0, 1, 1, -0.0002, 0], [0, 0, 1, 2, 0, -0.0002], [0, 0, 1, -1, 0, -0.0002],
+  [-2, 0, 1, 2, 0, 0.00014],
+];
+
+export const SIGMA: readonly PhysRow[] = [
+  [0, 0, 1, 0, -0.02816, 0], [0, 0, 0, 1, 0, 0.02244], [0, 0, 1, -2, -0.00682, 0],
+  [0, 0, 0, 2, -0.00279, 0], [-2, 0, 0, 2, -0.00083, 0], [-2, 0, 1, 0, 0.00069, 0],
+  [0, 0, 1, 1, 0, 0.0004], [0, 0, 2, 0, -0.00025, 0], [0, 0, 1, 2, -0.00023, 0],
+  [0, 0, 1, -1, 0, 0.0002], [0, 0, 1, -1, 0.00019, 0], [-2, 0, 1, 2, 0.00013, 0],
+  [0, 0, 1, -3, 0, -0.0001],
+];
+
+/** τ without its E-weighted sin M term and its terms in K1, K2 and Ω. */
+export const TAU: readonly PhysRow[] = [
+  [0, 0, 2, -2, 0.00473, 0], [0, 0, 1, 0, -0.00467, 0], [-2, 0, 2, 0, 0.00276, 0],
+  [0, 0, 1, -1, 0, -0.00183], [-2, 0, 1, 0, 0.00115, 0], [-1, 0, 1, 0, -0.00096, 0],
+  [-2, 0, 0, 2, 0.00046, 0], [0, 0, 1, -1, -0.00039, 0], [-1, -1, 1, 0, -0.00032, 0],
+  [-2, -1, 2, 0, 0.00027, 0], [2, 0, 0, 0, -0.00014, 0], [0, 0, 2, -2, 0, 0.00014],
+  [0, 0, 1, -2, -0.00012, 0], [0, 0, 2, 0, -0.00012, 0], [-2, -2, 2, 0, 0.00011, 0],
 ];
