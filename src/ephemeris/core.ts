@@ -44,19 +44,22 @@ export interface Ecliptic {
   lat: number;
 }
 
+const INV360 = 1 / 360;
+
 /**
  * x reduced to [0, 360): ((x mod 360) + 360) mod 360 with a remainder of the
  * dividend's sign. Values already in range come back untouched. Otherwise
  * x − 360⌊x/360⌋ gives the same number whenever the quotient is right: the
  * product is an exact integer and the difference either exact or, for
  * negative x, the one rounding that the remainder route makes too. A wrong
- * quotient shows as a result out of range, and those, zeros (for their sign)
- * and huge values take the remainder route, which is several times slower.
+ * quotient (x/360 is rounded, and taken as a product) shows as a result out
+ * of range, and those, zeros (for their sign) and huge values take the
+ * remainder route, which is several times slower.
  */
 export function norm360(x: number): number {
   if (x >= 0 && x < 360) return x;
   if (x > -1e15 && x < 1e15) {
-    const q = x - 360 * Math.floor(x / 360);
+    const q = x - 360 * Math.floor(x * INV360);
     if (q > 0 && q < 360) return q;
   }
   const r = x % 360;
@@ -65,8 +68,9 @@ export function norm360(x: number): number {
   return p === 360 ? 0 : p;
 }
 
-/** x reduced to (−180, 180]. */
+/** x reduced to (−180, 180]; values already in range come back untouched. */
 export function wrap180(x: number): number {
+  if (x > -180 && x <= 180) return x;
   const a = norm360(x);
   return a > 180 ? a - 360 : a;
 }
@@ -136,7 +140,7 @@ export function cosSmall(x: number): number {
 /** a − b in radians, for angles in degrees that differ by a little plus whole turns. */
 function offset(a: number, b: number): number {
   const d = a - b;
-  return (d - 360 * Math.round(d / 360)) * D2R;
+  return (d - 360 * Math.round(d * INV360)) * D2R;
 }
 
 /** Sines and cosines of the lunar arguments L′, M and Ω, which the Sun and the nutation take up again. */

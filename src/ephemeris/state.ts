@@ -231,7 +231,12 @@ function altitudeOf(tv: TopoVec, site: Site): number {
 }
 
 export function apparentDiameter(dist: number): number {
-  return 2 * Math.asin(R_MOON_KM / dist) * R2D;
+  // asin x by its series: x is about 0.0045, and while x < 0.01 the terms to
+  // x⁹ are exact to double precision (the next is below 1e-21 of x).
+  const x = R_MOON_KM / dist;
+  if (!(x >= 0 && x < 0.01)) return 2 * Math.asin(x) * R2D;
+  const z = x * x;
+  return 2 * (x + x * z * (1 / 6 + z * (3 / 40 + z * (5 / 112 + z * (35 / 1152))))) * R2D;
 }
 
 /**
