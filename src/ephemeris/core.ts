@@ -119,29 +119,40 @@ export function elements(jdTT: number): Elements {
 }
 
 /**
- * sin x for |x| ≤ 0.1 from its Taylor series, whose first omitted term is
- * then below 3e-19 of the value; Math.sin beyond. The small angles of the
- * lunar state (offsets between nearly equal arguments, physical librations)
- * cost a few multiplications this way instead of a library call.
+ * sin x for |x| ≤ 0.2 from its Taylor series, whose first omitted term is
+ * then below 2e-22 of the value; Math.sin beyond. The small angles of the
+ * lunar state (offsets between nearly equal arguments, physical librations,
+ * the Moon's latitude and its longitude from L′) cost a few multiplications
+ * this way instead of a library call.
  */
 export function sinSmall(x: number): number {
-  if (!(x >= -0.1 && x <= 0.1)) return Math.sin(x);
+  if (!(x >= -0.2 && x <= 0.2)) return Math.sin(x);
   const z = x * x;
-  return x + x * z * (-1 / 6 + z * (1 / 120 + z * (-1 / 5040 + z * (1 / 362880))));
+  return (
+    x +
+    x * z * (-1 / 6 + z * (1 / 120 + z * (-1 / 5040 + z * (1 / 362880 + z * (-1 / 39916800 + z * (1 / 6227020800))))))
+  );
 }
 
-/** cos x for |x| ≤ 0.1 from its Taylor series; Math.cos beyond. */
+/** cos x for |x| ≤ 0.2 from its Taylor series; Math.cos beyond. */
 export function cosSmall(x: number): number {
-  if (!(x >= -0.1 && x <= 0.1)) return Math.cos(x);
+  if (!(x >= -0.2 && x <= 0.2)) return Math.cos(x);
   const z = x * x;
-  return 1 + z * (-0.5 + z * (1 / 24 + z * (-1 / 720 + z * (1 / 40320 + z * (-1 / 3628800)))));
+  return (
+    1 +
+    z * (-0.5 + z * (1 / 24 + z * (-1 / 720 + z * (1 / 40320 + z * (-1 / 3628800 + z * (1 / 479001600 + z * (-1 / 87178291200)))))))
+  );
 }
 
 /** a − b in radians, for angles in degrees that differ by a little plus whole turns. */
-function offset(a: number, b: number): number {
+export function offset(a: number, b: number): number {
   const d = a - b;
   return (d - 360 * Math.round(d * INV360)) * D2R;
 }
+
+const EPS0 = 23.439291;
+const SIN_EPS0 = Math.sin(EPS0 * D2R);
+const COS_EPS0 = Math.cos(EPS0 * D2R);
 
 /** Sines and cosines of the lunar arguments L′, M and Ω, which the Sun and the nutation take up again. */
 export interface ArgTrig {
@@ -195,12 +206,16 @@ export function loadSky(el: Elements, tr: ArgTrig, out: SkyState): void {
   const dpsi = (-17.2 * so - 1.32 * (2 * sL * cL) - 0.23 * (2 * sl * cl) + 0.21 * (2 * so * co)) / 3600;
   const deps =
     (9.2 * co + 0.57 * ((cL - sL) * (cL + sL)) + 0.1 * ((cl - sl) * (cl + sl)) - 0.09 * ((co - so) * (co + so))) / 3600;
-  const eps = 23.439291 - 0.0130042 * T - 1.64e-7 * T * T + deps;
+  const eps = EPS0 - 0.0130042 * T - 1.64e-7 * T * T + deps;
   out.dpsi = dpsi;
   out.deps = deps;
   out.eps = eps;
-  out.sinEps = Math.sin(eps * D2R);
-  out.cosEps = Math.cos(eps * D2R);
+  // ε differs from its value at J2000.0 by under a degree for thousands of years.
+  const de = (eps - EPS0) * D2R;
+  const sde = sinSmall(de);
+  const cde = cosSmall(de);
+  out.sinEps = SIN_EPS0 * cde + COS_EPS0 * sde;
+  out.cosEps = COS_EPS0 * cde - SIN_EPS0 * sde;
 
   const L0 = norm360(280.46646 + 36000.76983 * T + 0.0003032 * T * T);
   const M = norm360(357.52911 + 35999.05029 * T - 0.0001537 * T * T);

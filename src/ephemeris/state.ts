@@ -18,7 +18,7 @@ import type { MoonPos, SeriesState } from './series';
 // among them) resolve an imported name anew on every access, in hot loops too.
 const { clamp, dot } = fmt;
 const { AU_KM, D2R, DELTA_T, R2D, R_EARTH_KM, R_MOON_KM, SYNODIC, cosSmall, julianDay, loadElements, loadSky } = core;
-const { newElements, norm360, sinSmall } = core;
+const { newElements, norm360, offset, sinSmall } = core;
 const { axisAngleVec, libOf, loadAxisFrame, loadLibFrame, loadSight, newLibFrame } = libration;
 const { loadSeries } = series;
 
@@ -167,12 +167,15 @@ function loadInstant(jdTT: number, physical: boolean): void {
   loadElements(jdTT, EL);
   loadSeries(EL, SER, physical);
   loadSky(EL, SER, SKY);
-  const lon = SER.lon * D2R;
+  // λ = L′ plus the series (under ten degrees); β is under seven degrees.
+  const dl = offset(SER.lon, EL.Lp);
+  const sdl = sinSmall(dl);
+  const cdl = cosSmall(dl);
+  const sinLon = SER.sinLp * cdl + SER.cosLp * sdl;
+  const cosLon = SER.cosLp * cdl - SER.sinLp * sdl;
   const lat = SER.lat * D2R;
-  const sinLon = Math.sin(lon);
-  const cosLon = Math.cos(lon);
-  const sinLat = Math.sin(lat);
-  const cosLat = Math.cos(lat);
+  const sinLat = sinSmall(lat);
+  const cosLat = cosSmall(lat);
   const dp = SKY.dpsi * D2R;
   const sdp = sinSmall(dp);
   const cdp = cosSmall(dp);
