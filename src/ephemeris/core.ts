@@ -144,6 +144,25 @@ export function cosSmall(x: number): number {
   );
 }
 
+/**
+ * sin x for |x| ≤ 0.005, where three terms of the series are exact to
+ * double precision (the next is below 4e-18 of the value); Math.sin beyond.
+ * Most of the small angles (nutation, physical librations, the offsets
+ * between nearly equal arguments) are of this size.
+ */
+export function sinTiny(x: number): number {
+  if (!(x >= -0.005 && x <= 0.005)) return Math.sin(x);
+  const z = x * x;
+  return x + x * z * (-1 / 6 + z * (1 / 120));
+}
+
+/** cos x for |x| ≤ 0.005 from four terms of its series; Math.cos beyond. */
+export function cosTiny(x: number): number {
+  if (!(x >= -0.005 && x <= 0.005)) return Math.cos(x);
+  const z = x * x;
+  return 1 + z * (-0.5 + z * (1 / 24 + z * (-1 / 720)));
+}
+
 /** a − b in radians, for angles in degrees that differ by a little plus whole turns. */
 export function offset(a: number, b: number): number {
   const d = a - b;
@@ -191,13 +210,13 @@ export function loadSky(el: Elements, tr: ArgTrig, out: SkyState): void {
   const L = 280.4665 + 36000.7698 * T;
   const Lp = 218.3165 + 481267.8813 * T;
   const dOm = offset(om, el.Om);
-  const sdo = sinSmall(dOm);
-  const cdo = cosSmall(dOm);
+  const sdo = sinTiny(dOm);
+  const cdo = cosTiny(dOm);
   const so = tr.sinOm * cdo + tr.cosOm * sdo;
   const co = tr.cosOm * cdo - tr.sinOm * sdo;
   const dLp = offset(Lp, el.Lp);
-  const sdl = sinSmall(dLp);
-  const cdl = cosSmall(dLp);
+  const sdl = sinTiny(dLp);
+  const cdl = cosTiny(dLp);
   const sl = tr.sinLp * cdl + tr.cosLp * sdl;
   const cl = tr.cosLp * cdl - tr.sinLp * sdl;
   const sL = Math.sin(L * D2R);
@@ -212,8 +231,8 @@ export function loadSky(el: Elements, tr: ArgTrig, out: SkyState): void {
   out.eps = eps;
   // ε differs from its value at J2000.0 by under a degree for thousands of years.
   const de = (eps - EPS0) * D2R;
-  const sde = sinSmall(de);
-  const cde = cosSmall(de);
+  const sde = sinTiny(de);
+  const cde = cosTiny(de);
   out.sinEps = SIN_EPS0 * cde + COS_EPS0 * sde;
   out.cosEps = COS_EPS0 * cde - SIN_EPS0 * sde;
 
@@ -221,8 +240,8 @@ export function loadSky(el: Elements, tr: ArgTrig, out: SkyState): void {
   const M = norm360(357.52911 + 35999.05029 * T - 0.0001537 * T * T);
   const e = 0.016708634 - 0.000042037 * T - 0.0000001267 * T * T;
   const dM = offset(M, el.M);
-  const sdm = sinSmall(dM);
-  const cdm = cosSmall(dM);
+  const sdm = sinTiny(dM);
+  const cdm = cosTiny(dM);
   const s1 = tr.sinM * cdm + tr.cosM * sdm;
   const c1 = tr.cosM * cdm - tr.sinM * sdm;
   // sin 2M and sin 3M by the multiple-angle identities.

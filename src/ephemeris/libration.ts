@@ -8,7 +8,7 @@ import type { Physical } from './series';
 
 // Imported names are read once: module runners (the test and benchmark runner
 // among them) resolve an imported name anew on every access, in hot loops too.
-const { D2R, I_INC, R2D, cosSmall, cosd, sinSmall, sind, wrap180 } = core;
+const { D2R, I_INC, R2D, cosSmall, cosTiny, cosd, sinSmall, sinTiny, sind, wrap180 } = core;
 const { physicalLibration } = series;
 
 export interface Libration {
@@ -114,10 +114,10 @@ export function loadSight(x: number, y: number, z: number, fr: LibFrame, out: Si
   // b = b′ + b″, the physical parts being small angles.
   const lr = lphys * D2R;
   const br = bphys * D2R;
-  const sl = sinSmall(lr);
-  const cl = cosSmall(lr);
-  const sbp = sinSmall(br);
-  const cbp = cosSmall(br);
+  const sl = sinTiny(lr);
+  const cl = cosTiny(lr);
+  const sbp = sinTiny(br);
+  const cbp = cosTiny(br);
   const cAF = cA * fr.cosF + sA * fr.sinF;
   const sAF = sA * fr.cosF - cA * fr.sinF;
   out.cosL = cAF * cl - sAF * sl;
@@ -183,8 +183,8 @@ export function loadAxisFrame(fr: LibFrame, dpsi: number, sinEps: number, cosEps
   const sV = fr.sinOm * cdv + fr.cosOm * sdv;
   const cV = fr.cosOm * cdv - fr.sinOm * sdv;
   const dr = fr.rho * D2R;
-  const sdr = sinSmall(dr);
-  const cdr = cosSmall(dr);
+  const sdr = sinTiny(dr);
+  const cdr = cosTiny(dr);
   const sir = SIN_I * cdr + COS_I * sdr;
   const cir = COS_I * cdr - SIN_I * sdr;
   out.X = sir * sV;

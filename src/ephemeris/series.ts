@@ -8,7 +8,7 @@ import * as terms from './terms';
 
 // Imported names are read once: module runners (the test and benchmark runner
 // among them) resolve an imported name anew on every access, in hot loops too.
-const { D2R, norm360 } = core;
+const { D2R, cosTiny, norm360, offset, sinTiny } = core;
 const { lunarTerms, physicalTerms } = terms;
 
 export interface MoonPos {
@@ -54,14 +54,26 @@ const SUMS = new Float64Array(3);
  * with it when `physical` is set.
  */
 export function loadSeries(el: Elements, out: SeriesState, physical: boolean): void {
+  const lp = el.Lp * D2R;
+  const sLp = Math.sin(lp);
+  const cLp = Math.cos(lp);
+  const om = el.Om * D2R;
+  const sOm = Math.sin(om);
+  const cOm = Math.cos(om);
+  // F = L′ − Ω up to a ten-thousandth of a degree, so its sine comes by angle addition.
+  const dF = offset(el.F, el.Lp - el.Om);
+  const sdf = sinTiny(dF);
+  const cdf = cosTiny(dF);
+  const sLO = sLp * cOm - cLp * sOm;
+  const cLO = cLp * cOm + sLp * sOm;
+  const sF = sLO * cdf + cLO * sdf;
+  const cF = cLO * cdf - sLO * sdf;
   const cD = Math.cos(el.D * D2R);
   const sD = Math.sin(el.D * D2R);
   const cM = Math.cos(el.M * D2R);
   const sM = Math.sin(el.M * D2R);
   const cMp = Math.cos(el.Mp * D2R);
   const sMp = Math.sin(el.Mp * D2R);
-  const cF = Math.cos(el.F * D2R);
-  const sF = Math.sin(el.F * D2R);
   lunarTerms(cD, sD, cM, sM, cMp, sMp, cF, sF, el.E, SUMS);
   let sl = SUMS[0];
   const sr = SUMS[1];
@@ -73,9 +85,6 @@ export function loadSeries(el: Elements, out: SeriesState, physical: boolean): v
   const a3 = (313.45 + 481266.484 * T) * D2R;
   const sA1 = Math.sin(a1);
   const cA1 = Math.cos(a1);
-  const lp = el.Lp * D2R;
-  const sLp = Math.sin(lp);
-  const cLp = Math.cos(lp);
   sl += 3958 * sA1 + 1962 * (sLp * cF - cLp * sF) + 318 * Math.sin(a2);
   sb +=
     -2235 * sLp +
@@ -94,10 +103,8 @@ export function loadSeries(el: Elements, out: SeriesState, physical: boolean): v
   out.cosM = cM;
   out.sinF = sF;
   out.cosF = cF;
-  const om = el.Om * D2R;
-  const sOm = Math.sin(om);
   out.sinOm = sOm;
-  out.cosOm = Math.cos(om);
+  out.cosOm = cOm;
   if (!physical) return;
 
   // K1 of the physical libration is the A1 of the lunar series.

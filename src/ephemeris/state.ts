@@ -18,7 +18,7 @@ import type { MoonPos, SeriesState } from './series';
 // among them) resolve an imported name anew on every access, in hot loops too.
 const { clamp, dot } = fmt;
 const { AU_KM, D2R, DELTA_T, R2D, R_EARTH_KM, R_MOON_KM, SYNODIC, cosSmall, julianDay, loadElements, loadSky } = core;
-const { newElements, norm360, offset, sinSmall } = core;
+const { cosTiny, newElements, norm360, offset, sinSmall, sinTiny } = core;
 const { axisAngleVec, libOf, loadAxisFrame, loadLibFrame, loadSight, newLibFrame } = libration;
 const { loadSeries } = series;
 
@@ -177,8 +177,8 @@ function loadInstant(jdTT: number, physical: boolean): void {
   const sinLat = sinSmall(lat);
   const cosLat = cosSmall(lat);
   const dp = SKY.dpsi * D2R;
-  const sdp = sinSmall(dp);
-  const cdp = cosSmall(dp);
+  const sdp = sinTiny(dp);
+  const cdp = cosTiny(dp);
   // Ecliptic to equatorial as a rotation about the equinox direction, for the
   // apparent longitude λ + Δψ: the same angles as eclToEq, without passing
   // through α and δ.
@@ -250,13 +250,13 @@ function loadSubSolar(): void {
   const k = SER.dist / (SKY.sunR * AU_KM);
   const sinElong = SKY.sinSun * MS.cosLon - SKY.cosSun * MS.sinLon;
   const e = k * 57.296 * MS.cosLat * sinElong * D2R;
-  const se = sinSmall(e);
-  const ce = cosSmall(e);
+  const se = sinTiny(e);
+  const ce = cosTiny(e);
   const sl = -(SKY.sinSun * ce + SKY.cosSun * se);
   const cl = -(SKY.cosSun * ce - SKY.sinSun * se);
   const b = k * SER.lat * D2R;
-  const cb = cosSmall(b);
-  loadSight(cb * cl, cb * sl, sinSmall(b), FR, SIGHT);
+  const cb = cosTiny(b);
+  loadSight(cb * cl, cb * sl, sinTiny(b), FR, SIGHT);
 }
 
 export function colongitude(l: number): number {
