@@ -70,7 +70,11 @@ export function libFrame(el: Elements, ph: Physical): LibFrame {
   return fr;
 }
 
-/** The libration of one line of sight, with the sines and cosines of its total l and b. */
+/**
+ * The libration of one line of sight, with the sine and cosine of its total
+ * b, and those of A − F, from which `sightVec` gives the selenographic
+ * direction (l = A − F + l″).
+ */
 export class Sight {
   l = 0;
   b = 0;
@@ -78,10 +82,10 @@ export class Sight {
   bopt = 0;
   lphys = 0;
   bphys = 0;
-  sinL = 0;
-  cosL = 0;
   sinB = 0;
   cosB = 0;
+  sinAF = 0;
+  cosAF = 0;
 }
 
 /**
@@ -110,20 +114,24 @@ export function loadSight(x: number, y: number, z: number, fr: LibFrame, out: Si
   out.bopt = bopt;
   out.lphys = lphys;
   out.bphys = bphys;
-  // The totals' sines and cosines by angle addition, l = A − F + l″ and
-  // b = b′ + b″, the physical parts being small angles.
-  const lr = lphys * D2R;
+  // The total b = b′ + b″ by angle addition, the physical part being small.
   const br = bphys * D2R;
-  const sl = sinTiny(lr);
-  const cl = cosTiny(lr);
   const sbp = sinTiny(br);
   const cbp = cosTiny(br);
-  const cAF = cA * fr.cosF + sA * fr.sinF;
-  const sAF = sA * fr.cosF - cA * fr.sinF;
-  out.cosL = cAF * cl - sAF * sl;
-  out.sinL = sAF * cl + cAF * sl;
   out.sinB = sb * cbp + cb * sbp;
   out.cosB = cb * cbp - sb * sbp;
+  out.cosAF = cA * fr.cosF + sA * fr.sinF;
+  out.sinAF = sA * fr.cosF - cA * fr.sinF;
+}
+
+/** Selenographic unit vector of the point of `s` (as selVec), into v. */
+export function sightVec(s: Sight, v: Float64Array): void {
+  const lr = s.lphys * D2R;
+  const sl = sinTiny(lr);
+  const cl = cosTiny(lr);
+  v[0] = s.cosB * (s.cosAF * cl - s.sinAF * sl);
+  v[1] = s.cosB * (s.sinAF * cl + s.cosAF * sl);
+  v[2] = s.sinB;
 }
 
 /** The record of a computed line of sight. */

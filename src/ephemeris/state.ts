@@ -19,7 +19,7 @@ import type { MoonPos, SeriesState } from './series';
 const { clamp, dot } = fmt;
 const { AU_KM, D2R, DELTA_T, R2D, R_EARTH_KM, R_MOON_KM, SYNODIC, cosSmall, julianDay, loadElements, loadSky } = core;
 const { cosTiny, newElements, norm360, offset, sinSmall, sinTiny } = core;
-const { axisAngleVec, libOf, loadAxisFrame, loadLibFrame, loadSight, newLibFrame } = libration;
+const { axisAngleVec, libOf, loadAxisFrame, loadLibFrame, loadSight, newLibFrame, sightVec } = libration;
 const { loadSeries } = series;
 
 export interface Observer {
@@ -281,13 +281,6 @@ export function phaseOf(viewVec: ArrayLike<number>, sunVec: ArrayLike<number>, m
   return { angle: Math.acos(ci) * R2D, illum: (1 + ci) / 2, waxing: e < 180, age: (e / 360) * SYNODIC };
 }
 
-/** Unit vector of the selenographic point of SIGHT. */
-function sightVec(v: Float64Array): void {
-  v[0] = SIGHT.cosB * SIGHT.cosL;
-  v[1] = SIGHT.cosB * SIGHT.sinL;
-  v[2] = SIGHT.sinB;
-}
-
 function topoView(jdUT: number, site: Site): TopoView {
   loadTopo(jdUT, site);
   const { x, y, z, d, sinTh, cosTh } = TV;
@@ -299,7 +292,7 @@ function topoView(jdUT: number, site: Site): TopoView {
   const cdp = MS.cosDpsi;
   loadSight(x * cdp + ye * sdp, ye * cdp - x * sdp, ze, FR, SIGHT);
   const lib = libOf(SIGHT, FR);
-  sightVec(VIEW_V);
+  sightVec(SIGHT, VIEW_V);
   // Hour-angle terms: cos δ cos H = m/d, cos δ sin H = n/d.
   const m = x * cosTh + y * sinTh;
   const n = x * sinTh - y * cosTh;
@@ -329,11 +322,11 @@ export function stateFromJD(jdUT: number, jdTT: number, obs?: Observer | null): 
   loadSight(MS.cosLat * MS.cosLon, MS.cosLat * MS.sinLon, MS.sinLat, FR, SIGHT);
   const gl: Libration = libOf(SIGHT, FR);
   const geo: GeoView = { l: gl.l, b: gl.b, P: axisAngleVec(AX, MS.x, MS.y, SIGHT.cosB), lib: gl };
-  sightVec(VIEW_V);
+  if (!obs) sightVec(SIGHT, VIEW_V);
 
   loadSubSolar();
   const sunSel: SubSolar = { l: SIGHT.l, b: SIGHT.b, colong: colongitude(SIGHT.l) };
-  sightVec(SUN_V);
+  sightVec(SIGHT, SUN_V);
 
   let topo: TopoView | undefined;
   let view: PointOfView;
