@@ -157,17 +157,6 @@ const FR = newLibFrame();
 const AX: AxisFrame = { X: 0, Y: 0 };
 const SIGHT: Sight = new libration.Sight();
 const SITE = newSite();
-/** The observer SITE was last filled for: states follow one observer for long runs of instants. */
-const SITE_OF = { lat: NaN, lon: NaN, h: NaN };
-
-function siteFor(obs: Observer): void {
-  const h = typeof obs.h === 'number' && Number.isFinite(obs.h) ? obs.h : 0;
-  if (Object.is(obs.lat, SITE_OF.lat) && Object.is(obs.lon, SITE_OF.lon) && Object.is(h, SITE_OF.h)) return;
-  loadSite(obs, SITE);
-  SITE_OF.lat = obs.lat;
-  SITE_OF.lon = obs.lon;
-  SITE_OF.h = h;
-}
 const TV: TopoVec = { x: 0, y: 0, z: 0, d: 0, lst: 0, sinTh: 0, cosTh: 0 };
 /** Selenographic directions of the observer and of the Sun, for the phase. */
 const VIEW_V = new Float64Array(3);
@@ -331,7 +320,7 @@ export function stateFromJD(jdUT: number, jdTT: number, obs?: Observer | null): 
   let topo: TopoView | undefined;
   let view: PointOfView;
   if (obs) {
-    siteFor(obs);
+    loadSite(obs, SITE);
     topo = topoView(jdUT, SITE);
     view = { l: topo.l, b: topo.b, P: topo.P, q: topo.q, dist: topo.dist };
   } else {
