@@ -70,7 +70,7 @@ describe('infoRows', () => {
     expect(t['Terminatore']).toBe('alba lunare');
     expect(t['Librazione l / b']).toBe('\u22124.50° / +0.00°');
     expect(t['Asse P']).toBe('\u221218.3°');
-    expect(t['Altezza / Az.']).toBe('\u22120.0° / 0°');
+    expect(t['Altezza / Az.']).toBe('\u22120.0° / 360°');
     expect(t['Distanza']).toBe('384.400 km');
     expect(t['Diametro']).toBe('31.1′');
   });
@@ -109,11 +109,20 @@ describe('infoRows', () => {
     [{ l: -30.04, b: 45 }, 'lat +45.0° lon \u221230.0°'],
     [{ l: 540, b: 0 }, 'lat +0.0° lon +180.0°'],
     [{ l: -180, b: 0 }, 'lat +0.0° lon \u2212180.0°'],
-    [{ l: -250, b: 0 }, 'lat +0.0° lon +110.0°'],
+    [{ l: -250, b: 0 }, 'lat +0.0° lon \u2212250.0°'],
+    [{ l: 600, b: 0 }, 'lat +0.0° lon +240.0°'],
   ])('puts the free-globe centre %o first as %s', (g, want) => {
     const rows = infoRows(ST, { ...EARTH, pov: 'libero' }, g, NOW);
     expect(rows).toHaveLength(11);
     expect(rows[0]).toEqual(['Vista libera', want]);
+  });
+
+  it('gives the azimuth in whole degrees, rounded, without turning 360 into 0', () => {
+    const az = (a: number) => table({ ...ST, topo: { ...ST.topo!, alt: 12.25, az: a } }, EARTH)['Altezza / Az.'];
+    expect(az(359.5)).toBe('+12.3° / 360°');
+    expect(az(359.49)).toBe('+12.3° / 359°');
+    expect(az(0.4)).toBe('+12.3° / 0°');
+    expect(az(180.5)).toBe('+12.3° / 181°');
   });
 
   it('rounds the distance with halves upward and groups thousands', () => {

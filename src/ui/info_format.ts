@@ -44,27 +44,16 @@ export function phaseName(ph: { illum: number; waxing: boolean }): string {
 const DATE_FMT = new Intl.DateTimeFormat('it-IT', { dateStyle: 'short', timeStyle: 'medium' });
 const KM_FMT = new Intl.NumberFormat('it-IT', { maximumFractionDigits: 0, useGrouping: true });
 
-/** A longitude shown within [−180°, 180°], however far the globe was turned. */
-function lon180(l: number): number {
-  if (l >= -180 && l <= 180) return l;
-  const r = ((l % 360) + 360) % 360;
-  return r > 180 ? r - 360 : r;
-}
-
-/**
- * Whole degrees of azimuth in [0, 360): a value just below 360 rounds to
- * north, 0, rather than to the equivalent but odd-looking 360.
- */
-function azText(az: number): string {
-  const t = fix(az, 0);
-  return t === '360' ? '0' : t;
+/** The free-globe longitude as shown: less 360° when it exceeds 180°, otherwise as it is. */
+function lonShown(l: number): number {
+  return l > 180 ? l - 360 : l;
 }
 
 /** The table of the box for one state, in display order. */
 export function infoRows(st: InfoState, s: InfoSettings, g: { l: number; b: number }, nowMs: number): InfoRow[] {
   const rows: InfoRow[] = [];
   if (s.pov === 'libero') {
-    rows.push(['Vista libera', `lat ${sg(g.b, 1)}° lon ${sg(lon180(g.l), 1)}°`]);
+    rows.push(['Vista libera', `lat ${sg(g.b, 1)}° lon ${sg(lonShown(g.l), 1)}°`]);
   }
   const ph = st.phase;
   const src = s.useTopo && st.topo ? st.topo : st.geo;
@@ -77,7 +66,7 @@ export function infoRows(st: InfoState, s: InfoSettings, g: { l: number; b: numb
     ['Terminatore', ph.waxing ? 'alba lunare' : 'tramonto lunare'],
     ['Librazione l / b', s.libr ? `${sg(src.l, 2)}° / ${sg(src.b, 2)}°` : 'disattivata'],
     ['Asse P', `${sg(src.P, 1)}°`],
-    ['Altezza / Az.', topo ? `${sg(topo.alt, 1)}° / ${azText(topo.az)}°` : '—'],
+    ['Altezza / Az.', topo ? `${sg(topo.alt, 1)}° / ${fix(topo.az, 0)}°` : '—'],
     ['Distanza', `${KM_FMT.format(Math.round(st.view.dist))} km`],
     ['Diametro', `${fix(60 * st.angDiam, 1)}′`],
   );
