@@ -216,3 +216,51 @@ test.describe('drawing surfaces on a dense screen', () => {
     expect(await stored(page)).toMatchObject({ rscale: 0.5 });
   });
 });
+
+test('the lists, ranges, steps and placeholders of the panel', async ({ page }) => {
+  await openApp(page, './');
+  const options = (id: string) =>
+    page.locator(`#${id} option`).evaluateAll((os) => os.map((o) => [(o as HTMLOptionElement).value, o.textContent]));
+  expect(await options('mode')).toEqual([
+    ['live', 'Tempo reale'], ['stop', 'Fermo (manuale)'], ['60', 'Animazione x60'],
+    ['3600', 'Animazione x3600'], ['86400', 'Animazione x86400'],
+  ]);
+  expect(await options('orient')).toEqual([
+    ['diretto', 'Diretto (occhio, binocolo)'], ['newton', 'Newton (ruotato 180°)'], ['diagonale', 'Diagonale (specchiato)'],
+  ]);
+  expect(await options('frame')).toEqual([
+    ['horizon', 'Orizzonte (zenit in alto)'], ['equatorial', 'Nord celeste in alto'], ['lunar', 'Nord lunare in alto'],
+  ]);
+  expect(await options('pov')).toEqual([['terra', 'Dalla Terra'], ['libero', 'Globo libero (trascina)']]);
+  expect(await options('bake')).toEqual([['2048', 'Rapida (2048)'], ['4096', 'Normale (4096)'], ['8192', 'Alta (8192)']]);
+  expect(await options('rscale')).toEqual([['1', 'Piena'], ['0.75', 'Media'], ['0.5', 'Bassa (più veloce)']]);
+  await expect(page.locator('#tmdet .btns button')).toHaveText(['-1 g', '-1 h', 'Ora', '+1 h', '+1 g']);
+
+  const limits = (id: string) =>
+    page.locator(`#${id}`).evaluate((e) => ['type', 'min', 'max', 'step'].map((a) => e.getAttribute(a)));
+  expect(await limits('rot')).toEqual(['range', '-180', '180', '1']);
+  expect(await limits('exposure')).toEqual(['range', '0.4', '2.5', '0.05']);
+  expect(await limits('exag')).toEqual(['range', '0.3', '3', '0.05']);
+  expect(await limits('rim')).toEqual(['range', '0', '1.5', '0.05']);
+  expect(await limits('scopeF')).toEqual(['number', '10', null, '10']);
+  expect(await limits('eyeF')).toEqual(['number', '1', null, '0.5']);
+  expect(await limits('eyeA')).toEqual(['number', '20', '120', '1']);
+  expect(await limits('barlow')).toEqual(['number', '0.3', '5', '0.1']);
+  expect(await limits('cusize')).toEqual(['number', '1', null, '1']);
+  await expect(page.locator('#cusize')).toHaveValue('30');
+
+  // Coordinates are typed in plain text fields: a numeric or decimal keyboard
+  // (inputmode) would hide the minus sign on some phones.
+  for (const id of ['lat', 'lon', 'culat', 'culon']) {
+    const f = page.locator(`#${id}`);
+    await expect(f).toHaveAttribute('type', 'text');
+    await expect(f).toHaveAttribute('placeholder', 'es. -12.5');
+    expect(await f.evaluate((e) => (e as HTMLInputElement).inputMode)).toBe('');
+  }
+  await expect(page.locator('#q')).toHaveAttribute('placeholder', 'es. Tycho, Mare Imbrium, Apollo 11');
+  await expect(page.locator('#pname')).toHaveAttribute('placeholder', 'es. Casa, Montagna');
+  await expect(page.locator('#fsel')).toHaveAttribute('placeholder', 'es. Tycho, Plato, Apollo 11');
+  await expect(page.locator('#xtext')).toHaveAttribute('placeholder',
+    'Qui compare l’elenco esportato: copialo e incollalo dove vuoi. Per importare da testo, incolla qui l’elenco e premi “Importa dal testo”.');
+  await expect(page.locator('#ptog')).toHaveText('☰');
+});
