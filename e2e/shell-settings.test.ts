@@ -51,7 +51,8 @@ test.describe('first run on a 390 px touch phone', () => {
     await page.locator('#ptog').tap();
     await expect(page.locator('#panel')).toBeInViewport();
     expect((await page.locator('#panel').boundingBox())!.width).toBeCloseTo(390 * 0.86, 0);
-    expect(await page.evaluate(() => getComputedStyle(document.getElementById('info')!).fontSize)).toBe('12px');
+    const info = await page.locator('#info').evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).minWidth]);
+    expect(info).toEqual(['12px', '170px']);
     expect(errors).toEqual([]);
   });
 });
@@ -263,4 +264,34 @@ test('the lists, ranges, steps and placeholders of the panel', async ({ page }) 
   await expect(page.locator('#xtext')).toHaveAttribute('placeholder',
     'Qui compare l’elenco esportato: copialo e incollalo dove vuoi. Per importare da testo, incolla qui l’elenco e premi “Importa dal testo”.');
   await expect(page.locator('#ptog')).toHaveText('☰');
+});
+
+test('the six colour roles of the day and the night scheme, and the wide layout', async ({ page }) => {
+  await openApp(page);
+  await openSection(page, 'Vista');
+  const roles = () =>
+    page.evaluate(() => {
+      const css = (id: string, sel = '') => getComputedStyle(sel ? document.querySelector(sel)! : document.getElementById(id)!);
+      return {
+        text: css('', '#vdet label.check').color,
+        dim: css('', '#vdet label.row').color,
+        bg: css('panel').backgroundColor,
+        line: css('panel').borderLeftColor,
+        accent: css('', '#vdet summary').color,
+        field: css('orient').backgroundColor,
+        window: getComputedStyle(document.body).backgroundColor,
+      };
+    });
+  expect(await roles()).toEqual({
+    text: 'rgb(216, 221, 230)', dim: 'rgb(138, 147, 163)', bg: 'rgba(12, 14, 19, 0.88)',
+    line: 'rgb(42, 48, 59)', accent: 'rgb(143, 184, 255)', field: 'rgb(22, 26, 34)', window: 'rgb(0, 0, 0)',
+  });
+  await page.getByLabel('Modalità notturna rossa').check();
+  expect(await roles()).toEqual({
+    text: 'rgb(255, 90, 74)', dim: 'rgb(168, 53, 44)', bg: 'rgba(18, 0, 0, 0.9)',
+    line: 'rgb(74, 15, 11)', accent: 'rgb(255, 58, 42)', field: 'rgb(28, 3, 2)', window: 'rgb(0, 0, 0)',
+  });
+  expect((await page.locator('#panel').boundingBox())!.width).toBeCloseTo(310, 0);
+  const info = await page.locator('#info').evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).minWidth]);
+  expect(info).toEqual(['13px', '210px']);
 });
