@@ -5,16 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { Astro, type Observer } from './astro';
 import * as oracle from './testing/engine';
 import { refGeocentric } from './testing/meeus53';
-
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { mulberry32 } from './testing/random';
 
 const rnd = mulberry32(20260314);
 const FROM = Date.UTC(1990, 0, 1);
