@@ -13,7 +13,7 @@ import { saveSnapshot } from './snapshot';
 import { startGPU } from './startup';
 import { T, initClock, setTime } from './clock';
 import { loadS, S } from './settings';
-import { G, VW, hooks, requestRender, setRenderer, shell, surfaces } from './state';
+import { G, VW, hooks, requestRender, setRenderer, shell, surfaces, viewArea } from './state';
 import { applyNight, bindSettings, surfaceHooks } from './ui/settings';
 import { initialPanel, lockPageZoom, restoreMenus, wirePanel } from './ui/panel';
 import { loadPlaces, wirePlaces } from './ui/places';
@@ -39,7 +39,7 @@ export function render(): void {
   if (!shell.ready || !gpuAlive()) return;
   resize();
   update();
-  const vp = computeView(surfaces.gl!.width, surfaces.gl!.height);
+  const vp = computeView(surfaces.gl!.width, surfaces.gl!.height, viewArea());
   shell.lastVP = vp;
   drawGlobe(vp);
   // Overlay: drawOverlay(vp) on surfaces.ctx goes here.

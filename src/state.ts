@@ -3,7 +3,15 @@
 // only asked for, through requestRender, and app.ts registers the renderer.
 
 import type { LunarState } from './ephemeris/astro';
-import type { ViewParams } from './view/geometry';
+import type { Vec3 } from './format';
+import type { ViewArea, ViewParams } from './view/geometry';
+
+/** The feature under a point: tooltip text, and the position and radius (km) to highlight. */
+export interface HitResult {
+  txt: string;
+  p: Vec3 | null;
+  r: number;
+}
 
 /** Zoom and pan of the view: pan in device pixels, y downward. */
 export const VW = { zoom: 1, ox: 0, oy: 0 };
@@ -24,8 +32,10 @@ export const shell = {
   tnAt: 0,
   ST: null as LunarState | null,
   lastVP: null as ViewParams | null,
-  /** Feature highlighted under the pointer (a HitResult once hit testing exists). */
-  hover: null as unknown | null,
+  /** Feature highlighted under the pointer: a site or crater found by the last readout. */
+  hover: null as HitResult | null,
+  /** Layout pixels of the window's right side that the open panel covers beside the view; 0 otherwise. */
+  panelCover: 0,
 };
 
 /** The two drawing surfaces and the overlay's 2D context, set once at initialisation. */
@@ -38,6 +48,18 @@ export const surfaces = {
 /** Layout pixels to device pixels of the GL view surface (includes the rounding of its size). */
 export function pixelFactor(): number {
   return surfaces.gl && innerWidth > 0 ? surfaces.gl.width / innerWidth : 1;
+}
+
+/**
+ * The view area of the GL view surface at its present size: the surface less
+ * the panel while the panel is open beside the view (wide windows), else the
+ * whole surface.
+ */
+export function viewArea(): ViewArea {
+  const W = surfaces.gl?.width ?? 1;
+  const H = surfaces.gl?.height ?? 1;
+  const cover = Math.min(W - 1, Math.max(0, shell.panelCover * pixelFactor()));
+  return { x: 0, y: 0, w: W - cover, h: H };
 }
 
 /**
@@ -54,6 +76,13 @@ export const hooks = {
   updateEye: (): void => {},
   /** Show the clock's mode in the "Modo" list after a change made outside it. */
   showMode: (_mode: string): void => {},
+  /**
+   * A tap on the view, device pixels, offered first to the element editor's
+   * pick mode: true when the pick mode took it (then nothing else happens).
+   */
+  pickTap: (_X: number, _Y: number): boolean => false,
+  /** A deliberate jump of the view (search result, "Vai", "Centra", the face buttons) has happened. */
+  viewJump: (): void => {},
 };
 
 let renderer: () => void = () => {

@@ -3,6 +3,7 @@
 
 import { kvGetJSON, kvSetJSON } from '../platform/kv';
 import { S } from '../settings';
+import { requestRender, shell } from '../state';
 
 export const MENUS_KEY = 'tervina.menus';
 /** Below this width the panel starts closed. */
@@ -30,6 +31,22 @@ export function panelOpen(): boolean {
 export function setPanel(open: boolean): void {
   panel()?.classList.toggle('closed', !open);
   document.body.classList.toggle('panel-open', open);
+  measurePanelCover();
+}
+
+/**
+ * On a window at least 700 layout pixels wide the open panel stands beside
+ * the view and the disc is placed in what it leaves free; on narrower windows
+ * it covers the view and the view keeps the whole window.
+ */
+export function measurePanelCover(): void {
+  const p = panel();
+  const beside = !!p && panelOpen() && innerWidth >= START_CLOSED_BELOW;
+  const cover = beside ? p.offsetWidth : 0;
+  if (cover !== shell.panelCover) {
+    shell.panelCover = cover;
+    requestRender();
+  }
 }
 
 /** Closes the panel on a narrow window, so that the disc can be reached. */
@@ -54,6 +71,7 @@ export function restoreMenus(): void {
 /** Wires the toggle and the saving of open sections. */
 export function wirePanel(): void {
   document.getElementById('ptog')?.addEventListener('click', () => setPanel(!panelOpen()));
+  addEventListener('resize', measurePanelCover);
   for (const d of sections()) d.addEventListener('toggle', saveMenus);
   // Runs after the generic binding has stored the new value of remMenu.
   document.getElementById('remMenu')?.addEventListener('change', saveMenus);

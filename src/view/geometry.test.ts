@@ -168,3 +168,17 @@ describe('surfaceSize', () => {
     expect(surfaceSize(w, h, dpr, rs)).toEqual({ w: ew, h: eh });
   });
 });
+
+describe('computeView in a view area', () => {
+  it('centres and sizes the disc on the area, not the whole surface', () => {
+    const area = { x: 0, y: 0, w: 700, h: 800 };
+    const vp = computeView(1000, 800, area);
+    expect(vp.rz).toBeCloseTo(0.46 * 700, 9);
+    expect(vp.cx).toBeCloseTo(350, 9);
+    // The centre of the disc projects to the area's centre.
+    const p = proj(vp, vp.V);
+    expect(p.x).toBeCloseTo(350, 9);
+    expect(p.y).toBeCloseTo(400, 9);
+    expect(unproj(vp, 350, 400)).not.toBeNull();
+  });
+});

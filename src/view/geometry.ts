@@ -18,9 +18,26 @@ export const DISC_SCALE = 0.46;
 
 const D2R = Math.PI / 180;
 
+/**
+ * The part of the GL view surface where the Moon is placed, device pixels,
+ * y downward: the whole surface, or the surface less the panel beside it.
+ */
+export interface ViewArea {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export function wholeArea(W: number, H: number): ViewArea {
+  return { x: 0, y: 0, w: W, h: H };
+}
+
 export interface ViewParams {
   W: number;
   H: number;
+  /** Where the disc is placed; its centre at no pan is the area's centre. */
+  area: ViewArea;
   /** View centre, from the Moon's centre towards the viewer. */
   V: Vec3;
   /** East at the view centre. */
@@ -69,7 +86,17 @@ function frameTerm(frame: unknown, P: number, q: number): number {
   return 0;
 }
 
-export function computeView(W: number, H: number): ViewParams {
+/** The view area's centre in device pixels, y downward. */
+export function areaCentre(a: ViewArea): { x: number; y: number } {
+  return { x: a.x + a.w / 2, y: a.y + a.h / 2 };
+}
+
+/** Disc radius in device pixels for a zoom, from the view area's smaller side. */
+export function discRadius(a: ViewArea, zoom: number): number {
+  return DISC_SCALE * Math.min(a.w, a.h) * zoom;
+}
+
+export function computeView(W: number, H: number, area: ViewArea = wholeArea(W, H)): ViewParams {
   const st = shell.ST as LunarState;
   const free = S.pov === 'libero';
   let l = 0;
@@ -97,16 +124,17 @@ export function computeView(W: number, H: number): ViewParams {
     (Number(S.rot) || 0) + (free ? 0 : frameTerm(S.frame, P, q)) + (S.orient === 'newton' ? 180 : 0);
   const m = S.orient === 'diagonale' ? -1 : 1;
   const sun = llVec(st.sunSel.b, st.sunSel.l);
-  const rz = DISC_SCALE * Math.min(W, H) * VW.zoom;
+  const rz = discRadius(area, VW.zoom);
+  const ac = areaCentre(area);
   return {
-    W, H, V, ex, ey, sun,
+    W, H, area, V, ex, ey, sun,
     cosI: clamp(dot(V, sun), -1, 1),
     m, th,
     c: Math.cos(th * D2R),
     s: Math.sin(th * D2R),
     rz,
-    cx: W / 2 + VW.ox,
-    cyGL: H / 2 - VW.oy,
+    cx: ac.x + VW.ox,
+    cyGL: H - (ac.y + VW.oy),
     l, b, P, q,
   };
 }
