@@ -9,6 +9,7 @@ import { bake, bakeTuning, lastBake } from './gpu/bake';
 import { debugRead, dims, gpuAlive } from './gpu/gl';
 import { drawGlobe } from './gpu/globe';
 import { idbGet } from './platform/idb';
+import { withTimeout } from './platform/timeout';
 import { saveSnapshot } from './snapshot';
 import { startGPU } from './startup';
 import { T, initClock, setTime } from './clock';
@@ -72,12 +73,8 @@ function scheduleTrailingRefresh(waitMs: number): void {
 
 /** A crater CSV kept from an earlier run becomes the active list again; a failing store is ignored. */
 async function restoreCraters(): Promise<void> {
-  try {
-    const text = await idbGet('craterCsv');
-    if (typeof text === 'string') useCraterCsv(text);
-  } catch (e) {
-    console.debug('craterCsv', e);
-  }
+  const text = await withTimeout(idbGet('craterCsv'), 'craterCsv');
+  if (typeof text === 'string') useCraterCsv(text);
 }
 
 async function start(): Promise<void> {
