@@ -20,6 +20,10 @@ import { initialPanel, lockPageZoom, restoreMenus, wirePanel } from './ui/panel'
 import { loadPlaces, wirePlaces } from './ui/places';
 import { updateInfo } from './ui/info';
 import { wireTime } from './ui/time';
+import { wireSearch } from './ui/search';
+import { fillTypes, renderCustomList, wireElements } from './ui/elements';
+import { wireExchange } from './ui/exchange';
+import { wireCraterCsv } from './ui/crater_csv';
 import { computeView, proj, surfaceSize, unproj, update } from './view/geometry';
 
 const LIVE_TICK_MS = 1000;
@@ -83,7 +87,7 @@ async function start(): Promise<void> {
   // Step 3: restore stored or shipped real maps (no-op until they exist).
   await restoreCraters();
   applyCustom();
-  // Step 5 also lists the user's elements in the panel: renderCustomList().
+  renderCustomList();
   featureIndex();
   applyNight();
   // The bake sets ready, hides the status screen and requests the first frame.
@@ -121,8 +125,12 @@ function init(): void {
   surfaceHooks.resize = resize;
   resize();
   // Observing aids and search controls are wired here (Parts of the panel lists).
+  wireSearch();
   loadCustom();
-  // The "Tipo" list of the element editor is filled here.
+  fillTypes();
+  wireElements();
+  wireExchange();
+  wireCraterCsv();
   // Pointer, wheel and key handlers of the view are wired here.
   bindSettings();
   loadPlaces();

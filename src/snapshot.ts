@@ -2,6 +2,7 @@
 // named after the simulated instant in the device's time zone.
 
 import { simNow } from './clock';
+import { downloadBlob } from './platform/files';
 import { shell, surfaces } from './state';
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -27,14 +28,6 @@ export function saveSnapshot(render: () => void): void {
   if (surfaces.ov) c.drawImage(surfaces.ov, 0, 0);
   const name = snapshotName(simNow());
   out.toBlob((blob) => {
-    if (!blob) return;
-    const url = URL.createObjectURL(blob);
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = name;
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 4000);
+    if (blob) downloadBlob(blob, name);
   }, 'image/png');
 }

@@ -129,6 +129,7 @@ describe('csvToCraters', () => {
       'short,1,2',
       ',5,6,7',
       '"quoted, name",1,2,3 km',
+      'x'.repeat(10000) + ',1,2,3',
     ].join('\n');
     expect(names(text)).toEqual(['ok', '?', 'quoted, name']);
   });

@@ -2,6 +2,7 @@
 // hand-made list in the built-in "name,lat,lon,diameter,flags" order.
 
 import { DEFAULT_CRATERS, type Crater } from './catalogue';
+import { NAME_MAX } from './custom';
 import { selVec } from '../ephemeris/astro';
 
 /** Most craters kept from one file; more would slow the index and the bake. */
@@ -161,6 +162,7 @@ export function csvToCraters(text: string, known: readonly Crater[] = DEFAULT_CR
     if (!Number.isFinite(lat) || !Number.isFinite(lon) || !(d > 0) || !Number.isFinite(d)) continue;
     if (lon > 180) lon -= 360;
     const name = cells[cols.name] || '?';
+    if (name.length > NAME_MAX) continue;
     let flags = cols.flags >= 0 ? (cells[cols.flags] ?? '') : '';
     if (flags === '') {
       const k = byName.get(name.toLowerCase());

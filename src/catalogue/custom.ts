@@ -87,6 +87,13 @@ export interface CustomElement {
 
 export const CUSTOM_KEY = 'tervina.custom';
 
+/**
+ * Longest name an element, an imported line or a crater row may have: the
+ * longest names of the nomenclature have about 30 characters, and a label of
+ * thousands would cover the globe.
+ */
+export const NAME_MAX = 60;
+
 /** Size given to an element whose stored or typed size is unusable. */
 export const DEFAULT_SIZE = 30;
 

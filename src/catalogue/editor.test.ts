@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MSG_BAD_POSITION, MSG_NO_NAME, deleteElement, editMessage, elementRow, formElement, storeElement, vectorFields, type ElementForm } from './editor';
+import { MSG_BAD_POSITION, MSG_LONG_NAME, MSG_NO_NAME, deleteElement, editMessage, elementRow, formElement, storeElement, vectorFields, type ElementForm } from './editor';
 import { CUSTOM, applyCustom, setCustom, type CustomElement } from './custom';
 import { FIND } from './search';
 import { DEFAULT_CRATERS, craters } from './catalogue';
@@ -24,6 +24,8 @@ describe('formElement', () => {
     [{ size: '-5' }, { size: 1 }],
     [{ type: 'sito', size: '12' }, { type: 'sito', size: 12 }],
     [{ lat: '90', lon: '-180' }, { lat: 90, lon: -180 }],
+    [{ name: ' ' + 'x'.repeat(60) + ' ' }, { name: 'x'.repeat(60) }],
+    [{ name: '<b>Rima</b>' }, { name: '<b>Rima</b>' }],
   ])('%j gives %j', (over, want) => {
     expect(formElement(form(over))).toMatchObject(want);
   });
@@ -36,6 +38,8 @@ describe('formElement', () => {
     [{ lon: '180.01' }, MSG_BAD_POSITION],
     [{ lon: '' }, MSG_BAD_POSITION],
     [{ lat: '1e999' }, MSG_BAD_POSITION],
+    [{ name: 'x'.repeat(10000) }, MSG_LONG_NAME],
+    [{ name: ' ' + 'x'.repeat(61) + ' ' }, MSG_LONG_NAME],
   ])('%j is refused with %j', (over, msg) => {
     expect(formElement(form(over))).toBe(msg);
   });

@@ -3,7 +3,7 @@
 // fields and the edit state (the position of the element being edited, or −1).
 
 import { fix, num, type Vec3 } from '../format';
-import { CUSTOM, DEFAULT_SIZE, cuLabel, type CustomElement } from './custom';
+import { CUSTOM, DEFAULT_SIZE, NAME_MAX, cuLabel, type CustomElement } from './custom';
 import { customChanged } from './changes';
 import { vecLatLon } from './exchange';
 
@@ -20,11 +20,13 @@ export interface ElementForm {
 export const MSG_NO_NAME = 'Scrivi il nome.';
 export const MSG_BAD_POSITION = 'Latitudine tra −90 e 90, longitudine tra −180 e 180.';
 export const MSG_EDIT_CANCELLED = 'Modifica annullata.';
+export const MSG_LONG_NAME = `Nome troppo lungo: al massimo ${NAME_MAX} caratteri.`;
 
 /** The element the fields describe, or the message that tells what is wrong. */
 export function formElement(f: ElementForm): CustomElement | string {
   const name = f.name.trim();
   if (name === '') return MSG_NO_NAME;
+  if (name.length > NAME_MAX) return MSG_LONG_NAME;
   const lat = num(f.lat);
   const lon = num(f.lon);
   if (lat === undefined || !(Math.abs(lat) <= 90) || lon === undefined || !(Math.abs(lon) <= 180)) {

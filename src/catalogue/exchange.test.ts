@@ -106,6 +106,7 @@ describe('parseExchange', () => {
     ['constructor;X;1;2'],
     ['__proto__;X;1;2'],
     ['rima;X;1e999;2'],
+    ['rima;' + 'x'.repeat(10000) + ';1;2'],
   ])('%j is invalid', (line) => {
     expect(parseExchange(line)).toEqual({ items: [], base: 0, invalid: 1 });
   });

@@ -4,7 +4,7 @@
 import { clamp, fix, num, type Vec3 } from '../format';
 import { selVec } from '../ephemeris/astro';
 import { FEAT, anchorOf, craters, mareAnchor } from './catalogue';
-import { CUSTOM, DEFAULT_SIZE, isCuType, setCustom, type CustomElement } from './custom';
+import { CUSTOM, DEFAULT_SIZE, NAME_MAX, isCuType, setCustom, type CustomElement } from './custom';
 import { customChanged } from './changes';
 
 export const EXCHANGE_FILE = 'tervina_elementi.txt';
@@ -87,7 +87,7 @@ export function parseExchange(text: string): ParsedList {
     const name = f[1];
     const lat = num(f[2]);
     const lon = num(f[3]);
-    if (!isCuType(type) || name === '' || !inRange(lat, 90) || !inRange(lon, 180)) {
+    if (!isCuType(type) || name === '' || name.length > NAME_MAX || !inRange(lat, 90) || !inRange(lon, 180)) {
       res.invalid++;
       continue;
     }
