@@ -38,13 +38,13 @@ export async function editor(page: Page) {
 
 export type Editor = Awaited<ReturnType<typeof editor>>;
 
-/** Adds one element through the editor's fields. */
-export async function addElement(ed: Editor, type: string, name: string, lat: string, lon: string, size = '30') {
+/** Adds one element through the editor's fields; without a size the size field stays as it is. */
+export async function addElement(ed: Editor, type: string, name: string, lat: string, lon: string, size?: string) {
   await ed.type.selectOption(type);
   await ed.name.fill(name);
   await ed.lat.fill(lat);
   await ed.lon.fill(lon);
-  await ed.size.fill(size);
+  if (size !== undefined) await ed.size.fill(size);
   await ed.add.click();
 }
 
