@@ -1,0 +1,118 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_CRATERS } from '../src/catalogue/catalogue';
+import { csvToCraters } from '../src/catalogue/csv';
+import { openQuiet, search } from './catalogue-panel-util';
+import { openSection, seed } from './shell_util';
+
+const DATA = fileURLToPath(new URL('../../shared/data/', import.meta.url));
+const GAZETTEER = join(DATA, 'moon-nomenclature-usgs.csv');
+const EMPTY_MSG = 'Nessun cratere valido nel file (servono colonne nome, latitudine, longitudine, diametro).';
+const USER_CRATER = { type: 'cratere', name: 'Cratere Mio', lat: -5, lon: 30, size: 12 };
+
+/** The crater counts of the data information line after a bake. */
+async function summary(page: Page): Promise<{ named: number; relief: number; line: string }> {
+  const line = page.locator('#dinfo');
+  await expect(line).toHaveText(/crateri nominati/, { timeout: 90_000 });
+  const text = (await line.textContent()) ?? '';
+  const m = /^(\d+) crateri nominati \((\d+) nel rilievo\)/.exec(text);
+  expect(m, text).not.toBeNull();
+  return { named: Number(m![1]), relief: Number(m![2]), line: text };
+}
+
+async function chooseCsv(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
+  await openSection(page, 'Dati e qualità');
+  await page.locator('#dinfo').evaluate((el) => (el.textContent = ''));
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Importa crateri da CSV' }).click(),
+  ]);
+  await chooser.setFiles(file);
+}
+
+const activeCount = (page: Page) => page.evaluate(() => (window as any).__tervina.craters().length as number);
+const storedCsv = (page: Page) => page.evaluate(() => new Promise<string | undefined>((res) => {
+  const rq = indexedDB.open('tervina-maps', 1);
+  rq.onupgradeneeded = () => rq.result.createObjectStore('f');
+  rq.onsuccess = () => {
+    const g = rq.result.transaction('f').objectStore('f').get('craterCsv');
+    g.onsuccess = () => { res(g.result); rq.result.close(); };
+  };
+}));
+
+test.beforeEach(async ({ page }) => {
+  await seed(page, { 'tervina.custom': JSON.stringify([USER_CRATER]) });
+});
+
+test('the gazetteer through the chooser becomes the crater list, survives a reload, and the built-in craters come back', async ({ page }) => {
+  test.setTimeout(240_000);
+  const expected = csvToCraters(readFileSync(GAZETTEER, 'utf8'));
+  const onlyThere = expected.find((c) => !DEFAULT_CRATERS.some((d) => d.name.toLowerCase() === c.name.toLowerCase()) && /^[A-Za-z ]+$/.test(c.name))!;
+  const errors = await openQuiet(page);
+  expect((await summary(page)).named).toBe(478);
+
+  await chooseCsv(page, GAZETTEER);
+  const after = await summary(page);
+  // The gazetteer's craters plus the user's own, at most 1500 of them in the relief.
+  expect(after.named).toBe(expected.length + 1);
+  expect(after.relief).toBeLessThanOrEqual(1500);
+  expect(after.relief).toBe(Math.min(1500, expected.filter((c) => c.d >= 12).length));
+  expect(await activeCount(page)).toBe(expected.length + 1);
+  await expect((await search(page, onlyThere.name)).first().locator('b')).toHaveText(onlyThere.name);
+  await expect((await search(page, 'cratere mio')).first().locator('b')).toHaveText('Cratere Mio');
+  expect(await storedCsv(page)).toBe(readFileSync(GAZETTEER, 'utf8'));
+
+  await page.reload();
+  expect((await summary(page)).named).toBe(expected.length + 1);
+  await expect((await search(page, onlyThere.name)).first().locator('b')).toHaveText(onlyThere.name);
+
+  await openSection(page, 'Dati e qualità');
+  await page.locator('#dinfo').evaluate((el) => (el.textContent = ''));
+  await page.getByRole('button', { name: 'Crateri predefiniti' }).click();
+  expect((await summary(page)).named).toBe(478);
+  await search(page, onlyThere.name);
+  await expect(page.locator('#qres b').getByText(onlyThere.name, { exact: true })).toHaveCount(0);
+  await expect((await search(page, 'cratere mio')).first().locator('b')).toHaveText('Cratere Mio');
+  await expect.poll(() => storedCsv(page)).toBeUndefined();
+  await page.reload();
+  expect((await summary(page)).named).toBe(478);
+  expect(errors).toEqual([]);
+});
+
+test('a CSV without craters, a binary and a huge file leave the list as it was', async ({ page }) => {
+  test.setTimeout(240_000);
+  const errors = await openQuiet(page);
+  await summary(page);
+  const before = await activeCount(page);
+
+  const cases: [string | { name: string; mimeType: string; buffer: Buffer }, string][] = [
+    [{ name: 'vuoto.csv', mimeType: 'text/csv', buffer: Buffer.from('nome,lat,lon,diametro_km\n') }, EMPTY_MSG],
+    [{ name: 'monti.csv', mimeType: 'text/csv', buffer: Buffer.from('Feature_Name,Center_Latitude,Center_Longitude,Diameter,Feature_Type\nMons X,1,2,30,"Mons, montes"\n') }, EMPTY_MSG],
+    [{ name: 'nomi.csv', mimeType: 'text/csv', buffer: Buffer.from('x'.repeat(10000) + ',1,2,30\n<b>a</b>,x,y,z\n') }, EMPTY_MSG],
+    [{ name: 'mappa.png', mimeType: 'image/png', buffer: readFileSync(join(DATA, 'moon-dem-gld100-1440x720.png')) }, 'Il file non è un testo CSV: nessun cratere importato.'],
+  ];
+  const big = join(tmpdir(), `tervina-h11-${process.pid}-big.csv`);
+  writeFileSync(big, Buffer.alloc(50 * 1024 * 1024, 'Tycho,-43.3,-11.2,85\n'));
+  cases.push([big, 'File troppo grande per un elenco di crateri (al massimo 16 MB): nessun cratere importato.']);
+  for (const [file, msg] of cases) {
+    await chooseCsv(page, file);
+    await expect(page.locator('#dinfo')).toHaveText(msg);
+    expect(await activeCount(page)).toBe(before);
+  }
+  rmSync(big);
+  expect(await page.evaluate(() => (window as any).__tervina.ready)).toBe(true);
+  expect(await storedCsv(page)).toBeUndefined();
+
+  // A small table that works, then an empty one: the first stays active and stored.
+  await chooseCsv(page, { name: 'due.csv', mimeType: 'text/csv', buffer: Buffer.from('Plato,51.6,-9.3,101,D\nNuovo,1,2,40\n') });
+  expect((await summary(page)).named).toBe(3);
+  await chooseCsv(page, { name: 'vuoto.csv', mimeType: 'text/csv', buffer: Buffer.from('nome,lat,lon,diametro_km\n') });
+  await expect(page.locator('#dinfo')).toHaveText(EMPTY_MSG);
+  expect(await activeCount(page)).toBe(3);
+  await page.reload();
+  expect((await summary(page)).named).toBe(3);
+  expect(errors).toEqual([]);
+});
