@@ -138,8 +138,10 @@ test('broken text, an empty text area, binary and huge files change nothing', as
   await expect(x.msg).toHaveText('Importati: 0 nuovi; 4 righe non valide.');
   expect(await storedCustom(page)).toEqual(MINE);
 
-  // With replacement ticked, an unreadable file must not empty the list.
+  // With replacement ticked, a text or file without a single element must not empty the list.
   await x.replace.check();
+  await x.fromText.click();
+  await expect(x.msg).toHaveText('Nessun elemento valido nel testo (4 righe non valide): il tuo elenco non è stato cambiato.');
   const bin = Buffer.alloc(64 * 1024);
   for (let i = 0; i < bin.length; i++) bin[i] = (i * 131) % 256;
   await chooseFile(page, x, { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: bin });

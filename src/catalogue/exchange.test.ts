@@ -183,6 +183,16 @@ describe('importText', () => {
     expect(importText(text, false)).toBe(msg);
     expect(CUSTOM).toEqual([el('rima', 'Resta')]);
   });
+
+  it('refuses to replace the list with a text of broken lines only, but not with an empty list', () => {
+    reset([el('rima', 'Resta')]);
+    expect(importText('Caro amico,\nti scrivo\nrima;;1;2\n', true)).toBe(
+      'Nessun elemento valido nel testo (3 righe non valide): il tuo elenco non è stato cambiato.',
+    );
+    expect(CUSTOM).toEqual([el('rima', 'Resta')]);
+    expect(importText(exportText(false).replace(/^rima.*\n/m, ''), true)).toBe('Elenco sostituito: 0 nuovi.');
+    expect(CUSTOM).toEqual([]);
+  });
 });
 
 describe('messages', () => {

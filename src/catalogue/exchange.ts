@@ -139,12 +139,20 @@ export function importSummary(replace: boolean, added: number, updated: number, 
   return msg + '.';
 }
 
+/** Refusal of a replacement by a text in which no line is an element or a built-in line. */
+export function nothingToReplace(invalid: number): string {
+  return `Nessun elemento valido nel testo (${invalid} righe non valide): il tuo elenco non è stato cambiato.`;
+}
+
 /**
  * Reads an exchange text into the user's list, merging or replacing, runs
- * the change sequence and returns the summary message for the panel.
+ * the change sequence and returns the summary message for the panel. A
+ * replacement by a text whose every line is broken (a wrong file, say)
+ * would empty the list: it is refused and nothing changes.
  */
 export function importText(text: string, replace: boolean): string {
   const p = parseExchange(String(text ?? ''));
+  if (replace && p.items.length === 0 && p.base === 0 && p.invalid > 0) return nothingToReplace(p.invalid);
   const r = mergeElements(CUSTOM, p.items, replace);
   setCustom(r.list);
   customChanged();
