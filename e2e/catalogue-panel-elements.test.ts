@@ -217,6 +217,11 @@ test('on a phone the pick closes the panel, a drag picks nothing, a tap fills th
   await expect(page.locator('#panel')).toHaveClass(/closed/);
   const p = await discPoint(page, 0.2, 0.2);
 
+  // Off the disc the tap is an ordinary one and the pick waits on.
+  await page.mouse.click(5, 800);
+  await expect(page.locator('#panel')).toHaveClass(/closed/);
+  await expect(ed.lat).toHaveValue('');
+
   await page.mouse.move(p.x, p.y);
   await page.mouse.down();
   await page.mouse.move(p.x + 5, p.y, { steps: 5 });
