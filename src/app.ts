@@ -23,7 +23,7 @@ import { wireTime } from './ui/time';
 import { wireSearch } from './ui/search';
 import { fillTypes, renderCustomList, wireElements } from './ui/elements';
 import { wireExchange } from './ui/exchange';
-import { wireCraterCsv } from './ui/crater_csv';
+import { CSV_KEY, wireCraterCsv } from './ui/crater_csv';
 import { computeView, proj, surfaceSize, unproj, update } from './view/geometry';
 
 const LIVE_TICK_MS = 1000;
@@ -77,7 +77,7 @@ function scheduleTrailingRefresh(waitMs: number): void {
 
 /** A crater CSV kept from an earlier run becomes the active list again; a failing store is ignored. */
 async function restoreCraters(): Promise<void> {
-  const text = await withTimeout(idbGet('craterCsv'), 'craterCsv');
+  const text = await withTimeout(idbGet(CSV_KEY), CSV_KEY);
   if (typeof text === 'string') useCraterCsv(text);
 }
 
