@@ -3,7 +3,7 @@
 import { basename } from 'node:path';
 import { ErroreIngresso, ErroreOpzioni } from './errors.mjs';
 import { HELP, checkWidth, parseOptions } from './options.mjs';
-import { readColour, readElevation, encodeJpeg } from './images.mjs';
+import { encodeJpeg, openColour, openElevation } from './images.mjs';
 import { startAtWest180 } from './longitude.mjs';
 import { resample, toBytes } from './resample.mjs';
 import { KM_MAX, KM_MIN, encodeLQH1 } from './lqh1.mjs';
@@ -19,44 +19,47 @@ function outputWidth(given, inputW, option) {
   return checkWidth(given ?? inputW, given === undefined ? `${option} (predefinita: la larghezza dell'ingresso)` : option);
 }
 
-function enlargeNote(what, w, ow, warn) {
-  if (ow > w) warn(`${what} ingrandit${what === 'i colori' ? 'i' : 'e'} da ${w}×${w / 2} a ${ow}×${ow / 2}: più celle, non più dettaglio`);
+function enlargeNote(what, ending, w, ow, warn) {
+  if (ow > w) warn(`${what} ingrandit${ending} da ${w}×${w / 2} a ${ow}×${ow / 2}: più celle, non più dettaglio`);
 }
 
-async function heightFile(o, warn) {
-  const e = await readElevation(o.quote, o);
+async function heightFile(e, o, warn) {
   const ow = outputWidth(o.larghezzaQuote, e.w, '--larghezza-quote');
-  enlargeNote('le quote', e.w, ow, warn);
-  const grid = resample(startAtWest180(e.km, e.w, e.h, 1, o.bordoQuote), e.w, e.h, 1, ow, ow / 2);
+  enlargeNote('le quote', 'e', e.w, ow, warn);
+  const grid = resample(startAtWest180(await e.decode(), e.w, e.h, 1, o.bordoQuote), e.w, e.h, 1, ow, ow / 2);
   const { bytes, clamped } = encodeLQH1(ow, ow / 2, grid);
   if (clamped.count) {
     const ends = [clamped.lo < KM_MIN ? `la più bassa ${km(clamped.lo)}` : '', clamped.hi > KM_MAX ? `la più alta ${km(clamped.hi)}` : ''].filter(Boolean);
-    warn(`${clamped.count} quote fuori dall'intervallo codificabile (da ${km(KM_MIN)} a ${km(KM_MAX)}; ${ends.join(', ')}): portate al limite più vicino`);
+    warn(`${clamped.count} quote fuori dall'intervallo codificabile (da −${-KM_MIN} a +${KM_MAX} km; ${ends.join(', ')}): portate al limite più vicino`);
   }
-  return { bytes, w: ow, from: `${e.w}×${e.h}` };
+  return { bytes, w: ow };
 }
 
-async function colourFile(o, warn) {
-  const c = await readColour(o.colore);
+async function colourFile(c, o, warn) {
   const ow = outputWidth(o.larghezzaColore, c.w, '--larghezza-colore');
-  enlargeNote('i colori', c.w, ow, warn);
-  let rgb = startAtWest180(c.rgb, c.w, c.h, 3, o.bordoColore);
+  enlargeNote('i colori', 'i', c.w, ow, warn);
+  let rgb = startAtWest180(await c.decode(), c.w, c.h, 3, o.bordoColore);
   if (ow !== c.w) rgb = toBytes(resample(rgb, c.w, c.h, 3, ow, ow / 2));
-  return { bytes: await encodeJpeg(rgb, ow, ow / 2, o.qualita), w: ow, from: `${c.w}×${c.h}` };
+  return { bytes: await encodeJpeg(rgb, ow, ow / 2, o.qualita), w: ow };
 }
 
 /** Runs the tool; returns the exit status (0 done, 1 a file problem, 2 wrong options). */
 export async function main(argv, io = { out: (s) => process.stdout.write(s + '\n'), err: (s) => process.stderr.write(s + '\n') }) {
-  const warn = (s) => io.err(`prepara_mappe: attenzione: ${s}.`);
+  // Warnings concern what is written, so they are shown only once it is.
+  const notes = [];
+  const warn = (s) => notes.push(`prepara_mappe: attenzione: ${s}.`);
   try {
     const o = parseOptions(argv);
     if (o.help) { io.out(HELP); return 0; }
-    // Both inputs are read and converted before anything is written.
-    const h = await heightFile(o, warn);
-    const c = await colourFile(o, warn);
-    writeAllOrNothing(o.uscita, { [COLOUR_FILE]: c.bytes, [HEIGHT_FILE]: h.bytes });
-    io.out(`${COLOUR_FILE}: ${c.w}×${c.w / 2} (da ${c.from} di “${basename(o.colore)}”), JPEG qualità ${o.qualita}, ${mb(c.bytes.length)}`);
-    io.out(`${HEIGHT_FILE}: LQH1 ${h.w}×${h.w / 2} (da ${h.from} di “${basename(o.quote)}”), ${mb(h.bytes.length)}`);
+    // Both inputs are checked, then read and converted, before anything is written.
+    const e = await openElevation(o.quote, o);
+    const c = await openColour(o.colore);
+    const hf = await heightFile(e, o, warn);
+    const cf = await colourFile(c, o, warn);
+    writeAllOrNothing(o.uscita, { [COLOUR_FILE]: cf.bytes, [HEIGHT_FILE]: hf.bytes });
+    notes.forEach((n) => io.err(n));
+    io.out(`${COLOUR_FILE}: ${cf.w}×${cf.w / 2} (da ${c.w}×${c.h} di “${basename(o.colore)}”), JPEG qualità ${o.qualita}, ${mb(cf.bytes.length)}`);
+    io.out(`${HEIGHT_FILE}: LQH1 ${hf.w}×${hf.w / 2} (da ${e.w}×${e.h} di “${basename(o.quote)}”), ${mb(hf.bytes.length)}`);
     io.out(`Scritti in “${o.uscita}”.`);
     return 0;
   } catch (e) {

@@ -23,7 +23,7 @@ async function describe(img, path, role) {
   }
 }
 
-async function decode(pipeline, path, role) {
+async function decodeWith(pipeline, path, role) {
   try {
     return await pipeline.toBuffer({ resolveWithObject: true });
   } catch (e) {
@@ -38,8 +38,11 @@ export function checkAspect(w, h, path) {
   }
 }
 
-/** The elevation image as heights in km, row 0 north, as the file lays them out. */
-export async function readElevation(path, o) {
+/**
+ * Opens the elevation image and checks its kind, options and shape; `decode`
+ * then gives the heights in km, row 0 north, as the file lays them out.
+ */
+export async function openElevation(path, o) {
   const role = 'delle quote';
   const img = open(path, role);
   const meta = await describe(img, path, role);
@@ -47,16 +50,22 @@ export async function readElevation(path, o) {
   const scaling = elevationScaling(kind, o, basename(path));
   checkAspect(meta.width, meta.height, path);
   const depth = kind === 'float' ? 'float' : kind === 'u16' ? 'ushort' : 'uchar';
-  // Named grey spaces keep the samples as stored (no conversion to sRGB).
-  const { data, info } = await decode(img.toColourspace(kind === 'u16' ? 'grey16' : 'b-w').raw({ depth }), path, role);
   const T = kind === 'float' ? Float32Array : kind === 'u16' ? Uint16Array : Uint8Array;
-  const samples = new T(data.buffer, data.byteOffset, data.byteLength / T.BYTES_PER_ELEMENT);
-  if (info.channels !== 1 || samples.length !== info.width * info.height) throw new ErroreIngresso(`“${path}”: decodifica inattesa (${info.channels} canali)`);
-  return { w: info.width, h: info.height, kind, km: samplesToKm(samples, scaling, basename(path)) };
+  return {
+    w: meta.width,
+    h: meta.height,
+    async decode() {
+      // Named grey spaces keep the samples as stored (no conversion to sRGB).
+      const { data, info } = await decodeWith(img.toColourspace(kind === 'u16' ? 'grey16' : 'b-w').raw({ depth }), path, role);
+      const samples = new T(data.buffer, data.byteOffset, data.byteLength / T.BYTES_PER_ELEMENT);
+      if (info.channels !== 1 || samples.length !== meta.width * meta.height) throw new ErroreIngresso(`“${path}”: decodifica inattesa (${info.channels} canali)`);
+      return samplesToKm(samples, scaling, basename(path));
+    },
+  };
 }
 
-/** The colour image as 8-bit RGB, row 0 north. */
-export async function readColour(path) {
+/** Opens the colour image and checks its format and shape; `decode` then gives 8-bit RGB, row 0 north. */
+export async function openColour(path) {
   const role = 'dei colori';
   const img = open(path, role);
   const meta = await describe(img, path, role);
@@ -64,9 +73,15 @@ export async function readColour(path) {
     throw new ErroreIngresso(`“${path}” è un ${String(meta.format).toUpperCase()}: per i colori serve un JPEG o una PNG`);
   }
   checkAspect(meta.width, meta.height, path);
-  const { data, info } = await decode(img.toColourspace('srgb').removeAlpha().raw({ depth: 'uchar' }), path, role);
-  if (info.channels !== 3) throw new ErroreIngresso(`“${path}”: decodifica inattesa (${info.channels} canali)`);
-  return { w: info.width, h: info.height, rgb: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
+  return {
+    w: meta.width,
+    h: meta.height,
+    async decode() {
+      const { data, info } = await decodeWith(img.toColourspace('srgb').removeAlpha().raw({ depth: 'uchar' }), path, role);
+      if (info.channels !== 3 || info.width !== meta.width) throw new ErroreIngresso(`“${path}”: decodifica inattesa (${info.channels} canali)`);
+      return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    },
+  };
 }
 
 /** Encodes 8-bit RGB as a baseline JPEG without metadata. */
