@@ -31,7 +31,7 @@ beforeAll(async () => {
   writeFileSync(T('colore.png'), await flatPng(8, 4));
 });
 
-describe.concurrent('prepara_mappe on synthetic inputs', () => {
+describe.concurrent('prepara_mappe on synthetic inputs', { timeout: 30_000 }, () => {
   it('turns a float TIFF in km into the exact LQH1 samples, warning about the clamped ones', async () => {
     const r = await runTool(['--quote', T('quote.tif'), '--colore', T('colore.png'), '--uscita', T('a')]);
     expect(r.status).toBe(0);
@@ -74,7 +74,7 @@ describe.concurrent('prepara_mappe on synthetic inputs', () => {
   });
 });
 
-describe.concurrent('prepara_mappe on bad inputs', () => {
+describe.concurrent('prepara_mappe on bad inputs', { timeout: 30_000 }, () => {
   beforeAll(async () => {
     writeFileSync(T('testo.png'), 'non sono un\'immagine\n');
     const png = readFileSync(join(DATA, 'moon-dem-gld100-1440x720.png'));

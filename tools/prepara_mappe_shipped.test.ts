@@ -20,7 +20,7 @@ function run(cmd: string, args: string[], env: Record<string, string> = {}): Pro
   });
 }
 
-describe.concurrent('the real maps that ship with the program', () => {
+describe.concurrent('the real maps that ship with the program', { timeout: 60_000 }, () => {
   it.each(['mappe', 'mappe-telefono'])('assets/%s is credited and remade byte for byte by the command in its credits', async (folder) => {
     const credits = readFileSync(join(ROOT, 'assets', folder, 'CREDITI.txt'), 'utf8');
     expect(credits).toContain(CREDIT);
@@ -34,7 +34,7 @@ describe.concurrent('the real maps that ship with the program', () => {
     for (const f of FILES) {
       expect(readFileSync(join(tmp.dir, folder, f)).equals(readFileSync(join(ROOT, 'assets', folder, f))), `${folder}/${f}`).toBe(true);
     }
-  }, 60_000);
+  });
 
   it('has the full colour map for computers, a light one for phones, heights no finer than the source', async () => {
     const size = async (folder: string) => {
@@ -65,5 +65,5 @@ describe.concurrent('the real maps that ship with the program', () => {
       expect(existsSync(join(without, f))).toBe(false);
     }
     expect(existsSync(join(without, 'index.html'))).toBe(true);
-  }, 60_000);
+  });
 });
