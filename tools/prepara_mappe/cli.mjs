@@ -23,8 +23,7 @@ function enlargeNote(what, ending, w, ow, warn) {
   if (ow > w) warn(`${what} ingrandit${ending} da ${w}×${w / 2} a ${ow}×${ow / 2}: più celle, non più dettaglio`);
 }
 
-async function heightFile(e, o, warn) {
-  const ow = outputWidth(o.larghezzaQuote, e.w, '--larghezza-quote');
+async function heightFile(e, ow, o, warn) {
   enlargeNote('le quote', 'e', e.w, ow, warn);
   const grid = resample(startAtWest180(await e.decode(), e.w, e.h, 1, o.bordoQuote), e.w, e.h, 1, ow, ow / 2);
   const { bytes, clamped } = encodeLQH1(ow, ow / 2, grid);
@@ -35,8 +34,7 @@ async function heightFile(e, o, warn) {
   return { bytes, w: ow };
 }
 
-async function colourFile(c, o, warn) {
-  const ow = outputWidth(o.larghezzaColore, c.w, '--larghezza-colore');
+async function colourFile(c, ow, o, warn) {
   enlargeNote('i colori', 'i', c.w, ow, warn);
   let rgb = startAtWest180(await c.decode(), c.w, c.h, 3, o.bordoColore);
   if (ow !== c.w) rgb = toBytes(resample(rgb, c.w, c.h, 3, ow, ow / 2));
@@ -54,8 +52,10 @@ export async function main(argv, io = { out: (s) => process.stdout.write(s + '\n
     // Both inputs are checked, then read and converted, before anything is written.
     const e = await openElevation(o.quote, o);
     const c = await openColour(o.colore);
-    const hf = await heightFile(e, o, warn);
-    const cf = await colourFile(c, o, warn);
+    const hw = outputWidth(o.larghezzaQuote, e.w, '--larghezza-quote');
+    const cw = outputWidth(o.larghezzaColore, c.w, '--larghezza-colore');
+    const hf = await heightFile(e, hw, o, warn);
+    const cf = await colourFile(c, cw, o, warn);
     writeAllOrNothing(o.uscita, { [COLOUR_FILE]: cf.bytes, [HEIGHT_FILE]: hf.bytes });
     notes.forEach((n) => io.err(n));
     io.out(`${COLOUR_FILE}: ${cf.w}×${cf.w / 2} (da ${c.w}×${c.h} di “${basename(o.colore)}”), JPEG qualità ${o.qualita}, ${mb(cf.bytes.length)}`);
