@@ -201,7 +201,8 @@ export async function bake(): Promise<void> {
     shell.baking = false;
     if (real) {
       realMaps.drop();
-      hooks.impinfo(`Importazione non riuscita: ${msg}. Ripristino la Luna generata.`);
+      // The text adds its own full stop after the reason.
+      hooks.impinfo(`Importazione non riuscita: ${msg.replace(/[.\s]+$/, '')}. Ripristino la Luna generata.`);
       await bake();
       return;
     }
