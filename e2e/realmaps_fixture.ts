@@ -33,19 +33,19 @@ export function kitPair(color = 'tervina_colore.jpg', height = 'tervina_quote.bi
 export const binFile = (bytes: Uint8Array, name = 'tervina_quote.bin'): FileArg =>
   ({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(bytes) });
 
-/** A PNG of w × h opaque pixels made by the page's own canvas; rgb(x, y) with y = 0 the top row. */
-export async function pngFile(page: Page, w: number, h: number, rgb: (x: number, y: number) => number[], name = 'tervina_colore.png'): Promise<FileArg> {
+/** An image of w × h opaque pixels encoded by the page's own canvas (PNG unless told); rgb(x, y) with y = 0 the top row. */
+export async function pngFile(page: Page, w: number, h: number, rgb: (x: number, y: number) => number[], name = 'tervina_colore.png', mimeType = 'image/png'): Promise<FileArg> {
   const px: number[] = [];
   for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) px.push(...rgb(x, y).slice(0, 3), 255);
-  const bytes = await page.evaluate(async ({ w, h, px }) => {
+  const bytes = await page.evaluate(async ({ w, h, px, mimeType }) => {
     const c = document.createElement('canvas');
     c.width = w;
     c.height = h;
     c.getContext('2d')!.putImageData(new ImageData(Uint8ClampedArray.from(px), w, h), 0, 0);
-    const blob = await new Promise<Blob>((res) => c.toBlob((b) => res(b!), 'image/png'));
+    const blob = await new Promise<Blob>((res) => c.toBlob((b) => res(b!), mimeType, 0.95));
     return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  }, { w, h, px });
-  return { name, mimeType: 'image/png', buffer: Buffer.from(bytes) };
+  }, { w, h, px, mimeType });
+  return { name, mimeType, buffer: Buffer.from(bytes) };
 }
 
 /** Chooses the files through "Importa mappe reali" and its chooser, as a user does. */
@@ -103,3 +103,19 @@ export function storedKeys(page: Page): Promise<string[]> {
     };
   }));
 }
+
+/** From now on, records every text the status screen shows ("(nascosto)" when hidden); read with `statusSeen`. */
+export function watchStatus(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __status: string[] };
+    w.__status = [];
+    const s = document.getElementById('status')!;
+    const note = () => {
+      const t = s.hidden ? '(nascosto)' : document.getElementById('stext')!.textContent ?? '';
+      if (w.__status.at(-1) !== t) w.__status.push(t);
+    };
+    new MutationObserver(note).observe(s, { attributes: true, childList: true, subtree: true, characterData: true });
+  });
+}
+
+export const statusSeen = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__status);

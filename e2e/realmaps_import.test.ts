@@ -4,7 +4,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './shell_util';
 import {
-  ACTIVE, GENERATED, PICK_BOTH, binFile, choose, encodeLQH1, failed, importPair, pngFile, storedKeys, wholeMap, type FileArg,
+  ACTIVE, GENERATED, PICK_BOTH, binFile, choose, encodeLQH1, failed, importPair, pngFile, statusSeen, storedKeys, watchStatus, wholeMap,
+  type FileArg,
 } from './realmaps_fixture';
 
 const RES = './?res=256';
@@ -16,18 +17,21 @@ const gridKm = (x: number, y: number) => 0.7 * x - 2 * y + 1;
 const GRID = Array.from({ length: HW * HH }, (_, k) => gridKm(k % HW, Math.floor(k / HW)));
 const grid = () => binFile(encodeLQH1(HW, HH, GRID));
 
-// The conversion's height at texel (i, j) of a W × H map, computed independently (grid row 0 north, wrap east-west).
-function refHeight(i: number, j: number, W: number, H: number): number {
-  const G = (x: number, y: number) => Math.round(2000 * GRID[y * HW + x] + 20000) * 0.0005 - 10;
-  const qx = ((i + 0.5) / W) * HW - 0.5;
-  const qy = (1 - (j + 0.5) / H) * HH - 0.5;
+// The conversion's height at texel (i, j) of a W × H map from a grid of hw × hh cells G(x, y), row 0 north,
+// computed independently: bilinear, wrapping east-west, clamped north-south.
+function bilinear(G: (x: number, y: number) => number, hw: number, hh: number, i: number, j: number, W: number, H: number): number {
+  const qx = ((i + 0.5) / W) * hw - 0.5;
+  const qy = (1 - (j + 0.5) / H) * hh - 0.5;
   const ix = Math.floor(qx), iy = Math.floor(qy);
   const tx = qx - ix, ty = qy - iy;
-  const x0 = (ix + HW) % HW, x1 = (x0 + 1) % HW;
-  const y0 = Math.min(HH - 1, Math.max(0, iy)), y1 = Math.min(HH - 1, Math.max(0, iy + 1));
+  const x0 = (ix + hw) % hw, x1 = (x0 + 1) % hw;
+  const y0 = Math.min(hh - 1, Math.max(0, iy)), y1 = Math.min(hh - 1, Math.max(0, iy + 1));
   const row = (y: number) => G(x0, y) * (1 - tx) + G(x1, y) * tx;
   return row(y0) * (1 - ty) + row(y1) * ty;
 }
+
+// The grid's samples as the file stores them (half-metre steps).
+const gridCell = (x: number, y: number) => Math.round(2000 * GRID[y * HW + x] + 20000) * 0.0005 - 10;
 
 // Albedo and mare mask at the centres of the map's four quarters of longitude, north and south.
 async function quarters(page: Page): Promise<{ north: number[][]; south: number[][] }> {
@@ -43,13 +47,16 @@ async function quarters(page: Page): Promise<{ north: number[][]; south: number[
 test.describe('the conversion of a synthetic pair', () => {
   test('heights follow the grid by bilinear interpolation, wrapping across ±180° and clamped at the poles', async ({ page }) => {
     await openApp(page, RES);
+    await watchStatus(page);
     await importPair(page, [await pngFile(page, 16, 8, () => [128, 128, 128]), grid()]);
+    expect(await statusSeen(page)).toEqual(['Elaborazione delle mappe reali…', '(nascosto)']);
+    await expect(page.locator('#bari')).toHaveAttribute('style', /width: 100%/);
     await expect(page.locator('#dinfo')).toHaveText(
       'Mappe reali: colori 16×8, quote 8×4. Mappa di lavoro 256×128. Le etichette usano il database dei crateri incluso.');
     const m = await wholeMap(page);
     let worst = 0;
     for (let j = 0; j < m.h; j++) {
-      for (let i = 0; i < m.w; i++) worst = Math.max(worst, Math.abs(m.px[4 * (j * m.w + i)] - refHeight(i, j, m.w, m.h)));
+      for (let i = 0; i < m.w; i++) worst = Math.max(worst, Math.abs(m.px[4 * (j * m.w + i)] - bilinear(gridCell, HW, HH, i, j, m.w, m.h)));
     }
     // Half-float storage of values up to 6 km.
     expect(worst).toBeLessThan(0.006);
@@ -81,6 +88,34 @@ test.describe('the conversion of a synthetic pair', () => {
       }
     });
   }
+});
+
+test('a GPU with a small maximum texture size gets block means of the heights and a scaled-down image', async ({ page }) => {
+  await page.addInitScript(() => {
+    const get = WebGL2RenderingContext.prototype.getParameter;
+    WebGL2RenderingContext.prototype.getParameter = function (this: WebGL2RenderingContext, p: number) {
+      return p === this.MAX_TEXTURE_SIZE ? 16 : get.call(this, p);
+    };
+  });
+  await openApp(page, RES);
+  // 34 × 17 samples within 16 texels: f = 3, a grid of 11 × 5, the last column and the last two rows dropped.
+  const W0 = 34, H0 = 17;
+  const u = Array.from({ length: W0 * H0 }, (_, k) => Math.round(2000 * (0.25 * (k % W0) - 0.5 * Math.floor(k / W0) + (k % 7) * 0.1) + 20000));
+  const cell = (x: number, y: number) => {
+    let sum = 0;
+    for (let r = 0; r < 3; r++) for (let c = 0; c < 3; c++) sum += u[(3 * y + r) * W0 + 3 * x + c];
+    return (sum / 9) * 0.0005 - 10;
+  };
+  await importPair(page, [binFile(encodeLQH1(W0, H0, u.map((v) => (v - 20000) / 2000))), await pngFile(page, 40, 20, (x) => Array(3).fill(x < 20 ? 60 : 180))]);
+  await expect(page.locator('#dinfo')).toHaveText(
+    'Mappe reali: colori 16×8, quote 11×5. Mappa di lavoro 16×8. Le etichette usano il database dei crateri incluso.');
+  const m = await wholeMap(page);
+  for (let j = 0; j < m.h; j++) {
+    for (let i = 0; i < m.w; i++) expect(m.px[4 * (j * m.w + i)]).toBeCloseTo(bilinear(cell, 11, 5, i, j, m.w, m.h), 2);
+  }
+  // The scaled image keeps its halves: dark west, bright east.
+  expect(m.px[4 * (4 * 16 + 3) + 2]).toBe(1);
+  expect(m.px[4 * (4 * 16 + 12) + 2]).toBe(0);
 });
 
 test.describe('choosing the files', () => {
@@ -124,9 +159,12 @@ test.describe('a pair that cannot be converted', () => {
   for (const [name, files, reason] of bad) {
     test(`${name}: the failure text, the generated Moon and no stored pair`, async ({ page }) => {
       const errors = await openApp(page, RES);
+      await watchStatus(page);
       await choose(page, await files(page));
       await expect(page.locator('#impinfo')).toHaveText(failed(reason), { timeout: 60_000 });
       await expect(page.locator('#status')).toBeHidden();
+      // One call: the conversion's title, then the generation's, then the globe.
+      expect(await statusSeen(page)).toEqual(['Elaborazione delle mappe reali…', 'Generazione della superficie lunare…', '(nascosto)']);
       await expect(page.locator('#dinfo')).toHaveText(GENERATED);
       await expect.poll(() => storedKeys(page)).toEqual([]);
       expect(await page.evaluate(() => (window as any).__tervina.dims())).toEqual({ w: 256, h: 128 });
