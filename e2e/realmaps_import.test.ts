@@ -212,3 +212,22 @@ test('with a pair active, letting go of the rim slider bakes nothing', async ({ 
   expect(await page.evaluate(() => (window as any).__shown)).toBe(0);
   await expect(page.locator('#impinfo')).toHaveText(ACTIVE);
 });
+
+test.describe('an object store that never answers', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      // Every open stays pending for ever, as a wedged browser store can.
+      Object.defineProperty(window, 'indexedDB', { value: { open: () => ({}) }, configurable: true });
+    });
+  });
+
+  test('holds neither the start nor an import: the pair is active without being kept', async ({ page }) => {
+    await openApp(page, RES);
+    await expect(page.locator('#dinfo')).toHaveText(GENERATED);
+    await expect(page.locator('#impinfo')).toHaveText('');
+    await importPair(page, [grid(), await pngFile(page, 16, 8, () => [90, 90, 90])]);
+    await expect(page.locator('#dinfo')).toHaveText(/^Mappe reali: colori 16×8, quote 8×4\./);
+    await page.locator('#impoff').click();
+    await expect(page.locator('#dinfo')).toHaveText(GENERATED, { timeout: 30_000 });
+  });
+});

@@ -111,15 +111,22 @@ test.describe('both folders shipped', () => {
     expect(await storedKeys(page)).toEqual([]);
   });
 
-  test('a touch phone takes the light folder', async ({ browser }) => {
-    const ctx = await browser.newContext(PHONE);
-    const page = await ctx.newPage();
-    const seen = await start(page, site.url);
-    await expect(page.locator('#dinfo')).toHaveText(summaryOf('mappe-telefono'));
-    await expect(page.locator('#impinfo')).toHaveText(INCLUDED);
-    expect(seen.sort()).toEqual(['mappe-telefono/tervina_colore.jpg 200', 'mappe-telefono/tervina_quote.bin 200']);
-    await ctx.close();
-  });
+  const touch: [string, typeof PHONE][] = [
+    ['a touch phone', PHONE],
+    // A large screen, but a finger for a pointer.
+    ['a touch tablet', { ...PHONE, viewport: { width: 1024, height: 1366 }, screen: { width: 1024, height: 1366 }, deviceScaleFactor: 1 }],
+  ];
+  for (const [name, device] of touch) {
+    test(`${name} takes the light folder`, async ({ browser }) => {
+      const ctx = await browser.newContext(device);
+      const page = await ctx.newPage();
+      const seen = await start(page, site.url);
+      await expect(page.locator('#dinfo')).toHaveText(summaryOf('mappe-telefono'));
+      await expect(page.locator('#impinfo')).toHaveText(INCLUDED);
+      expect(seen.sort()).toEqual(['mappe-telefono/tervina_colore.jpg 200', 'mappe-telefono/tervina_quote.bin 200']);
+      await ctx.close();
+    });
+  }
 
   test('a stored pair takes precedence and the folders are not asked for', async ({ page }) => {
     await start(page, site.url);

@@ -9,8 +9,6 @@ import { averageLuma, colourTexture, decodeColour, fitted } from './realmaps_col
 import { findShipped, folderOrder, isPhone, servedOverHttp } from './realmaps_shipped';
 import { dropStoredPair, readStoredPair, type RealPair } from './realmaps_store';
 
-export type { RealPair };
-
 export const real = {
   /** The active pair, or null: then every bake generates the map. */
   REAL: null as RealPair | null,
