@@ -8,6 +8,7 @@ import { featureIndex } from './catalogue/search';
 import { bake, bakeTuning, lastBake } from './gpu/bake';
 import { debugRead, dims, gpuAlive } from './gpu/gl';
 import { drawGlobe } from './gpu/globe';
+import { restoreReal } from './gpu/realmaps';
 import { idbGet } from './platform/idb';
 import { withTimeout } from './platform/timeout';
 import { saveSnapshot } from './snapshot';
@@ -19,6 +20,7 @@ import { applyNight, bindSettings, surfaceHooks } from './ui/settings';
 import { initialPanel, lockPageZoom, restoreMenus, wirePanel } from './ui/panel';
 import { loadPlaces, wirePlaces } from './ui/places';
 import { updateInfo } from './ui/info';
+import { showRealNote, wireRealMaps } from './ui/realmaps_controls';
 import { wireTime } from './ui/time';
 import { computeView, proj, surfaceSize, unproj, update } from './view/geometry';
 
@@ -80,7 +82,7 @@ async function restoreCraters(): Promise<void> {
 async function start(): Promise<void> {
   // A failed GPU set-up leaves its message on the status screen and ends start-up.
   if (!startGPU()) return;
-  // Step 3: restore stored or shipped real maps (no-op until they exist).
+  await restoreReal();
   await restoreCraters();
   applyCustom();
   // Step 5 also lists the user's elements in the panel: renderCustomList().
@@ -88,7 +90,7 @@ async function start(): Promise<void> {
   applyNight();
   // The bake sets ready, hides the status screen and requests the first frame.
   await bake();
-  // GPU step 9: the real-map note when real maps are in use.
+  showRealNote();
   setInterval(() => {
     if (T.mode === 'live') requestRender();
   }, LIVE_TICK_MS);
@@ -131,6 +133,7 @@ function init(): void {
   wireTime();
   document.getElementById('shot')?.addEventListener('click', () => saveSnapshot(render));
   wirePlaces();
+  wireRealMaps();
   initialPanel();
   addEventListener('resize', () => requestRender());
   lockPageZoom();
