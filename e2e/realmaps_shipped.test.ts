@@ -43,11 +43,13 @@ interface Site {
  * A copy of the build with the given files in its map folders, served by the
  * program's own server on a port of its own.
  */
-async function serveWith(browser: Browser, files: Partial<Record<Folder, ('colore' | 'quote')[]>>): Promise<Site> {
+async function serveWith(browser: Browser, files: Partial<Record<Folder, ('colore' | 'quote')[]>>, shipped = false): Promise<Site> {
   const root = mkdtempSync(join(tmpdir(), 'tervina-mappe-'));
   cpSync(resolve(process.env.DIST || 'dist'), root, { recursive: true });
   // Whatever the build shipped is replaced by the test's own folders.
   for (const dir of Object.keys(FOLDERS)) rmSync(join(root, dir), { recursive: true, force: true });
+  // Or the pair that the program itself ships, as a full build carries it.
+  if (shipped) for (const dir of Object.keys(FOLDERS)) cpSync(resolve('assets', dir), join(root, dir), { recursive: true });
   const page = await browser.newPage();
   for (const [dir, which] of Object.entries(files) as [Folder, ('colore' | 'quote')[]][]) {
     const s = FOLDERS[dir];
@@ -184,5 +186,28 @@ test.describe('no folders shipped', () => {
     expect(seen.slice(0, 2).sort()).toEqual(['mappe/tervina_colore.jpg 404', 'mappe/tervina_quote.bin 404']);
     expect(seen.slice(2).sort()).toEqual(['mappe-telefono/tervina_colore.jpg 404', 'mappe-telefono/tervina_quote.bin 404']);
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the NASA pair that ships with the program', () => {
+  let site: Site;
+  test.beforeAll(async ({ browser }) => {
+    site = await serveWith(browser, {}, true);
+  });
+  test.afterAll(() => site.stop());
+
+  test('a desktop shows the full-size real Moon', async ({ page }) => {
+    await start(page, site.url);
+    await expect(page.locator('#dinfo')).toHaveText(/^Mappe reali: colori 4096×2048, quote 1440×720\./);
+    await expect(page.locator('#impinfo')).toHaveText(INCLUDED);
+  });
+
+  test('a phone shows the light folder', async ({ browser }) => {
+    const ctx = await browser.newContext(PHONE);
+    const page = await ctx.newPage();
+    await start(page, site.url);
+    await expect(page.locator('#dinfo')).toHaveText(/^Mappe reali: colori 2048×1024, quote 1440×720\./);
+    await expect(page.locator('#impinfo')).toHaveText(INCLUDED);
+    await ctx.close();
   });
 });
