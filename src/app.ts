@@ -20,7 +20,9 @@ import { initialPanel, lockPageZoom, restoreMenus, wirePanel } from './ui/panel'
 import { loadPlaces, wirePlaces } from './ui/places';
 import { updateInfo } from './ui/info';
 import { wireTime } from './ui/time';
-import { computeView, proj, surfaceSize, unproj, update } from './view/geometry';
+import { addressTuning, applyStartAddress, noteFrame, wireAddress } from './ui/address';
+import { focusOn } from './ui/view_ops';
+import { computeView, llVec, proj, surfaceSize, unproj, update } from './view/geometry';
 
 const LIVE_TICK_MS = 1000;
 const PANEL_REFRESH_MS = 250;
@@ -43,6 +45,7 @@ export function render(): void {
   const vp = computeView(surfaces.gl!.width, surfaces.gl!.height, viewArea());
   shell.lastVP = vp;
   drawGlobe(vp);
+  noteFrame(vp);
   // Overlay: drawOverlay(vp) on surfaces.ctx goes here.
   const now = performance.now();
   if (now - shell.lastInfo > PANEL_REFRESH_MS) {
@@ -88,6 +91,7 @@ async function start(): Promise<void> {
   applyNight();
   // The bake sets ready, hides the status screen and requests the first frame.
   await bake();
+  applyStartAddress();
   // GPU step 9: the real-map note when real maps are in use.
   setInterval(() => {
     if (T.mode === 'live') requestRender();
@@ -96,7 +100,7 @@ async function start(): Promise<void> {
 
 function publish(): void {
   const api = {
-    S, VW, T, G, setTime, requestRender, proj, unproj,
+    S, VW, T, G, setTime, requestRender, proj, unproj, focusOn, llVec, addressTuning,
     craters: () => craters,
     debugRead: (x: number, y: number, w: number, h: number) => debugRead(x, y, w, h),
     dims,
@@ -131,6 +135,7 @@ function init(): void {
   wireTime();
   document.getElementById('shot')?.addEventListener('click', () => saveSnapshot(render));
   wirePlaces();
+  wireAddress();
   initialPanel();
   addEventListener('resize', () => requestRender());
   lockPageZoom();
