@@ -22,7 +22,9 @@ import { loadPlaces, wirePlaces } from './ui/places';
 import { updateInfo } from './ui/info';
 import { showRealNote, wireRealMaps } from './ui/realmaps_controls';
 import { wireTime } from './ui/time';
-import { computeView, proj, surfaceSize, unproj, update } from './view/geometry';
+import { addressTuning, applyStartAddress, noteFrame, wireAddress } from './ui/address';
+import { focusOn } from './ui/view_ops';
+import { computeView, llVec, proj, surfaceSize, unproj, update } from './view/geometry';
 
 const LIVE_TICK_MS = 1000;
 const PANEL_REFRESH_MS = 250;
@@ -45,6 +47,7 @@ export function render(): void {
   const vp = computeView(surfaces.gl!.width, surfaces.gl!.height, viewArea());
   shell.lastVP = vp;
   drawGlobe(vp);
+  noteFrame(vp);
   // Overlay: drawOverlay(vp) on surfaces.ctx goes here.
   const now = performance.now();
   if (now - shell.lastInfo > PANEL_REFRESH_MS) {
@@ -91,6 +94,7 @@ async function start(): Promise<void> {
   // The bake sets ready, hides the status screen and requests the first frame.
   await bake();
   showRealNote();
+  applyStartAddress();
   setInterval(() => {
     if (T.mode === 'live') requestRender();
   }, LIVE_TICK_MS);
@@ -98,7 +102,7 @@ async function start(): Promise<void> {
 
 function publish(): void {
   const api = {
-    S, VW, T, G, setTime, requestRender, proj, unproj,
+    S, VW, T, G, setTime, requestRender, proj, unproj, focusOn, llVec, addressTuning,
     craters: () => craters,
     debugRead: (x: number, y: number, w: number, h: number) => debugRead(x, y, w, h),
     dims,
@@ -134,6 +138,7 @@ function init(): void {
   document.getElementById('shot')?.addEventListener('click', () => saveSnapshot(render));
   wirePlaces();
   wireRealMaps();
+  wireAddress();
   initialPanel();
   addEventListener('resize', () => requestRender());
   lockPageZoom();
