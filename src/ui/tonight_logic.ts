@@ -85,25 +85,35 @@ export function pickTonight(view: TonightView, src: TonightSources, max = TONIGH
   const { sun, V, ls } = view;
   const s0 = sun[0], s1 = sun[1], s2 = sun[2];
   const v0 = V[0], v1 = V[1], v2 = V[2];
-  const out: TonightEntry[] = [];
-  const test = (name: string, kind: string, v: Vec3, size: number, D: number): void => {
+  /** The Sun's elevation at v when v is a candidate, else NaN; the cheapest test first. */
+  const elevation = (v: Vec3): number => {
     const sd = v[0] * s0 + v[1] * s1 + v[2] * s2;
-    if (!(sd >= SIN_LO && sd <= SIN_HI)) return;
+    if (!(sd >= SIN_LO && sd <= SIN_HI)) return NaN;
     const el = Math.asin(clamp(sd, -1, 1)) * R2D;
-    if (!inBand(el)) return;
-    if (v[0] * v0 + v[1] * v1 + v[2] * v2 < VIS_MIN) return;
+    if (!inBand(el) || v[0] * v0 + v[1] * v1 + v[2] * v2 < VIS_MIN) return NaN;
+    return el;
+  };
+  const out: TonightEntry[] = [];
+  const add = (name: string, kind: string, v: Vec3, el: number, size: number, D: number): void => {
     const morning = isMorning(Math.atan2(v[1], v[0]) * R2D, ls);
     out.push({ name, kind, v, el, D, morning, score: size / (1 + el / 4) });
   };
   for (const c of src.craters) {
-    if (c.d >= CRATER_MIN_KM) test(c.name, `cratere ⌀${Math.round(c.d)} km`, c.v, c.d, c.d);
+    if (!(c.d >= CRATER_MIN_KM)) continue;
+    const el = elevation(c.v);
+    if (el === el) add(c.name, `cratere ⌀${Math.round(c.d)} km`, c.v, el, c.d, c.d);
   }
   for (const r of src.ranges) {
+    const v = anchorOf(r.path).v;
+    const el = elevation(v);
+    if (el !== el) continue;
     const L = r.path.length > 1 ? r.len : 2 * r.width;
-    test(r.name, 'rilievo', anchorOf(r.path).v, 0.7 * Math.min(L, 250), Math.min(L, 300));
+    add(r.name, 'rilievo', v, el, 0.7 * Math.min(L, 250), Math.min(L, 300));
   }
   for (const r of src.rilles) {
-    test(r.name, 'rima/valle', anchorOf(r.path).v, 0.5 * Math.min(r.len, 200), Math.min(r.len, 200));
+    const v = anchorOf(r.path).v;
+    const el = elevation(v);
+    if (el === el) add(r.name, 'rima/valle', v, el, 0.5 * Math.min(r.len, 200), Math.min(r.len, 200));
   }
   // Array sort is stable, so equal scores stay in the order of testing.
   out.sort((a, b) => b.score - a.score);
