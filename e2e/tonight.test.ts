@@ -26,6 +26,13 @@ function expectedAt(ms: number, V?: number[]): TonightEntry[] {
   return pickTonight({ sun, V: V ?? selVec(st.topo!.l, st.topo!.b), ls: st.sunSel.l }, { craters, ranges: FEAT.ranges, rilles: FEAT.rilles });
 }
 
+/** Opens the section and waits for the rebuild that the opening forces (its toggle event comes in a task of its own). */
+async function openTonight(page: Page): Promise<void> {
+  const runs = (await aidRuns(page)).tonight;
+  await openSection(page, TITLE);
+  await expect.poll(async () => (await aidRuns(page)).tonight).toBe(runs + 1);
+}
+
 async function shown(page: Page): Promise<{ name: string; line: string }[]> {
   return page.locator('#tonight button.entry').evaluateAll((bs) =>
     bs.map((b) => ({ name: b.querySelector('b')!.textContent ?? '', line: b.querySelector('span')!.textContent ?? '' })));
@@ -33,7 +40,7 @@ async function shown(page: Page): Promise<{ name: string; line: string }[]> {
 
 test('a first-quarter evening lists fourteen features on the morning terminator; one is centred and offered to "Orari"', async ({ page }) => {
   const errors = await openAt(page, FIRST_QUARTER);
-  await openSection(page, TITLE);
+  await openTonight(page);
   await expect(page.locator('#tonight button.entry')).toHaveCount(14);
   await expect(page.locator('#tnote')).toHaveText(NOTE);
 
@@ -65,7 +72,7 @@ test('a first-quarter evening lists fourteen features on the morning terminator;
 
 test('near new Moon the list is empty and says why', async ({ page }) => {
   await openAt(page, NEW_MOON);
-  await openSection(page, TITLE);
+  await openTonight(page);
   await expect(page.locator('#tnote')).toHaveText(EMPTY);
   await expect(page.locator('#tonight button')).toHaveCount(0);
   expect(expectedAt(await stateInstant(page))).toEqual([]);
@@ -74,7 +81,7 @@ test('near new Moon the list is empty and says why', async ({ page }) => {
 test('near full Moon only features at the limb remain', async ({ page }) => {
   // The Sun stands low only beside the limb, where the 78° visibility bound still lets a narrow rim through.
   await openAt(page, FULL_MOON);
-  await openSection(page, TITLE);
+  await openTonight(page);
   const list = await page.evaluate(() => (window as any).__tervina.tonight());
   const ms = await stateInstant(page);
   expect(list.map((e: TonightEntry) => e.name)).toEqual(expectedAt(ms).map((e) => e.name));
@@ -91,7 +98,7 @@ test('the free globe lists what its own viewpoint sees, on the far side', async 
   await openSection(page, 'Vista');
   await page.locator('#pov').selectOption('libero');
   await settle(page);
-  await openSection(page, TITLE);
+  await openTonight(page);
   const G = await page.evaluate(() => ({ ...(window as any).__tervina.G }));
   const want = expectedAt(await stateInstant(page), selVec(G.l, G.b));
   expect(want.length).toBeGreaterThan(0);
@@ -105,9 +112,8 @@ test('rebuilds every four seconds while open, at once after a jump in time, neve
   await openSection(page, 'Tempo');
   const before = (await aidRuns(page)).tonight;
   expect(before).toBe(0);
-  await openSection(page, TITLE);
-  // The section's toggle event comes in a task of its own.
-  await expect.poll(async () => (await aidRuns(page)).tonight).toBe(1);
+  await openTonight(page);
+  expect((await aidRuns(page)).tonight).toBe(1);
   // Live mode: one frame a second, and a rebuild at the first refresh four seconds on.
   await settle(page, 9000);
   expect((await aidRuns(page)).tonight).toBe(3);
@@ -126,8 +132,8 @@ test('rebuilds every four seconds while open, at once after a jump in time, neve
   expect(await page.evaluate(() => (window as any).__tervina.tonight().map((e: { name: string }) => e.name))).toEqual(kept);
 
   // Opening again rebuilds at once, for the instant now shown.
-  await openSection(page, TITLE);
-  await expect.poll(async () => (await aidRuns(page)).tonight).toBe(5);
+  await openTonight(page);
+  expect((await aidRuns(page)).tonight).toBe(5);
   const want = expectedAt(await stateInstant(page));
   expect((await shown(page)).map((e) => e.name)).toEqual(want.map((e) => e.name));
   expect(want.map((e) => e.name)).not.toEqual(kept);
