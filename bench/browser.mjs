@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { realMapsBench } from './realmaps.mjs';
+import { tonightBench } from './tonight.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DIST = process.env.DIST || resolve(ROOT, 'dist');
@@ -127,6 +128,7 @@ async function main() {
       await page.close();
     }
     out.push(...await realMapsBench({ browser, url: server.url, dist: DIST, untilReady }));
+    out.push(...await tonightBench(browser, server.url, untilReady));
   } finally {
     await browser.close();
     server.stop();

@@ -21,6 +21,8 @@ import { initialPanel, lockPageZoom, restoreMenus, wirePanel } from './ui/panel'
 import { loadPlaces, wirePlaces } from './ui/places';
 import { updateInfo } from './ui/info';
 import { showRealNote, wireRealMaps } from './ui/realmaps_controls';
+import { timetableRuns, updateMoonTimes, wireTimetables } from './ui/timetables';
+import { tnList, tonightRuns, updateTonight, wireTonight } from './ui/tonight';
 import { wireTime } from './ui/time';
 import { addressTuning, applyStartAddress, noteFrame, wireAddress } from './ui/address';
 import { focusOn } from './ui/view_ops';
@@ -53,7 +55,8 @@ export function render(): void {
   if (now - shell.lastInfo > PANEL_REFRESH_MS) {
     shell.lastInfo = now;
     updateInfo(vp);
-    // updateTonight(vp, false) and updateMoonTimes(false) go here.
+    updateTonight(vp, false);
+    updateMoonTimes(false);
     if (S.eyep) hooks.updateEye();
   } else {
     scheduleTrailingRefresh(PANEL_REFRESH_MS - (now - shell.lastInfo));
@@ -103,6 +106,10 @@ async function start(): Promise<void> {
 function publish(): void {
   const api = {
     S, VW, T, G, setTime, requestRender, proj, unproj, focusOn, llVec, addressTuning,
+    tonight: () => tnList,
+    updateTonight,
+    // How often the observing aids have computed, to check that closed sections compute nothing.
+    aidRuns: () => ({ tonight: tonightRuns.count, ...timetableRuns }),
     craters: () => craters,
     debugRead: (x: number, y: number, w: number, h: number) => debugRead(x, y, w, h),
     dims,
@@ -126,7 +133,9 @@ function init(): void {
   setRenderer(render);
   surfaceHooks.resize = resize;
   resize();
-  // Observing aids and search controls are wired here (Parts of the panel lists).
+  wireTonight();
+  wireTimetables();
+  // Search controls are wired here (Parts of the panel lists).
   loadCustom();
   // The "Tipo" list of the element editor is filled here.
   // Pointer, wheel and key handlers of the view are wired here.
