@@ -9,6 +9,7 @@ import { bake, bakeTuning, lastBake } from './gpu/bake';
 import { debugRead, dims, gpuAlive } from './gpu/gl';
 import { drawGlobe } from './gpu/globe';
 import { idbGet } from './platform/idb';
+import { registerWorker } from './platform/sw_register';
 import { withTimeout } from './platform/timeout';
 import { saveSnapshot } from './snapshot';
 import { startGPU } from './startup';
@@ -135,6 +136,7 @@ function init(): void {
   addEventListener('resize', () => requestRender());
   lockPageZoom();
   publish();
+  registerWorker();
   void start();
 }
 
