@@ -49,6 +49,15 @@ test('the linked manifest parses, says what the app is, and its icons exist with
     }
   }
   expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  // And the browser's own decoder reads each of them at that size.
+  const srcs = (m.icons as { src: string }[]).map((i) => new URL(i.src, url).href);
+  const decoded = await page.evaluate((list) => Promise.all(list.map((src) => new Promise<string>((ok) => {
+    const img = new Image();
+    img.onload = () => ok(`${img.naturalWidth}x${img.naturalHeight}`);
+    img.onerror = () => ok('illeggibile');
+    img.src = src;
+  }))), srcs);
+  expect(decoded).toEqual(sizes);
   expect(m.icons.some((i: { purpose: string }) => i.purpose.split(' ').includes('maskable'))).toBe(true);
 
   const apple = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');

@@ -48,6 +48,16 @@ test('after one visit the worker controls the page; with the network cut a reloa
   expect(errors).toEqual([]);
 });
 
+test('a page that the network leaves unanswered comes from the cache, so that a weak signal does not stall the start', async ({ page, context }) => {
+  await openApp(page, SMALL);
+  await controlled(page);
+  // The request for the page goes out and nothing ever comes back.
+  await context.route((u) => u.pathname === '/' && u.search === '?res=256', () => {});
+  await page.reload();
+  await waitReady(page);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+});
+
 test.describe('on its own server, restarted between builds', () => {
   let port = 0;
   const dirs: string[] = [];
