@@ -2,6 +2,7 @@
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { offlineWorker } from './tools/sw_plugin';
 
 // The real maps that ship with the program, inside assets/.
 const MAP_FOLDERS = ['mappe', 'mappe-telefono'];
@@ -37,7 +38,8 @@ export default defineConfig({
   base: './',
   // assets/ holds the real maps that may ship with the program (mappe/, mappe-telefono/).
   publicDir: 'assets',
-  plugins: withoutMaps ? [withoutShippedMaps()] : [],
+  // The maps are taken out first, then sw.js (the offline worker) gets the list of this build's files.
+  plugins: [...(withoutMaps ? [withoutShippedMaps()] : []), offlineWorker()],
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 },
   test: {
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'tools/**/*.test.ts'],

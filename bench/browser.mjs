@@ -129,6 +129,7 @@ async function main() {
     }
     out.push(...await realMapsBench({ browser, url: server.url, dist: DIST, untilReady }));
     out.push(...await tonightBench(browser, server.url, untilReady));
+    out.push(...await (await import('./offline.mjs')).offlineStartup({ browser, url: server.url, untilReady }));
   } finally {
     await browser.close();
     server.stop();

@@ -10,6 +10,7 @@ import { debugRead, dims, gpuAlive } from './gpu/gl';
 import { drawGlobe } from './gpu/globe';
 import { restoreReal } from './gpu/realmaps';
 import { idbGet } from './platform/idb';
+import { registerWorker } from './platform/sw_register';
 import { withTimeout } from './platform/timeout';
 import { saveSnapshot } from './snapshot';
 import { startGPU } from './startup';
@@ -152,6 +153,7 @@ function init(): void {
   addEventListener('resize', () => requestRender());
   lockPageZoom();
   publish();
+  registerWorker();
   void start();
 }
 
