@@ -106,9 +106,10 @@ test.describe('on its own server, restarted between builds', () => {
       await waitReady(page);
       expect(await buildMark(page)).toBe('"nuova"');
       // The new worker installs its own cache and drops the old one on activation.
-      await expect.poll(async () => Object.keys(await cacheContents(page)), { timeout: 30_000 })
-        .toEqual([expect.not.stringMatching(old)]);
-      const [now] = Object.keys(await cacheContents(page));
+      // (A build that ships maps also keeps a maps cache of its own once they are used.)
+      const appCaches = async () => Object.keys(await cacheContents(page)).filter((k) => k.startsWith('tervina-app-'));
+      await expect.poll(appCaches, { timeout: 30_000 }).toEqual([expect.not.stringMatching(old)]);
+      const [now] = await appCaches();
       expect(now).toMatch(/^tervina-app-[0-9a-f]+$/);
       for (const [k, v] of Object.entries(mine)) expect(await stored(page, k)).toEqual(JSON.parse(v));
       // The stored crater list and the user's crater are what the program uses: nothing was touched.

@@ -73,10 +73,13 @@ async function page(e: FetchEvent): Promise<Response> {
 }
 
 async function cacheFirst(e: FetchEvent, name: string): Promise<Response> {
-  const cache = await caches.open(name);
-  const kept = await cache.match(e.request);
+  // Looked up by name without opening: a build without maps gets no empty maps cache.
+  const kept = await caches.match(e.request, { cacheName: name });
   if (kept) return kept;
   const res = await fetch(e.request);
-  if (keepable(res)) e.waitUntil(cache.put(e.request, res.clone()));
+  if (keepable(res)) {
+    const copy = res.clone();
+    e.waitUntil(caches.open(name).then((c) => c.put(e.request, copy)));
+  }
   return res;
 }
