@@ -21,6 +21,8 @@ import { loadPlaces, wirePlaces } from './ui/places';
 import { updateInfo } from './ui/info';
 import { wireTime } from './ui/time';
 import { computeView, proj, surfaceSize, unproj, update } from './view/geometry';
+import { drawOverlay } from './view/overlay';
+import { wireEyepiece } from './ui/eyepiece';
 
 const LIVE_TICK_MS = 1000;
 const PANEL_REFRESH_MS = 250;
@@ -43,7 +45,7 @@ export function render(): void {
   const vp = computeView(surfaces.gl!.width, surfaces.gl!.height, viewArea());
   shell.lastVP = vp;
   drawGlobe(vp);
-  // Overlay: drawOverlay(vp) on surfaces.ctx goes here.
+  drawOverlay(vp);
   const now = performance.now();
   if (now - shell.lastInfo > PANEL_REFRESH_MS) {
     shell.lastInfo = now;
@@ -129,6 +131,7 @@ function init(): void {
   restoreMenus();
   wirePanel();
   wireTime();
+  wireEyepiece();
   document.getElementById('shot')?.addEventListener('click', () => saveSnapshot(render));
   wirePlaces();
   initialPanel();
