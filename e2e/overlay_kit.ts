@@ -4,8 +4,8 @@
 import { CU_TYPES } from '../src/catalogue/custom';
 import { RM, llVec, proj, type ViewParams } from '../src/view/geometry';
 import { drawScene, type OverlayInput } from '../src/view/overlay';
-import { crater, freeView, mare, scene, site } from '../src/view/overlay_fixture';
-import { PAL_D, PAL_N } from '../src/view/overlay_palette';
+import { crater, element, entry, freeView, mare, path, scene, site } from '../src/view/overlay_fixture';
+import { MASK_D, MASK_N, PAL_D, PAL_N } from '../src/view/overlay_palette';
 
 export interface Call {
   op: string;
@@ -75,8 +75,8 @@ function ink(x: number, y: number, w: number, h: number): { n: number; maxA: num
 }
 
 export const kit = {
-  RM, CU_TYPES, PAL_D, PAL_N,
-  freeView, scene, crater, mare, site, llVec, proj,
+  RM, CU_TYPES, PAL_D, PAL_N, MASK_D, MASK_N,
+  freeView, scene, crater, mare, site, path, element, entry, llVec, proj,
   draw, pixels, ink,
   calls: () => calls,
 };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Crater } from '../catalogue/catalogue';
 import { RM } from './geometry';
 import { drawScene } from './overlay';
-import { crater, freeView, scene } from './overlay_fixture';
+import { crater, element, entry, freeView, mare, noFeatures, path, scene, site } from './overlay_fixture';
 import { Recorder } from './overlay_recorder';
 
 // 2000 × 2000 at zoom 1: 0.5295 px per km, so craters of 60–80 km are 32–42 px wide.
@@ -82,5 +82,75 @@ describe('scale', () => {
       const size = 10 + 1.1 * Math.log2((200 * 920) / RM / 14);
       expect(boxes.r[3]).toBeCloseTo(1.25 * size * k, 9);
     }
+  });
+});
+
+describe('added elements', () => {
+  /** The labels of one element at a scale of ppk px per km, with the given switches. */
+  function shown(el: ReturnType<typeof element>, ppk: number, on: Record<string, unknown> = {}) {
+    const rec = new Recorder(800, 600);
+    const v = { ...freeView({ W: 800, H: 600 }), rz: ppk * RM };
+    const boxes = drawScene(rec.asContext(), v, scene({ feat: { ...noFeatures(), custom: [el] }, on }));
+    return { names: rec.labels(), boxes, fill: rec.texts()[0] };
+  }
+
+  it.each([
+    // type, size km, ppk, switches, shown
+    ['lago', 100, 1, { 'show.t.lago': true }, ['LACUS']],
+    ['lago', 100, 1, { 'show.t.lago': false }, []],
+    ['lago', 35, 1, { 'show.t.lago': true }, []], // radius 17.5 px, below 18
+    ['massiccio', 100, 1, { 'show.ranges': false }, []],
+    ['massiccio', 100, 1, { 'show.ranges': true }, ['LACUS']],
+    ['duomo', 100, 1.19, { 'show.t.duomo': true }, []], // below its 1.2 px/km
+    ['duomo', 100, 1.2, { 'show.t.duomo': true }, ['LACUS']],
+    ['catena', 1000, 0.49, { 'show.t.catena': true }, []], // lines need 0.5 px/km
+    ['catena', 1000, 0.5, { 'show.t.catena': true }, ['LACUS']],
+    ['peculiare', 100, 0.79, { 'show.t.peculiare': true }, []],
+    ['cratere', 100, 1, {}, []], // not a label type
+    ['sconosciuto', 100, 1, {}, []],
+    ['toString', 100, 1, {}, []],
+  ])('%s of %f km at %f px/km with %o: %o', (type, size, ppk, on, want) => {
+    const el = element('Lacus', type, 0, 0, size);
+    const names = shown(el, ppk, on).names.map((n) => n.toUpperCase());
+    expect(names).toEqual(want);
+  });
+
+  it('writes areas with up in capitals with spacing, others as written; lifts lines by 8 × k and points by the dot lift only', () => {
+    const area = shown(element('Lacus Test', 'lago', 0, 0, 100), 1, { 'show.t.lago': true });
+    expect(area.names).toEqual(['LACUS TEST']);
+    // Radius 50 px: size 10 + 2 log2(50/18) = 12.95, spacing 2.33.
+    expect(area.fill.letterSpacing).toBe('2.3px');
+    const piro = shown(element('Deposito', 'piroclastico', 0, 0, 100), 1, { 'show.t.piroclastico': true });
+    expect([piro.names, piro.fill.letterSpacing]).toEqual([['Deposito'], '0px']);
+    const mid = (b: { r: number[] }) => b.r[1] + b.r[3] / 2;
+    const line = shown(element('Catena', 'catena', 0, 0, 200), 1, { 'show.t.catena': true });
+    expect(mid(line.boxes)).toBeCloseTo(300 - 8, 9);
+    const point = shown(element('Punto', 'altro', 0, 0, 200), 1, { 'show.t.altro': true });
+    expect(mid(point.boxes)).toBeCloseTo(300, 9);
+    const lifted = shown(element('Punto', 'altro', 0, 0, 200), 4, { 'show.t.altro': true, 'show.points': true });
+    expect(mid(lifted.boxes)).toBeCloseTo(300 - 10, 9);
+  });
+});
+
+describe('bad entries of every kind', () => {
+  it('skip themselves without breaking the frame', () => {
+    const nan: [number, number, number] = [NaN, NaN, NaN];
+    const feat = {
+      mares: [{ ...mare('Mare Rotto', 0, 0, 400), blobs: [] }, { ...mare('Mare NaN', 0, 0, 400), blobs: [{ lat: 0, lon: 0, r: NaN, v: nan }] }, mare('Mare Buono', 20, 0, 400)],
+      ranges: [{ ...path('Montes Vuoti', [[0, 0]], 50), path: [] }, path('Montes NaN', [[NaN, 0], [NaN, 1]], 50)],
+      rilles: [{ ...path('Rima NaN', [[0, 0], [1, 1]], 5), len: NaN }],
+      sites: [{ ...site('Sito NaN', 0, 0), v: nan }],
+      custom: [{ ...element('El NaN', 'lago', 0, 0, 100), v: nan }, element('El Inf', 'lago', 0, 0, Infinity)],
+    };
+    const find = [{ ...entry('P NaN', 0, 0, 'crater'), v: nan }];
+    const rec = new Recorder(1000, 800);
+    const on = { 'show.mares': true, 'show.ranges': true, 'show.rilles': true, 'show.sites': true, 'show.points': true, 'show.t.lago': true, grid: true };
+    const v = { ...freeView({ W: 1000, H: 800 }), rz: 4 * RM };
+    drawScene(rec.asContext(), v, scene({ feat, find, on, hover: { txt: '', p: nan, r: 10 } }));
+    expect(rec.labels()).toEqual([]);
+    const rec2 = new Recorder(1000, 800);
+    drawScene(rec2.asContext(), freeView({ W: 1000, H: 800 }), scene({ feat, find, on }));
+    expect(rec2.labels()).toEqual(['MARE BUONO']);
+    for (const o of [...rec.ops, ...rec2.ops]) for (const a of o.args) if (typeof a === 'number') expect(Number.isFinite(a)).toBe(true);
   });
 });

@@ -2,7 +2,8 @@
 // a free-globe view of any size, zoom and pan, and catalogue records made
 // from a few numbers.
 
-import type { Crater, Features } from '../catalogue/catalogue';
+import { pathKm, type Crater, type Features, type Range } from '../catalogue/catalogue';
+import type { SearchEntry } from '../catalogue/search';
 import { CU_TYPES } from '../catalogue/custom';
 import type { LunarState } from '../ephemeris/astro';
 import type { Vec3 } from '../format';
@@ -48,6 +49,22 @@ export function mare(name: string, lat: number, lon: number, r: number): Feature
 
 export function site(name: string, lat: number, lon: number): Features['sites'][number] {
   return { name, lat, lon, type: 'X', v: llVec(lat, lon) };
+}
+
+/** A range (or, with depth for height, a rille) along points of latitude and longitude. */
+export function path(name: string, pts: [number, number][], width: number): Range & { depth: number } {
+  const path = pts.map(([lat, lon]) => ({ lat, lon, v: llVec(lat, lon) }));
+  return { name, path, width, height: 1, depth: 1, len: pathKm(path) };
+}
+
+/** An added element of one of the label-only types. */
+export function element(name: string, type: string, lat: number, lon: number, size: number): Features['custom'][number] {
+  return { name, type, size, v: llVec(lat, lon) };
+}
+
+/** A search entry, which the overlay reads for its dots. */
+export function entry(name: string, lat: number, lon: number, col: string, nodot = false): SearchEntry {
+  return { name, kind: '', v: llVec(lat, lon), D: 50, col, nodot, nn: name.toLowerCase() };
 }
 
 /** Every layer off unless switched on; no eyepiece, no highlight, k = 1. */
