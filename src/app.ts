@@ -21,7 +21,7 @@ import { loadPlaces, wirePlaces } from './ui/places';
 import { updateInfo } from './ui/info';
 import { wireTime } from './ui/time';
 import { computeView, proj, surfaceSize, unproj, update } from './view/geometry';
-import { drawOverlay } from './view/overlay';
+import { drawOverlay, overlayProbe } from './view/overlay';
 import { wireEyepiece } from './ui/eyepiece';
 
 const LIVE_TICK_MS = 1000;
@@ -105,6 +105,7 @@ function publish(): void {
     // Benchmark switches: culling on or off, and the last bake's time and size.
     bakeTuning,
     lastBake,
+    overlay: overlayProbe,
     get state() { return shell.ST; },
     get view() { return shell.lastVP; },
     get ready() { return shell.ready; },

@@ -86,3 +86,14 @@ export function drawOverlay(vp: ViewParams): void {
     k: pixelFactor(),
   });
 }
+
+/** For checks and benchmarks: draws the last frame's overlay again; the labels it placed. */
+export const overlayProbe = {
+  draw(): void {
+    if (shell.lastVP) drawOverlay(shell.lastVP);
+  },
+  labels(): { t: string; x: number; y: number; w: number; h: number }[] {
+    const r = boxes.r;
+    return boxes.t.map((t, i) => ({ t, x: r[4 * i], y: r[4 * i + 1], w: r[4 * i + 2], h: r[4 * i + 3] }));
+  },
+};
