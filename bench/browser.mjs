@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
+import { overlayBench } from './overlay.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DIST = process.env.DIST || resolve(ROOT, 'dist');
@@ -125,6 +126,7 @@ async function main() {
       if (res === 1024) out.push(line(`bake ${size}, 1500 crateri nel rilievo, ciclo completo su ogni cratere`, await bakes(page, false, 1)));
       await page.close();
     }
+    out.push(...await overlayBench({ browser, url: server.url, untilReady }));
   } finally {
     await browser.close();
     server.stop();

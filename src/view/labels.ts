@@ -57,6 +57,32 @@ export function capsSpacing(size: number): string {
   return fix(0.18 * size, 1) + 'px';
 }
 
+// Measured widths by font and spacing, then by text: a still or panned view
+// measures nothing again, and a zoom only the sizes it has not met yet.
+const widths = new Map<string, Map<string, number>>();
+let widthCount = 0;
+const WIDTHS_MAX = 50_000;
+
+function textWidth(ctx: CanvasRenderingContext2D, font: string, t: string): number {
+  const key = ctx.letterSpacing === '0px' ? font : font + '|' + ctx.letterSpacing;
+  let byText = widths.get(key);
+  if (!byText) {
+    if (widthCount > WIDTHS_MAX) {
+      widths.clear();
+      widthCount = 0;
+    }
+    byText = new Map();
+    widths.set(key, byText);
+  }
+  let w = byText.get(t);
+  if (w === undefined) {
+    w = ctx.measureText(t).width;
+    byText.set(t, w);
+    widthCount++;
+  }
+  return w;
+}
+
 export type Align = 'left' | 'right' | 'center';
 
 /** What every label of one frame shares: the context, scale, palette and boxes. */
@@ -72,8 +98,14 @@ export interface Pen {
   font: string;
 }
 
+/**
+ * The font of a label of size × k device pixels. The pixel size is drawn to
+ * the nearest half pixel: sizes follow the zoom continuously, and every
+ * new size costs the canvas a font resolution and fresh glyphs, frame after
+ * frame while zooming; half pixels keep a few dozen fonts in its cache.
+ */
 export function labelFont(size: number, k: number, italic: boolean): string {
-  return (italic ? 'italic ' : '') + size * k + 'px ' + LABEL_FAMILY;
+  return (italic ? 'italic ' : '') + Math.round(size * k * 2) / 2 + 'px ' + LABEL_FAMILY;
 }
 
 /**
@@ -94,7 +126,7 @@ export function label(
     pen.font = font;
   }
   if (spacing) ctx.letterSpacing = spacing;
-  const w = ctx.measureText(t).width;
+  const w = textWidth(ctx, font, t);
   const h = 1.25 * size * pen.k;
   const x0 = align === 'center' ? x - w / 2 : align === 'right' ? x - w : x;
   const bx = x0 - 2;
