@@ -34,8 +34,15 @@ function inkHue(page: Page): Promise<{ red: number; other: number }> {
 }
 
 test.describe('the overlay in the program', () => {
+  // One instant and place, so that the turn of the disc and the libration are always the same.
+  test.use({ timezoneId: 'Europe/Rome' });
+
   test('names maria, ranges and the large craters over the whole disc, none overlapping; the label switches act at once', async ({ page }) => {
     const errors = await openApp(page);
+    await openSection(page, 'Tempo');
+    await page.fill('#dt', '2026-03-25T20:18');
+    await page.locator('#dt').dispatchEvent('change');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await expect.poll(() => names(page)).toContain('Copernicus');
     const boxes = await probe(page);
     const all = boxes.map((b) => b.t);
@@ -87,11 +94,13 @@ test.describe('the overlay in the program', () => {
     const cy = Math.round(area.y + area.h / 2);
     await expect.poll(async () => (await overlayRow(page, cy))[3]).toBe(204);
     const row = await overlayRow(page, cy);
+    // From the edges inward the mask (or something over it) is unbroken up to the circle.
     const cx = area.x + area.w / 2;
-    let l = Math.round(cx), r = Math.round(cx);
-    while (l > 0 && row[l - 1] < 150) l--;
-    while (r < row.length - 1 && row[r + 1] < 150) r++;
-    expect(Math.abs((l + r) / 2 - cx)).toBeLessThanOrEqual(2);
+    let l = 0, r = row.length - 1;
+    while (l < r && row[l] >= 200) l++;
+    while (r > l && row[r] >= 200) r--;
+    expect(Math.abs((l + r) / 2 - cx)).toBeLessThanOrEqual(3);
+    expect(r - l).toBeGreaterThan(100);
     // A negative factor: the message, and no mask.
     await barlow.fill('-1');
     await expect(line).toHaveText('Inserisci valori positivi.');
