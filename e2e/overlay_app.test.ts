@@ -46,7 +46,7 @@ test.describe('the overlay in the program', () => {
     await expect.poll(() => names(page)).toContain('Copernicus');
     const boxes = await probe(page);
     const all = boxes.map((b) => b.t);
-    for (const n of ['MARE IMBRIUM', 'MARE TRANQUILLITATIS', 'OCEANUS PROCELLARUM', 'Montes Apenninus', 'Clavius', 'Plato', 'Ptolemaeus']) {
+    for (const n of ['MARE IMBRIUM', 'MARE TRANQUILLITATIS', 'OCEANUS PROCELLARUM', 'Rupes Altai', 'Clavius', 'Plato', 'Ptolemaeus']) {
       expect(all).toContain(n);
     }
     const overlaps: string[] = [];
