@@ -55,7 +55,7 @@ export function siteLayer(f: Frame, sites: readonly Site[]): void {
   for (const s of sites) {
     if (!s.v) continue;
     const p = proj(f.vp, s.v);
-    if (!(p.mu >= 0.1) || !Number.isFinite(p.x + p.y)) continue;
+    if (!(p.mu >= 0.1)) continue;
     diamond(f, p.x, p.y);
     label(f, String(s.name), p.x + 8 * f.k, p.y, 11, f.pal.site, alpha, 'left', false);
   }
