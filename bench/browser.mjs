@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { realMapsBench } from './realmaps.mjs';
 import { tonightBench } from './tonight.mjs';
+import { overlayBench } from './overlay.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DIST = process.env.DIST || resolve(ROOT, 'dist');
@@ -130,6 +131,7 @@ async function main() {
     out.push(...await realMapsBench({ browser, url: server.url, dist: DIST, untilReady }));
     out.push(...await tonightBench(browser, server.url, untilReady));
     out.push(...await (await import('./offline.mjs')).offlineStartup({ browser, url: server.url, untilReady }));
+    out.push(...await overlayBench({ browser, url: server.url, untilReady }));
   } finally {
     await browser.close();
     server.stop();

@@ -28,6 +28,8 @@ import { wireTime } from './ui/time';
 import { addressTuning, applyStartAddress, noteFrame, wireAddress } from './ui/address';
 import { focusOn } from './ui/view_ops';
 import { computeView, llVec, proj, surfaceSize, unproj, update } from './view/geometry';
+import { drawOverlay, overlayProbe } from './view/overlay';
+import { wireEyepiece } from './ui/eyepiece';
 
 const LIVE_TICK_MS = 1000;
 const PANEL_REFRESH_MS = 250;
@@ -50,8 +52,8 @@ export function render(): void {
   const vp = computeView(surfaces.gl!.width, surfaces.gl!.height, viewArea());
   shell.lastVP = vp;
   drawGlobe(vp);
+  drawOverlay(vp);
   noteFrame(vp);
-  // Overlay: drawOverlay(vp) on surfaces.ctx goes here.
   const now = performance.now();
   if (now - shell.lastInfo > PANEL_REFRESH_MS) {
     shell.lastInfo = now;
@@ -117,6 +119,7 @@ function publish(): void {
     // Benchmark switches: culling on or off, and the last bake's time and size.
     bakeTuning,
     lastBake,
+    overlay: overlayProbe,
     get state() { return shell.ST; },
     get view() { return shell.lastVP; },
     get ready() { return shell.ready; },
@@ -145,6 +148,7 @@ function init(): void {
   restoreMenus();
   wirePanel();
   wireTime();
+  wireEyepiece();
   document.getElementById('shot')?.addEventListener('click', () => saveSnapshot(render));
   wirePlaces();
   wireRealMaps();
