@@ -8,6 +8,9 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
+import { realMapsBench } from './realmaps.mjs';
+import { tonightBench } from './tonight.mjs';
+import { overlayBench } from './overlay.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DIST = process.env.DIST || resolve(ROOT, 'dist');
@@ -125,6 +128,10 @@ async function main() {
       if (res === 1024) out.push(line(`bake ${size}, 1500 crateri nel rilievo, ciclo completo su ogni cratere`, await bakes(page, false, 1)));
       await page.close();
     }
+    out.push(...await realMapsBench({ browser, url: server.url, dist: DIST, untilReady }));
+    out.push(...await tonightBench(browser, server.url, untilReady));
+    out.push(...await (await import('./offline.mjs')).offlineStartup({ browser, url: server.url, untilReady }));
+    out.push(...await overlayBench({ browser, url: server.url, untilReady }));
     out.push(...(await (await import('./catalogue.mjs')).catalogueBench({ browser, url: server.url, untilReady })));
   } finally {
     await browser.close();

@@ -8,7 +8,9 @@ import { featureIndex } from './catalogue/search';
 import { bake, bakeTuning, lastBake } from './gpu/bake';
 import { debugRead, dims, gpuAlive } from './gpu/gl';
 import { drawGlobe } from './gpu/globe';
+import { restoreReal } from './gpu/realmaps';
 import { idbGet } from './platform/idb';
+import { registerWorker } from './platform/sw_register';
 import { withTimeout } from './platform/timeout';
 import { saveSnapshot } from './snapshot';
 import { startGPU } from './startup';
@@ -19,12 +21,19 @@ import { applyNight, bindSettings, surfaceHooks } from './ui/settings';
 import { initialPanel, lockPageZoom, restoreMenus, wirePanel } from './ui/panel';
 import { loadPlaces, wirePlaces } from './ui/places';
 import { updateInfo } from './ui/info';
+import { showRealNote, wireRealMaps } from './ui/realmaps_controls';
+import { timetableRuns, updateMoonTimes, wireTimetables } from './ui/timetables';
+import { tnList, tonightRuns, updateTonight, wireTonight } from './ui/tonight';
 import { wireTime } from './ui/time';
 import { wireSearch } from './ui/search';
 import { fillTypes, renderCustomList, wireElements } from './ui/elements';
 import { wireExchange } from './ui/exchange';
 import { CSV_KEY, wireCraterCsv } from './ui/crater_csv';
-import { computeView, proj, surfaceSize, unproj, update } from './view/geometry';
+import { addressTuning, applyStartAddress, noteFrame, wireAddress } from './ui/address';
+import { focusOn } from './ui/view_ops';
+import { computeView, llVec, proj, surfaceSize, unproj, update } from './view/geometry';
+import { drawOverlay, overlayProbe } from './view/overlay';
+import { wireEyepiece } from './ui/eyepiece';
 
 const LIVE_TICK_MS = 1000;
 const PANEL_REFRESH_MS = 250;
@@ -47,12 +56,14 @@ export function render(): void {
   const vp = computeView(surfaces.gl!.width, surfaces.gl!.height, viewArea());
   shell.lastVP = vp;
   drawGlobe(vp);
-  // Overlay: drawOverlay(vp) on surfaces.ctx goes here.
+  drawOverlay(vp);
+  noteFrame(vp);
   const now = performance.now();
   if (now - shell.lastInfo > PANEL_REFRESH_MS) {
     shell.lastInfo = now;
     updateInfo(vp);
-    // updateTonight(vp, false) and updateMoonTimes(false) go here.
+    updateTonight(vp, false);
+    updateMoonTimes(false);
     if (S.eyep) hooks.updateEye();
   } else {
     scheduleTrailingRefresh(PANEL_REFRESH_MS - (now - shell.lastInfo));
@@ -84,7 +95,7 @@ async function restoreCraters(): Promise<void> {
 async function start(): Promise<void> {
   // A failed GPU set-up leaves its message on the status screen and ends start-up.
   if (!startGPU()) return;
-  // Step 3: restore stored or shipped real maps (no-op until they exist).
+  await restoreReal();
   await restoreCraters();
   applyCustom();
   renderCustomList();
@@ -92,7 +103,8 @@ async function start(): Promise<void> {
   applyNight();
   // The bake sets ready, hides the status screen and requests the first frame.
   await bake();
-  // GPU step 9: the real-map note when real maps are in use.
+  showRealNote();
+  applyStartAddress();
   setInterval(() => {
     if (T.mode === 'live') requestRender();
   }, LIVE_TICK_MS);
@@ -100,13 +112,18 @@ async function start(): Promise<void> {
 
 function publish(): void {
   const api = {
-    S, VW, T, G, setTime, requestRender, proj, unproj,
+    S, VW, T, G, setTime, requestRender, proj, unproj, focusOn, llVec, addressTuning,
+    tonight: () => tnList,
+    updateTonight,
+    // How often the observing aids have computed, to check that closed sections compute nothing.
+    aidRuns: () => ({ tonight: tonightRuns.count, ...timetableRuns }),
     craters: () => craters,
     debugRead: (x: number, y: number, w: number, h: number) => debugRead(x, y, w, h),
     dims,
     // Benchmark switches: culling on or off, and the last bake's time and size.
     bakeTuning,
     lastBake,
+    overlay: overlayProbe,
     get state() { return shell.ST; },
     get view() { return shell.lastVP; },
     get ready() { return shell.ready; },
@@ -124,7 +141,8 @@ function init(): void {
   setRenderer(render);
   surfaceHooks.resize = resize;
   resize();
-  // Observing aids and search controls are wired here (Parts of the panel lists).
+  wireTonight();
+  wireTimetables();
   wireSearch();
   loadCustom();
   fillTypes();
@@ -137,12 +155,16 @@ function init(): void {
   restoreMenus();
   wirePanel();
   wireTime();
+  wireEyepiece();
   document.getElementById('shot')?.addEventListener('click', () => saveSnapshot(render));
   wirePlaces();
+  wireRealMaps();
+  wireAddress();
   initialPanel();
   addEventListener('resize', () => requestRender());
   lockPageZoom();
   publish();
+  registerWorker();
   void start();
 }
 

@@ -55,9 +55,12 @@ export const realMaps = {
   drop: (): void => {},
 };
 
-/** Benchmark and test switches: culling on or off, tile side (0: automatic), and the last bake's figures. */
+/**
+ * Benchmark and test switches: culling on or off, tile side (0: automatic),
+ * and the last bake's figures (`up`: ms of those spent reading real maps).
+ */
 export const bakeTuning = { cull: true, side: 0 };
-export const lastBake = { ms: 0, w: 0, h: 0, real: false, draws: 0 };
+export const lastBake = { ms: 0, w: 0, h: 0, real: false, draws: 0, up: 0 };
 
 /** N from the resolution text: its leading digits, 4096 when none or 0, at most maxT. */
 export function mapSize(text: string, maxT: number): { W: number; H: number } {
@@ -119,8 +122,10 @@ export async function bake(): Promise<void> {
     // Texture per unit and the sampler reading it, plus the other inputs.
     let samplers: string[];
     let setInputs: () => void;
+    let up = 0;
     if (real) {
       const u = await realMaps.upload(maxT);
+      up = performance.now() - t0;
       alive(epoch);
       temps.push(u.tC, u.tH);
       prog = need(GPU.importProg);
@@ -187,7 +192,7 @@ export async function bake(): Promise<void> {
     temps.length = 0;
     GPU.mapW = W;
     GPU.mapH = H;
-    Object.assign(lastBake, { ms: performance.now() - t0, w: W, h: H, real: !!real, draws });
+    Object.assign(lastBake, { ms: performance.now() - t0, w: W, h: H, real: !!real, draws, up });
     hooks.dinfo(summary);
     shell.ready = true;
     hooks.hide();
@@ -201,7 +206,8 @@ export async function bake(): Promise<void> {
     shell.baking = false;
     if (real) {
       realMaps.drop();
-      hooks.impinfo(`Importazione non riuscita: ${msg}. Ripristino la Luna generata.`);
+      // The text adds its own full stop after the reason.
+      hooks.impinfo(`Importazione non riuscita: ${msg.replace(/[.\s]+$/, '')}. Ripristino la Luna generata.`);
       await bake();
       return;
     }

@@ -5,6 +5,7 @@ import { FS_BAKE, VS_FULL } from './shaders';
 // Imported from its own module, not through shaders.ts: it builds on
 // GLSL_COMMON, so a re-export there would be a cycle evaluated too early.
 import { FS_VIEW } from './shaders_view';
+import { FS_IMPORT } from './shaders_import';
 
 /**
  * The GPU state of the program, one record for the whole run.
@@ -12,8 +13,7 @@ import { FS_VIEW } from './shaders_view';
  * - `canvas`: the GL view surface; set by the shell before `initGL`.
  * - `gl`: the WebGL2 context, null before `initGL` succeeded.
  * - `bakeProg`, `importProg`, `viewProg`: the linked programs (FS_BAKE,
- *   FS_IMPORT, FS_VIEW over VS_FULL); `importProg` stays null while no
- *   conversion shader exists.
+ *   FS_IMPORT, FS_VIEW over VS_FULL).
  * - `vao`: the full-screen triangle (attribute 0 `aPos`), bound for the life
  *   of the context: every pass just calls `drawFull()`.
  * - `map`: the surface map texture (RGBA16F, R height km, G albedo, B mare
@@ -94,8 +94,7 @@ export function initGL(canvas: HTMLCanvasElement | null = GPU.canvas): void {
   locCache = new Map();
   GPU.maxTex = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
   GPU.bakeProg = program(VS_FULL, FS_BAKE);
-  // The conversion program of real maps comes with their reader.
-  GPU.importProg = null;
+  GPU.importProg = program(VS_FULL, FS_IMPORT);
   GPU.viewProg = program(VS_FULL, FS_VIEW);
 
   const vao = gl.createVertexArray();

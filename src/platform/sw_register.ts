@@ -1,0 +1,27 @@
+// Registers the offline worker (sw.js, built beside the page). Only a page
+// served over HTTP(S) can have one; without it, or when the registration
+// fails, the program runs exactly as before and says so in one log line.
+
+const WORKER = './sw.js';
+
+function unavailable(): string | null {
+  if (location.protocol !== 'http:' && location.protocol !== 'https:') return 'la pagina non è servita da un indirizzo web';
+  if (!('serviceWorker' in navigator) || !navigator.serviceWorker) return 'il browser non offre i service worker';
+  return null;
+}
+
+export function registerWorker(): void {
+  const why = unavailable();
+  if (why) {
+    console.info(`Uso senza rete non disponibile: ${why}.`);
+    return;
+  }
+  // After the page has loaded, so that the worker's downloads never compete with the start.
+  const go = () => {
+    navigator.serviceWorker.register(WORKER, { scope: './', updateViaCache: 'none' }).catch((e: unknown) => {
+      console.warn(`Uso senza rete non disponibile: registrazione del service worker non riuscita (${e instanceof Error ? e.message : String(e)}).`);
+    });
+  };
+  if (document.readyState === 'complete') go();
+  else addEventListener('load', go, { once: true });
+}

@@ -1,0 +1,148 @@
+// Labels over the globe: the list of boxes that keeps names from overlapping,
+// the fade-in by size and the drawing of one outlined name. The order of the
+// calls is the order of priority: a refused label reserves nothing.
+
+import { fix } from '../format';
+import type { Palette } from './overlay_palette';
+
+/** The panel's family list, so that names on the globe match the interface. */
+export const LABEL_FAMILY = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+
+/** How far a label's anchor may lie outside the surface before it is dropped. */
+const MARGIN_X = 80;
+const MARGIN_Y = 40;
+/** Labels fainter than this are not worth a box. */
+const MIN_ALPHA = 0.02;
+
+/** The boxes placed this frame, four numbers each (x, y, w, h), with their texts. */
+export interface Boxes {
+  r: number[];
+  t: string[];
+  n: number;
+}
+
+export function newBoxes(): Boxes {
+  return { r: [], t: [], n: 0 };
+}
+
+export function clearBoxes(b: Boxes): void {
+  b.r.length = 0;
+  b.t.length = 0;
+  b.n = 0;
+}
+
+/** Whether a box overlaps a placed one with positive area; boxes touching along an edge do not. */
+export function collides(b: Boxes, x: number, y: number, w: number, h: number): boolean {
+  const r = b.r;
+  for (let i = 0, n = b.n * 4; i < n; i += 4) {
+    if (x < r[i] + r[i + 2] && r[i] < x + w && y < r[i + 1] + r[i + 3] && r[i + 1] < y + h) return true;
+  }
+  return false;
+}
+
+export function reserve(b: Boxes, x: number, y: number, w: number, h: number, text: string): void {
+  b.r.push(x, y, w, h);
+  b.t.push(text);
+  b.n++;
+}
+
+/** 0 at the threshold, 1 at 1.5 × the threshold. */
+export function fade(v: number, thr: number): number {
+  const f = (v - thr) / (0.5 * thr);
+  return f < 0 ? 0 : f > 1 ? 1 : f;
+}
+
+/** The letter spacing of names in capitals: 0.18 × the font size, in device pixels with one decimal. */
+export function capsSpacing(size: number): string {
+  return fix(0.18 * size, 1) + 'px';
+}
+
+// Measured widths by font and spacing, then by text: a still or panned view
+// measures nothing again, and a zoom only the sizes it has not met yet.
+const widths = new Map<string, Map<string, number>>();
+let widthCount = 0;
+const WIDTHS_MAX = 50_000;
+
+function textWidth(ctx: CanvasRenderingContext2D, font: string, t: string): number {
+  const key = ctx.letterSpacing === '0px' ? font : font + '|' + ctx.letterSpacing;
+  let byText = widths.get(key);
+  if (!byText) {
+    if (widthCount > WIDTHS_MAX) {
+      widths.clear();
+      widthCount = 0;
+    }
+    byText = new Map();
+    widths.set(key, byText);
+  }
+  let w = byText.get(t);
+  if (w === undefined) {
+    w = ctx.measureText(t).width;
+    byText.set(t, w);
+    widthCount++;
+  }
+  return w;
+}
+
+export type Align = 'left' | 'right' | 'center';
+
+/** What every label of one frame shares: the context, scale, palette and boxes. */
+export interface Pen {
+  ctx: CanvasRenderingContext2D;
+  W: number;
+  H: number;
+  /** Device pixels per layout pixel. */
+  k: number;
+  pal: Readonly<Palette>;
+  boxes: Boxes;
+  /** The font last set on the context: setting it again costs a parse. */
+  font: string;
+}
+
+/**
+ * The font of a label of size × k device pixels. The pixel size is drawn to
+ * the nearest half pixel: sizes follow the zoom continuously, and every
+ * new size costs the canvas a font resolution and fresh glyphs, frame after
+ * frame while zooming; half pixels keep a few dozen fonts in its cache.
+ */
+export function labelFont(size: number, k: number, italic: boolean): string {
+  return (italic ? 'italic ' : '') + Math.round(size * k * 2) / 2 + 'px ' + LABEL_FAMILY;
+}
+
+/**
+ * Draws the text t with its vertical middle at y when it lies near enough
+ * to the surface, is visible enough and its box collides with none placed;
+ * the box then joins the list. Tells whether the text was drawn.
+ */
+export function label(
+  pen: Pen, t: string, x: number, y: number, size: number, colour: string,
+  alpha: number, align: Align, italic: boolean, spacing?: string,
+): boolean {
+  if (!(x >= -MARGIN_X && y >= -MARGIN_Y && x <= pen.W + MARGIN_X && y <= pen.H + MARGIN_Y)) return false;
+  if (!(alpha > MIN_ALPHA)) return false;
+  const ctx = pen.ctx;
+  const font = labelFont(size, pen.k, italic);
+  if (pen.font !== font) {
+    ctx.font = font;
+    pen.font = font;
+  }
+  if (spacing) ctx.letterSpacing = spacing;
+  const w = textWidth(ctx, font, t);
+  const h = 1.25 * size * pen.k;
+  const x0 = align === 'center' ? x - w / 2 : align === 'right' ? x - w : x;
+  const bx = x0 - 2;
+  const by = y - h / 2;
+  if (collides(pen.boxes, bx, by, w + 4, h)) {
+    if (spacing) ctx.letterSpacing = '0px';
+    return false;
+  }
+  reserve(pen.boxes, bx, by, w + 4, h, t);
+  ctx.globalAlpha = alpha;
+  ctx.lineWidth = 3 * pen.k;
+  ctx.strokeStyle = pen.pal.stroke;
+  ctx.strokeText(t, x0, y);
+  ctx.fillStyle = colour;
+  ctx.fillText(t, x0, y);
+  ctx.globalAlpha = 1;
+  if (spacing) ctx.letterSpacing = '0px';
+  return true;
+}

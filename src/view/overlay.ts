@@ -1,0 +1,99 @@
+// The 2D overlay of one frame, drawn after the globe pass: grid, names by
+// kind in the order of their priority, dots, compass, eyepiece mask and the
+// highlight. Nothing is kept between frames but scratch storage.
+
+import { FEAT, craters, type Crater, type Features } from '../catalogue/catalogue';
+import { CU_TYPES, type CuType } from '../catalogue/custom';
+import { FIND_LIST, type SearchEntry } from '../catalogue/search';
+import { S } from '../settings';
+import { pixelFactor, shell, surfaces, type HitResult } from '../state';
+import { eyeField, eyeRadius, type EyeField } from './eyefield';
+import { RM, type ViewParams } from './geometry';
+import { drawGrid } from './grid';
+import { clearBoxes, newBoxes, type Boxes } from './labels';
+import { craterLayer, customLayer, mareLayer, rangeLayer, rilleLayer, siteLayer, type Switches } from './overlay_layers';
+import { compass, dots, eyeMask, highlight, type Frame } from './overlay_marks';
+import { MASK_D, MASK_N, PAL_D, PAL_N } from './overlay_palette';
+
+export { PAL_D, PAL_N };
+
+/** Everything the overlay reads besides the view: the live records, or a test's own. */
+export interface OverlayInput {
+  set: Switches;
+  craters: readonly Crater[];
+  feat: Readonly<Pick<Features, 'mares' | 'ranges' | 'rilles' | 'sites' | 'custom'>>;
+  find: readonly SearchEntry[];
+  types: Readonly<Record<string, Readonly<CuType>>>;
+  eye: EyeField | null;
+  /** The Moon's apparent diameter, degrees. */
+  angDiam: number;
+  hover: HitResult | null;
+  /** Device pixels per layout pixel. */
+  k: number;
+}
+
+const boxes = newBoxes();
+
+/** Draws the overlay of a view onto ctx from the given records; returns the label boxes placed. */
+export function drawScene(ctx: CanvasRenderingContext2D, vp: ViewParams, inp: OverlayInput): Boxes {
+  const set = inp.set;
+  const night = set.night === true;
+  const k = inp.k > 0 && inp.k < Infinity ? inp.k : 1;
+  const ppk = vp.rz / RM;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  clearBoxes(boxes);
+  ctx.textBaseline = 'middle';
+  ctx.textAlign = 'left';
+  ctx.lineJoin = 'round';
+  ctx.letterSpacing = '0px';
+  ctx.globalAlpha = 1;
+  ctx.setLineDash([]);
+  const f: Frame = {
+    ctx, vp, W: vp.W, H: vp.H, k, ppk,
+    pal: night ? PAL_N : PAL_D,
+    boxes,
+    font: '',
+    ptOff: set['show.points'] && ppk >= 3 ? 10 * k : 0,
+  };
+  if (set.grid) drawGrid(vp, ctx, f.pal, k);
+  if (set['show.mares']) mareLayer(f, inp.feat.mares);
+  if (set['show.ranges']) rangeLayer(f, inp.feat.ranges);
+  if (set['show.sites']) siteLayer(f, inp.feat.sites);
+  if (set['show.craters']) craterLayer(f, inp.craters, !!set['show.rings']);
+  customLayer(f, inp.feat.custom, inp.types, set);
+  if (set['show.points'] && ppk >= 3) dots(f, inp.find);
+  if (set['show.rilles']) rilleLayer(f, inp.feat.rilles);
+  compass(f);
+  if (set.eyep && inp.eye) eyeMask(f, eyeRadius(inp.eye, vp.rz, inp.angDiam), night ? MASK_N : MASK_D);
+  highlight(f, inp.hover);
+  return boxes;
+}
+
+/** The overlay of the frame, from the live settings, catalogue, state and highlight. */
+export function drawOverlay(vp: ViewParams): void {
+  const ctx = surfaces.ctx;
+  if (!ctx) return;
+  drawScene(ctx, vp, {
+    set: S,
+    craters,
+    feat: FEAT,
+    find: FIND_LIST,
+    types: CU_TYPES,
+    eye: S.eyep ? eyeField(S) : null,
+    angDiam: shell.ST?.angDiam ?? NaN,
+    hover: shell.hover,
+    k: pixelFactor(),
+  });
+}
+
+/** For checks and benchmarks: draws the last frame's overlay again; the labels it placed. */
+export const overlayProbe = {
+  draw(): void {
+    if (shell.lastVP) drawOverlay(shell.lastVP);
+  },
+  labels(): { t: string; x: number; y: number; w: number; h: number }[] {
+    const r = boxes.r;
+    return boxes.t.map((t, i) => ({ t, x: r[4 * i], y: r[4 * i + 1], w: r[4 * i + 2], h: r[4 * i + 3] }));
+  },
+};

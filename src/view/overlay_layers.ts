@@ -1,0 +1,165 @@
+// The name layers of the overlay, each showing its kind by its size on the
+// screen. Every layer rejects a candidate by its cheapest test first (size,
+// then depth) before any text is measured; entries with a position or size
+// that is not a finite number fail those tests and are skipped.
+
+import type { Crater, Features, Mare, Range, Rille, Site } from '../catalogue/catalogue';
+import type { CuType } from '../catalogue/custom';
+import { clamp } from '../format';
+import { proj } from './geometry';
+import { capsSpacing, fade, label } from './labels';
+import { diamond, ring, type Frame } from './overlay_marks';
+import { palColour } from './overlay_palette';
+
+/** Settings as the overlay reads them: switches by key. */
+export type Switches = Readonly<Record<string, unknown>>;
+
+const log2 = Math.log2;
+
+/** The anchor of a path: its middle point, the earlier of two. */
+function anchor<P>(path: readonly P[] | undefined): P | undefined {
+  return path && path.length ? path[(path.length - 1) >> 1] : undefined;
+}
+
+export function mareLayer(f: Frame, mares: readonly Mare[]): void {
+  for (const m of mares) {
+    const b = m.blobs?.[0];
+    if (!b) continue;
+    const rpx = b.r * f.ppk;
+    if (!(rpx >= 26 && rpx < Infinity) || !b.v) continue;
+    const p = proj(f.vp, b.v);
+    if (!(p.mu >= 0.12)) continue;
+    const size = clamp(10 + 2 * log2(rpx / 26), 10, 17);
+    label(f, String(m.name).toUpperCase(), p.x, p.y, size, f.pal.mare, fade(rpx, 26) * 0.95, 'center', true, capsSpacing(size));
+  }
+}
+
+export function rangeLayer(f: Frame, ranges: readonly Range[]): void {
+  for (const r of ranges) {
+    const a = anchor(r.path);
+    if (!a || !a.v) continue;
+    const single = r.path.length === 1;
+    const metric = single ? r.width * f.ppk * 1.6 : r.len * f.ppk;
+    const thr = single ? 30 : 80;
+    if (!(metric >= thr && metric < Infinity)) continue;
+    const p = proj(f.vp, a.v);
+    if (!(p.mu >= 0.12)) continue;
+    label(f, String(r.name), p.x, p.y, 11, f.pal.range, fade(metric, thr), 'center', true);
+  }
+}
+
+/** Sites appear above 0.35 px per km: the diamonds at once, the names fading in. */
+export function siteLayer(f: Frame, sites: readonly Site[]): void {
+  if (!(f.ppk > 0.35)) return;
+  const alpha = fade(f.ppk, 0.35);
+  for (const s of sites) {
+    if (!s.v) continue;
+    const p = proj(f.vp, s.v);
+    if (!(p.mu >= 0.1)) continue;
+    diamond(f, p.x, p.y);
+    label(f, String(s.name), p.x + 8 * f.k, p.y, 11, f.pal.site, alpha, 'left', false);
+  }
+}
+
+/** At most this many crater names per frame: the largest that find room. */
+export const CRATER_CAP = 141;
+
+// Scratch lists of the crater layer, kept between frames so that a frame allocates little.
+const candIdx: number[] = [];
+const candD: number[] = [];
+const candX: number[] = [];
+const candY: number[] = [];
+const candMu: number[] = [];
+const order: number[] = [];
+const byDiameter = (a: number, b: number): number => candD[b] - candD[a] || a - b;
+
+/**
+ * The crater candidates of a frame, largest on the screen first (equal
+ * sizes keep list order): their slots in the scratch lists.
+ */
+export function craterCandidates(f: Frame, list: readonly Crater[]): number[] {
+  const { vp, ppk } = f;
+  let n = 0;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    const dpx = c.d * ppk;
+    if (!(dpx >= 14 && dpx < Infinity) || !c.v) continue;
+    const p = proj(vp, c.v);
+    if (!(p.mu >= 0.1) || !(p.x >= -dpx && p.x <= vp.W + dpx && p.y >= -dpx && p.y <= vp.H + dpx)) continue;
+    candIdx[n] = i;
+    candD[n] = dpx;
+    candX[n] = p.x;
+    candY[n] = p.y;
+    candMu[n] = p.mu;
+    order[n] = n;
+    n++;
+  }
+  order.length = n;
+  return order.sort(byDiameter);
+}
+
+export function craterLayer(f: Frame, list: readonly Crater[], rings: boolean): void {
+  const slots = craterCandidates(f, list);
+  const gap = 4 * f.k;
+  let placed = 0;
+  for (const j of slots) {
+    if (placed >= CRATER_CAP) break;
+    const c = list[candIdx[j]];
+    const dpx = candD[j];
+    const x = candX[j];
+    const y = candY[j];
+    const size = clamp(10 + 1.1 * log2(dpx / 14), 10, 15);
+    const alpha = fade(dpx, 14);
+    const name = String(c.name);
+    if (dpx >= 44) {
+      if (label(f, name, x, y - f.ptOff, size, f.pal.crater, alpha, 'center', false)) placed++;
+      continue;
+    }
+    const put =
+      label(f, name, x + dpx / 2 + gap, y, size, f.pal.crater, alpha, 'left', false) ||
+      label(f, name, x - dpx / 2 - gap, y, size, f.pal.crater, alpha, 'right', false);
+    if (!put) continue;
+    placed++;
+    if (rings) ring(f, { x, y, mu: candMu[j] }, c.d / 2, alpha * 0.8, false);
+  }
+}
+
+/** Added elements of the other types, each following the rules of its type. */
+export function customLayer(
+  f: Frame, list: Features['custom'], types: Readonly<Record<string, Readonly<CuType>>>, set: Switches,
+): void {
+  for (const e of list) {
+    const T = Object.hasOwn(types, e.type) ? types[e.type] : undefined;
+    if (!T || !T.style || (T.tog && !set[T.tog])) continue;
+    const thr = T.thr ?? 0;
+    if (f.ppk < (T.minppk || (T.style === 'line' ? 0.5 : 0))) continue;
+    const metric = T.style === 'area' ? (e.size / 2) * f.ppk : e.size * f.ppk;
+    if (!(metric >= thr && metric < Infinity) || !e.v) continue;
+    const p = proj(f.vp, e.v);
+    if (!(p.mu >= 0.12)) continue;
+    const colour = palColour(f.pal, T.col);
+    const name = String(e.name);
+    if (T.style === 'area') {
+      const size = clamp(10 + 2 * log2(metric / thr), 10, 17);
+      const alpha = fade(metric, thr) * 0.95;
+      if (T.up) label(f, name.toUpperCase(), p.x, p.y - f.ptOff, size, colour, alpha, 'center', true, capsSpacing(size));
+      else label(f, name, p.x, p.y - f.ptOff, size, colour, alpha, 'center', true);
+    } else {
+      const line = T.style === 'line';
+      const lift = Math.max(f.ptOff, line ? 8 * f.k : 0);
+      label(f, name, p.x, p.y - lift, line ? 10.5 : 11, colour, fade(metric, thr), 'center', true);
+    }
+  }
+}
+
+export function rilleLayer(f: Frame, rilles: readonly Rille[]): void {
+  if (!(f.ppk > 0.5)) return;
+  for (const r of rilles) {
+    const metric = r.len * f.ppk;
+    const a = anchor(r.path);
+    if (!(metric >= 100 && metric < Infinity) || !a || !a.v) continue;
+    const p = proj(f.vp, a.v);
+    if (!(p.mu >= 0.12)) continue;
+    label(f, String(r.name), p.x, p.y - 8 * f.k, 10.5, f.pal.rille, fade(metric, 100), 'center', true);
+  }
+}

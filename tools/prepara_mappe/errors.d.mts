@@ -1,0 +1,2 @@
+export declare class ErroreOpzioni extends Error {}
+export declare class ErroreIngresso extends Error {}
