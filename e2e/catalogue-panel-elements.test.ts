@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addElement, editor, nextFrame, offCentre, openQuiet, search, storedCustom } from './catalogue-panel-util';
 import { seed } from './shell_util';
+import { fix } from '../src/format';
 
 /**
  * A layout point on the disc, left of and above the disc's centre, with the
@@ -124,7 +125,7 @@ test('a rille picked on the disc: found by search, labelled, edited, deleted, an
   await ed.add.click();
   await expect(ed.msg).toHaveText('“Rima Prova” aggiunto. “Vai” per vederlo.');
   await expect(ed.rows).toHaveCount(1);
-  await expect(ed.rows.first()).toContainText(`Rima Prova · rima / valle · ${Number(p.lat).toFixed(1)}°, ${Number(p.lon).toFixed(1)}°`);
+  await expect(ed.rows.first()).toContainText(`Rima Prova · rima / valle · ${fix(Number(p.lat), 1)}°, ${fix(Number(p.lon), 1)}°`);
 
   const hits = await search(page, 'rima prova');
   await expect(hits.first().locator('.kind')).toHaveText('rima / valle (aggiunto)');
