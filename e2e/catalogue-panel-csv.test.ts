@@ -7,6 +7,7 @@ import { DEFAULT_CRATERS } from '../src/catalogue/catalogue';
 import { csvToCraters } from '../src/catalogue/csv';
 import { openQuiet, search } from './catalogue-panel-util';
 import { openSection, seed } from './shell_util';
+import { binFile, encodeLQH1, importPair, pngFile } from './realmaps_fixture';
 
 const DATA = fileURLToPath(new URL('../../shared/data/', import.meta.url));
 const GAZETTEER = join(DATA, 'moon-nomenclature-usgs.csv');
@@ -114,5 +115,18 @@ test('a CSV without craters, a binary and a huge file leave the list as it was',
   expect(await activeCount(page)).toBe(3);
   await page.reload();
   expect((await summary(page)).named).toBe(3);
+  expect(errors).toEqual([]);
+});
+
+test('with real maps active the gazetteer serves the labels and the search, and the summary is the real maps\' one', async ({ page }) => {
+  test.setTimeout(240_000);
+  const expected = csvToCraters(readFileSync(GAZETTEER, 'utf8'));
+  const errors = await openQuiet(page);
+  await importPair(page, [await pngFile(page, 16, 8, () => [128, 128, 128]), binFile(encodeLQH1(8, 4, new Array(32).fill(0)))]);
+  await chooseCsv(page, GAZETTEER);
+  await expect(page.locator('#dinfo')).toHaveText(/^Mappe reali: colori 16×8, quote 8×4\./, { timeout: 90_000 });
+  expect(await activeCount(page)).toBe(expected.length + 1);
+  const onlyThere = expected.find((c) => !DEFAULT_CRATERS.some((d) => d.name.toLowerCase() === c.name.toLowerCase()))!;
+  await expect((await search(page, onlyThere.name)).first().locator('b')).toHaveText(onlyThere.name);
   expect(errors).toEqual([]);
 });
