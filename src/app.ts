@@ -78,6 +78,8 @@ async function restoreCraters(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // The night scheme first, so that the status screen never waits on a store in day colours.
+  applyNight();
   // A failed GPU set-up leaves its message on the status screen and ends start-up.
   if (!startGPU()) return;
   // Step 3: restore stored or shipped real maps (no-op until they exist).
@@ -85,7 +87,6 @@ async function start(): Promise<void> {
   applyCustom();
   // Step 5 also lists the user's elements in the panel: renderCustomList().
   featureIndex();
-  applyNight();
   // The bake sets ready, hides the status screen and requests the first frame.
   await bake();
   // GPU step 9: the real-map note when real maps are in use.
