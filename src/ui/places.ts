@@ -161,10 +161,14 @@ function round4(x: number): number {
   return Number(fix(x, 4));
 }
 
+/** The last failure of the position service shown in the message line, so that a success can take it away. */
+let positionFailure = '';
+
 /** A failure of the position service: in the data line, and where the user pressed the button. */
 function positionFailed(text: string): void {
   dataInfo(text);
   message(text);
+  positionFailure = text;
 }
 
 const noPosition = (why: string): string => 'Posizione non disponibile: ' + why + '. Inserisci latitudine e longitudine a mano.';
@@ -186,6 +190,7 @@ export function useMyPosition(): void {
         if (name) name.value = '';
         const sel = select();
         if (sel) sel.value = '';
+        if (positionFailure && document.getElementById('pmsg')?.textContent === positionFailure) message('');
         saveS();
         requestRender();
       },
@@ -261,10 +266,14 @@ export function loadPlaces(): void {
   renderPlaces();
   onKvChange(PLACES_KEY, followStoredPlaces);
   followOtherPages((keys) => {
-    if (keys.includes('lat') || keys.includes('lon')) {
-      showCoords();
-      renderPlaces();
+    const moved = (['lat', 'lon'] as const).filter((k) => keys.includes(k));
+    if (!moved.length) return;
+    // Only the fields whose setting moved, and not one being typed in.
+    for (const k of moved) {
+      const f = field(k);
+      if (f && document.activeElement !== f) f.value = String(S[k]);
     }
+    renderPlaces();
   });
 }
 
