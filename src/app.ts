@@ -89,6 +89,8 @@ async function restoreCraters(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // The night scheme first, so that the status screen never waits on a store in day colours.
+  applyNight();
   // A failed GPU set-up leaves its message on the status screen and ends start-up.
   if (!startGPU()) return;
   await restoreReal();
@@ -96,7 +98,6 @@ async function start(): Promise<void> {
   applyCustom();
   // Step 5 also lists the user's elements in the panel: renderCustomList().
   featureIndex();
-  applyNight();
   // The bake sets ready, hides the status screen and requests the first frame.
   await bake();
   showRealNote();
