@@ -20,6 +20,8 @@ import { initialPanel, lockPageZoom, restoreMenus, wirePanel } from './ui/panel'
 import { loadPlaces, wirePlaces } from './ui/places';
 import { updateInfo } from './ui/info';
 import { wireTime } from './ui/time';
+import { wireViewInput } from './ui/pointer';
+import { focusOn, rotateGlobe, setPov } from './ui/view_ops';
 import { computeView, proj, surfaceSize, unproj, update } from './view/geometry';
 
 const LIVE_TICK_MS = 1000;
@@ -96,7 +98,7 @@ async function start(): Promise<void> {
 
 function publish(): void {
   const api = {
-    S, VW, T, G, setTime, requestRender, proj, unproj,
+    S, VW, T, G, setTime, requestRender, proj, unproj, focusOn, rotateGlobe, setPov,
     craters: () => craters,
     debugRead: (x: number, y: number, w: number, h: number) => debugRead(x, y, w, h),
     dims,
@@ -105,6 +107,7 @@ function publish(): void {
     lastBake,
     get state() { return shell.ST; },
     get view() { return shell.lastVP; },
+    get hover() { return shell.hover; },
     get ready() { return shell.ready; },
   };
   (globalThis as unknown as { __tervina: typeof api }).__tervina = api;
@@ -123,7 +126,7 @@ function init(): void {
   // Observing aids and search controls are wired here (Parts of the panel lists).
   loadCustom();
   // The "Tipo" list of the element editor is filled here.
-  // Pointer, wheel and key handlers of the view are wired here.
+  wireViewInput(surfaces.gl);
   bindSettings();
   loadPlaces();
   restoreMenus();
