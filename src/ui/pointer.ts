@@ -30,12 +30,15 @@ function apply(step: Step): void {
       clampPan();
     }
   } else if (step.kind === 'pinch') {
-    zoomAt(step.mx * k, step.my * k, step.f);
+    // Moved first, then zoomed about the new midpoint: the surface point that
+    // was between the fingers stays between them. (Zooming first and moving
+    // after would let it drift by the midpoint's step times f − 1.)
     if (!free) {
       VW.ox += step.dmx * k;
       VW.oy += step.dmy * k;
-      clampPan();
     }
+    zoomAt(step.mx * k, step.my * k, step.f);
+    clampPan();
   }
 }
 
