@@ -125,6 +125,7 @@ async function main() {
       if (res === 1024) out.push(line(`bake ${size}, 1500 crateri nel rilievo, ciclo completo su ogni cratere`, await bakes(page, false, 1)));
       await page.close();
     }
+    out.push(...(await (await import('./drag.mjs')).dragBench({ browser, url: server.url, untilReady, globePass })));
   } finally {
     await browser.close();
     server.stop();

@@ -36,12 +36,22 @@ export function hideTip(): void {
   if (tip) tip.hidden = true;
 }
 
+// Measuring the width forces a layout; while the mouse moves over one feature
+// the text stays the same, and so does the width.
+let shownTxt = '';
+let shownW = 0;
+
 function showTip(txt: string, x: number, y: number): void {
   const tip = el('tip');
   if (!tip) return;
-  tip.textContent = txt;
-  tip.hidden = false;
-  tip.style.left = `${tipLeft(x, innerWidth, tip.offsetWidth)}px`;
+  const wasHidden = tip.hidden;
+  if (wasHidden) tip.hidden = false;
+  if (txt !== shownTxt || wasHidden) {
+    tip.textContent = txt;
+    shownTxt = txt;
+    shownW = tip.offsetWidth;
+  }
+  tip.style.left = `${tipLeft(x, innerWidth, shownW)}px`;
   tip.style.top = `${y + TIP_DY}px`;
 }
 
