@@ -9,12 +9,19 @@ export const APP = './?res=256';
 export const FIRST_QUARTER = '2026-12-17T18:00';
 
 /** Opens the app and holds the clock at an instant typed into the date field. */
-export async function openStopped(page: Page, at = FIRST_QUARTER): Promise<string[]> {
-  const errors = await openApp(page, APP);
+export async function openStopped(page: Page, at = FIRST_QUARTER, path = APP): Promise<string[]> {
+  const errors = await openApp(page, path);
+  // On a narrow window the panel starts closed: open it for the date, then close it again.
+  const closed = await page.locator('#panel').evaluate((p) => p.classList.contains('closed'));
+  if (closed) await page.locator('#ptog').click();
   await openSection(page, 'Tempo');
   await page.locator('#dt').fill(at);
   await page.locator('#dt').blur();
   await expect(page.locator('#mode')).toHaveValue('stop');
+  if (closed) {
+    await page.locator('#ptog').click();
+    await expect(page.locator('#panel')).toHaveClass(/closed/);
+  }
   await frames(page);
   return errors;
 }
@@ -84,7 +91,7 @@ export class Fingers {
     return new Fingers(await page.context().newCDPSession(page));
   }
 
-  private send(type: string, pts: Pt[], ids: number[]): Promise<unknown> {
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', pts: Pt[], ids: number[]): Promise<unknown> {
     return this.cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: pts.map(([x, y], i) => ({ x, y, id: ids[i], radiusX: 1, radiusY: 1, force: 1 })),
