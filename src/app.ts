@@ -26,7 +26,8 @@ import { timetableRuns, updateMoonTimes, wireTimetables } from './ui/timetables'
 import { tnList, tonightRuns, updateTonight, wireTonight } from './ui/tonight';
 import { wireTime } from './ui/time';
 import { addressTuning, applyStartAddress, noteFrame, wireAddress } from './ui/address';
-import { focusOn } from './ui/view_ops';
+import { wireViewInput } from './ui/pointer';
+import { focusOn, rotateGlobe, setPov } from './ui/view_ops';
 import { computeView, llVec, proj, surfaceSize, unproj, update } from './view/geometry';
 import { drawOverlay, overlayProbe } from './view/overlay';
 import { wireEyepiece } from './ui/eyepiece';
@@ -109,7 +110,7 @@ async function start(): Promise<void> {
 
 function publish(): void {
   const api = {
-    S, VW, T, G, setTime, requestRender, proj, unproj, focusOn, llVec, addressTuning,
+    S, VW, T, G, setTime, requestRender, proj, unproj, focusOn, rotateGlobe, setPov, llVec, addressTuning,
     tonight: () => tnList,
     updateTonight,
     // How often the observing aids have computed, to check that closed sections compute nothing.
@@ -123,6 +124,7 @@ function publish(): void {
     overlay: overlayProbe,
     get state() { return shell.ST; },
     get view() { return shell.lastVP; },
+    get hover() { return shell.hover; },
     get ready() { return shell.ready; },
   };
   (globalThis as unknown as { __tervina: typeof api }).__tervina = api;
@@ -143,7 +145,7 @@ function init(): void {
   // Search controls are wired here (Parts of the panel lists).
   loadCustom();
   // The "Tipo" list of the element editor is filled here.
-  // Pointer, wheel and key handlers of the view are wired here.
+  wireViewInput(surfaces.gl);
   bindSettings();
   loadPlaces();
   restoreMenus();

@@ -27,6 +27,16 @@ export function fix(x: number, d: number): string {
   return x < 0 && r !== 0 ? '-' + s : s;
 }
 
+const MINUS = '\u2212';
+
+/**
+ * x with a sign and n decimals. The sign is read before rounding, so a tiny
+ * negative value still shows the minus; negative zero counts as positive.
+ */
+export function sg(x: number, n: number): string {
+  return (x >= 0 ? '+' : MINUS) + fix(Math.abs(x), n);
+}
+
 const LEADING_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
 
 /**
