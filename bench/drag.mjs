@@ -52,8 +52,13 @@ export async function dragBench({ browser, url, untilReady, globePass }) {
     await untilReady(page);
     await page.waitForFunction(() => window.__tervina.view !== null);
     const d = await dragFrames(page, MOVES);
+    // The same drag without the page's address following the view.
+    await page.evaluate(() => { window.__tervina.addressTuning.enabled = false; });
+    const bare = await dragFrames(page, MOVES);
+    await page.evaluate(() => { window.__tervina.addressTuning.enabled = true; });
     const g = await globePass(page, 10);
     return [
+      `trascinamento, fotogramma con l'indirizzo che segue la vista: ${d.med.toFixed(1).padStart(6)} ms mediana; senza: ${bare.med.toFixed(1).padStart(6)} ms mediana`,
       `trascinamento ${d.w}×${d.h}, fotogramma intero (globo + sovrapposizione + gestore): ${d.med.toFixed(1).padStart(6)} ms mediana, ${d.p90.toFixed(1)} ms al 90 %`,
       `  passata del globo da sola: ${g.ms.toFixed(1)} ms; gestore per movimento: ${d.dragUs.toFixed(1)} µs trascinando, ${d.hoverUs.toFixed(1)} µs al passaggio (lettura e hitTest)`,
     ];

@@ -82,18 +82,20 @@ async function slide(page: Page): Promise<string[]> {
   await page.evaluate(() => {
     const w = window as any;
     w.seen = [];
-    const until = performance.now() + 1000;
+    w.slideDone = false;
     const loop = () => {
       const vp = w.__tervina.view;
       if (vp) w.seen.push(`${vp.cx.toFixed(2)} ${vp.rz.toFixed(2)}`);
       w.__tervina.requestRender();
-      if (performance.now() < until) requestAnimationFrame(loop);
+      if (!w.slideDone) requestAnimationFrame(loop);
     };
     requestAnimationFrame(loop);
   });
   await page.waitForFunction(() => (window as any).seen.length >= 2);
   await page.locator('#ptog').click();
   await page.waitForTimeout(800);
+  // Every frame of the slide is recorded, however slowly the machine draws them.
+  await page.evaluate(() => { (window as any).slideDone = true; });
   return [...new Set(await page.evaluate(() => (window as any).seen as string[]))];
 }
 

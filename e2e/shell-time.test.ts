@@ -28,17 +28,20 @@ test('"+1 h" in live mode stops the clock one hour after the press', async ({ pa
   expect((await clock(page)).base).toBe(t.base);
 });
 
-test('x3600 for 10 s advances 10 h, and "Fermo" holds the instant reached', async ({ page }) => {
-  await openTime(page);
-  await page.locator('#mode').selectOption({ label: 'Animazione x3600' });
-  const from = (await clock(page)).base;
-  await page.clock.runFor(10_000);
-  await page.locator('#mode').selectOption({ label: 'Fermo (manuale)' });
-  const held = await clock(page);
-  expect(held.mode).toBe('stop');
-  expect(Math.abs(held.base - from - 10 * H)).toBeLessThan(0.02 * H);
-  await page.clock.runFor(10_000);
-  expect((await clock(page)).base).toBe(held.base);
+test.describe('on a small window, since ten seconds of animation draw some six hundred frames', () => {
+  test.use({ viewport: { width: 720, height: 400 } });
+  test('x3600 for 10 s advances 10 h, and "Fermo" holds the instant reached', async ({ page }) => {
+    await openTime(page);
+    await page.locator('#mode').selectOption({ label: 'Animazione x3600' });
+    const from = (await clock(page)).base;
+    await page.clock.runFor(10_000);
+    await page.locator('#mode').selectOption({ label: 'Fermo (manuale)' });
+    const held = await clock(page);
+    expect(held.mode).toBe('stop');
+    expect(Math.abs(held.base - from - 10 * H)).toBeLessThan(0.02 * H);
+    await page.clock.runFor(10_000);
+    expect((await clock(page)).base).toBe(held.base);
+  });
 });
 
 test('"+1 g" keeps an animation running at its speed; "Ora" goes back to live', async ({ page }) => {
