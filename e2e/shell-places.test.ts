@@ -107,7 +107,7 @@ test('a stored list that is not JSON gives no places', async ({ page }) => {
 });
 
 test.describe('the position service', () => {
-  test('granted: coordinates rounded to four decimals, the choice of place unchanged', async ({ page, context }) => {
+  test('granted: coordinates rounded to four decimals; name and choice of place emptied', async ({ page, context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 41.90278, longitude: 12.49637 });
     await openApp(page);
@@ -119,16 +119,22 @@ test.describe('the position service', () => {
     await expect(o.lon).toHaveValue('12.4964');
     expect(await S(page)).toMatchObject({ lat: 41.9028, lon: 12.4964 });
     expect(await stored(page)).toMatchObject({ lat: 41.9028, lon: 12.4964 });
-    await expect(o.places.locator('option:checked')).toHaveText('Casa');
+    // A new place: "Salva" asks for a name instead of overwriting Casa.
+    await expect(o.places.locator('option:checked')).toHaveText('— scegli —');
+    await expect(o.name).toHaveValue('');
+    await o.save.click();
+    await expect(o.msg).toHaveText('Scrivi un nome per la località.');
+    expect(await stored(page, 'tervina.places')).toEqual([{ name: 'Casa', lat: 41.9, lon: 12.5 }]);
     await expect(page.locator('#dinfo')).not.toContainText('Posizione');
   });
 
-  test('refused: the service’s own reason in the data line, settings unchanged', async ({ page }) => {
+  test('refused: the service’s own reason in the data line and beside the button, settings unchanged', async ({ page }) => {
     await openApp(page);
     const o = await observer(page);
     await page.getByRole('button', { name: 'Usa la mia posizione' }).click();
-    await expect(page.locator('#dinfo')).toHaveText(/^Posizione non disponibile: .+\. Inserisci latitudine e longitudine a mano\.$/);
-    await expect(o.msg).toHaveText('');
+    const why = /^Posizione non disponibile: .+\. Inserisci latitudine e longitudine a mano\.$/;
+    await expect(page.locator('#dinfo')).toHaveText(why);
+    await expect(o.msg).toHaveText(why);
     expect(await S(page)).toMatchObject({ lat: 41.9, lon: 12.5 });
   });
 
@@ -140,5 +146,6 @@ test.describe('the position service', () => {
     await observer(page);
     await page.getByRole('button', { name: 'Usa la mia posizione' }).click();
     await expect(page.locator('#dinfo')).toHaveText('Geolocalizzazione non disponibile.');
+    await expect(page.locator('#pmsg')).toHaveText('Geolocalizzazione non disponibile.');
   });
 });

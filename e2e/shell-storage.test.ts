@@ -23,7 +23,8 @@ test('storage that throws and a missing IndexedDB leave the program running on t
   await openSection(page, 'Osservatore');
   await page.locator('#odet').getByLabel('Nome').fill('Vetta');
   await page.getByRole('button', { name: 'Salva questa località' }).click();
-  await expect(page.locator('#pmsg')).toHaveText('“Vetta” salvata (41.900°, 12.500°).');
+  // Kept for as long as the page is open, and not reported as saved.
+  await expect(page.locator('#pmsg')).toHaveText('“Vetta” non salvata: il browser ha rifiutato la scrittura. Resta utilizzabile finché la pagina è aperta.');
   await expect(page.locator('#places option:checked')).toHaveText('Vetta');
   expect(errors).toEqual([]);
 });

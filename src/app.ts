@@ -30,7 +30,8 @@ import { fillTypes, renderCustomList, wireElements } from './ui/elements';
 import { wireExchange } from './ui/exchange';
 import { CSV_KEY, wireCraterCsv } from './ui/crater_csv';
 import { addressTuning, applyStartAddress, noteFrame, wireAddress } from './ui/address';
-import { focusOn } from './ui/view_ops';
+import { wireViewInput } from './ui/pointer';
+import { focusOn, rotateGlobe, setPov } from './ui/view_ops';
 import { computeView, llVec, proj, surfaceSize, unproj, update } from './view/geometry';
 import { drawOverlay, overlayProbe } from './view/overlay';
 import { wireEyepiece } from './ui/eyepiece';
@@ -93,6 +94,8 @@ async function restoreCraters(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // The night scheme first, so that the status screen never waits on a store in day colours.
+  applyNight();
   // A failed GPU set-up leaves its message on the status screen and ends start-up.
   if (!startGPU()) return;
   await restoreReal();
@@ -100,7 +103,6 @@ async function start(): Promise<void> {
   applyCustom();
   renderCustomList();
   featureIndex();
-  applyNight();
   // The bake sets ready, hides the status screen and requests the first frame.
   await bake();
   showRealNote();
@@ -112,7 +114,7 @@ async function start(): Promise<void> {
 
 function publish(): void {
   const api = {
-    S, VW, T, G, setTime, requestRender, proj, unproj, focusOn, llVec, addressTuning,
+    S, VW, T, G, setTime, requestRender, proj, unproj, focusOn, rotateGlobe, setPov, llVec, addressTuning,
     tonight: () => tnList,
     updateTonight,
     // How often the observing aids have computed, to check that closed sections compute nothing.
@@ -126,6 +128,7 @@ function publish(): void {
     overlay: overlayProbe,
     get state() { return shell.ST; },
     get view() { return shell.lastVP; },
+    get hover() { return shell.hover; },
     get ready() { return shell.ready; },
   };
   (globalThis as unknown as { __tervina: typeof api }).__tervina = api;
@@ -149,7 +152,7 @@ function init(): void {
   wireElements();
   wireExchange();
   wireCraterCsv();
-  // Pointer, wheel and key handlers of the view are wired here.
+  wireViewInput(surfaces.gl);
   bindSettings();
   loadPlaces();
   restoreMenus();

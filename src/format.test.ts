@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fix, num } from './format';
+import { fix, num, readCoord } from './format';
 
 describe('num reads typed numbers leniently', () => {
   it.each([
@@ -40,4 +40,35 @@ describe('fix rounds halves away from zero', () => {
     [99.95, 1, '100.0'],
     [1e-7, 2, '0.00'],
   ])('fix(%s, %s) = %s', (x, d, want) => expect(fix(x, d)).toBe(want));
+});
+
+describe('readCoord reads the coordinate fields', () => {
+  it.each([
+    ['lat', '33.9 S', -33.9, false],
+    ['lat', '33.9s', -33.9, false],
+    ['lat', '33,9° S', -33.9, false],
+    ['lat', '-33.9 N', 33.9, false],
+    ['lat', '41.9 n', 41.9, false],
+    ['lon', '12.5 W', -12.5, false],
+    ['lon', '12.5 o', -12.5, false],
+    ['lon', '151,2° E', 151.2, false],
+    ['lat', '12.5 E', 12.5, false],
+    ['lat', '\u221212,5', -12.5, true],
+    ['lat', '12,5°', 12.5, true],
+    ['lat', '1e3', 1000, true],
+    ['lat', '1.234,5', 1.234, false],
+    ['lat', "45°30'", 45, false],
+    ['lat', '0x1A', 0, false],
+    ['lon', '200', 200, true],
+  ] as const)('%s "%s" → %s', (axis, text, value, plain) => {
+    expect(readCoord(text, axis)).toEqual({ value, plain });
+  });
+
+  it.each(['abc', '', '-', '1e999', 'S', 'N 41', '°S'])('"%s" gives no number', (text) => {
+    expect(readCoord(text, 'lat').value).toBeUndefined();
+  });
+
+  it('leaves num as it was for its other users', () => {
+    expect([num('33.9 S'), num('12.5 W')]).toEqual([33.9, 12.5]);
+  });
 });

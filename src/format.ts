@@ -27,6 +27,16 @@ export function fix(x: number, d: number): string {
   return x < 0 && r !== 0 ? '-' + s : s;
 }
 
+const MINUS = '\u2212';
+
+/**
+ * x with a sign and n decimals. The sign is read before rounding, so a tiny
+ * negative value still shows the minus; negative zero counts as positive.
+ */
+export function sg(x: number, n: number): string {
+  return (x >= 0 ? '+' : MINUS) + fix(Math.abs(x), n);
+}
+
 const LEADING_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
 
 /**
@@ -39,4 +49,39 @@ export function num(value: unknown): number | undefined {
   const text = String(value).trim().replace(/[\u2212\u2013\u2014]/g, '-').replace(',', '.');
   const m = LEADING_NUMBER.exec(text);
   return m ? Number(m[0]) : undefined;
+}
+
+/** Trailing hemisphere letters of the two coordinate fields, and whether each is negative. */
+const HEMISPHERES = {
+  lat: { N: false, S: true },
+  lon: { E: false, W: true, O: true },
+} as const;
+
+/** A number alone, maybe with a comma as separator, a typographic minus and a closing "°". */
+const PLAIN_NUMBER = /^[+-]?(\d+([.,]\d*)?|[.,]\d+)([eE][+-]?\d+)?\s*°?$/;
+
+export interface CoordReading {
+  /** The finite number used, or undefined when the text gives none. */
+  value: number | undefined;
+  /** The text was a number alone; otherwise the user is told what was used. */
+  plain: boolean;
+}
+
+/**
+ * Reads a typed latitude or longitude: as `num`, and besides a trailing
+ * hemisphere letter (N or S, or E, W or O; any case, spaces and "°" allowed
+ * before it) gives the sign, S, W and O negative. "33.9 S" is −33.9.
+ */
+export function readCoord(value: unknown, axis: 'lat' | 'lon'): CoordReading {
+  const text = String(value ?? '').trim().replace(/[\u2212\u2013\u2014]/g, '-');
+  const hemis: Record<string, boolean> = HEMISPHERES[axis];
+  const m = /^(.*?)[\s°]*([A-Za-z])$/.exec(text);
+  const letter = m ? m[2].toUpperCase() : '';
+  if (m && letter in hemis) {
+    const x = num(m[1]);
+    const ok = x !== undefined && Number.isFinite(x);
+    return { value: ok ? (hemis[letter] ? -Math.abs(x) : Math.abs(x)) : undefined, plain: false };
+  }
+  const x = num(text);
+  return { value: x !== undefined && Number.isFinite(x) ? x : undefined, plain: PLAIN_NUMBER.test(text) };
 }

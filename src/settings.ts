@@ -3,7 +3,7 @@
 // written back whole after every change. Members that this version does not
 // know are kept, so that a newer or older copy of the program loses nothing.
 
-import { kvGetJSON, kvSetJSON } from './platform/kv';
+import { kvRead, kvSetJSON, onKvChange } from './platform/kv';
 
 export const SETTINGS_KEY = 'tervina.v1';
 
@@ -110,27 +110,68 @@ export function defaults(coarse: boolean): Settings {
 export const NUMERIC_FIELDS: ReadonlySet<string> = new Set(['rot', 'exposure', 'exag', 'scopeF', 'eyeF', 'eyeA', 'barlow']);
 
 /**
- * Whether a stored value may replace the default of a known key: it must have
- * the default's JSON type (a text where a truth value belongs, or a latitude
- * that is not a number, would break every frame), and a number field may also
- * hold no number.
+ * The ranges of the controls of the settings that shape the drawing. A stored
+ * value outside them (or no number at all) would give a vanishing, black or
+ * white disc at every start, so it keeps the default instead.
  */
-function suits(key: string, def: unknown, v: unknown): boolean {
-  if (def === undefined) return true;
-  if (v === null) return NUMERIC_FIELDS.has(key);
-  return typeof v === typeof def && (typeof v !== 'number' || Number.isFinite(v));
+export const DRAW_RANGES: Readonly<Record<string, readonly [number, number]>> = {
+  rscale: [0.5, 1],
+  exposure: [0.4, 2.5],
+  exag: [0.3, 3],
+  rim: [0, 1.5],
+  rot: [-180, 180],
+};
+
+/** The observer's coordinates are clamped as typed ones are. */
+const COORD_LIMITS: Readonly<Record<string, number>> = { lat: 90, lon: 180 };
+
+/** Narrowest map width accepted from the address or the store. */
+export const MIN_MAP_WIDTH = 64;
+
+/** A map width written as a whole number of at least 64 texels, normalised; else null. */
+export function mapWidthText(v: unknown): string | null {
+  if (typeof v !== 'string' || !/^\d+$/.test(v.trim())) return null;
+  const n = Number(v.trim());
+  return n >= MIN_MAP_WIDTH ? String(n) : null;
+}
+
+/**
+ * The value a stored member may take in place of the default of its key, or
+ * undefined when it may not: it must have the default's JSON type (a text
+ * where a truth value belongs would break every frame), a number field may
+ * also hold no number, the drawing settings must lie in their controls'
+ * ranges, coordinates are clamped and the resolution must be a usable width.
+ */
+function accepted(key: string, def: unknown, v: unknown): unknown {
+  if (def === undefined) return v;
+  const range = DRAW_RANGES[key];
+  if (v === null) return NUMERIC_FIELDS.has(key) && !range ? null : undefined;
+  if (typeof v !== typeof def) return undefined;
+  if (key === 'bake') return mapWidthText(v) ?? undefined;
+  if (typeof v !== 'number') return v;
+  if (!Number.isFinite(v)) return undefined;
+  if (range) return v >= range[0] && v <= range[1] ? v : undefined;
+  const lim = COORD_LIMITS[key];
+  return lim ? Math.max(-lim, Math.min(lim, v)) : v;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 /**
  * The record for a start: the defaults, overlaid member by member with what
- * was stored (unknown members included, known ones when their type suits),
- * then the `res` override of the map resolution. Anything but a JSON object
+ * was stored (unknown members included, known ones when acceptable), then
+ * the `res` override of the map resolution. Anything but a JSON object
  * counts as absent.
  */
 export function settingsFrom(stored: unknown, coarse: boolean, res: string | null): Settings {
   const s = defaults(coarse);
-  if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
-    for (const [k, v] of Object.entries(stored)) if (suits(k, s[k], v)) s[k] = v;
+  if (isRecord(stored)) {
+    for (const [k, v] of Object.entries(stored)) {
+      const a = accepted(k, s[k], v);
+      if (a !== undefined) s[k] = a;
+    }
   }
   if (res) s.bake = res;
   return s;
@@ -138,6 +179,15 @@ export function settingsFrom(stored: unknown, coarse: boolean, res: string | nul
 
 /** The live settings record; filled in place by loadS so that every importer sees it. */
 export const S: Settings = defaults(false);
+
+/**
+ * The record as this page last read it from the store or wrote it there.
+ * A key whose value in S differs from it was changed here; a key whose
+ * stored value differs from it was changed by another page.
+ */
+let base: Record<string, unknown> = { ...S };
+let coarse = false;
+const followers: ((keys: string[]) => void)[] = [];
 
 function coarsePointer(): boolean {
   try {
@@ -147,23 +197,75 @@ function coarsePointer(): boolean {
   }
 }
 
-/** The `res` query parameter, or null when absent or empty. */
+/** The `res` query parameter when it is a whole number of at least 64, else null. */
 export function resParam(search: string = typeof location === 'undefined' ? '' : location.search): string | null {
   try {
-    const v = new URLSearchParams(search).get('res');
-    return v ? v : null;
+    return mapWidthText(new URLSearchParams(search).get('res'));
   } catch {
     return null;
   }
 }
 
-export function loadS(): void {
-  const next = settingsFrom(kvGetJSON(SETTINGS_KEY), coarsePointer(), resParam());
-  for (const k of Object.keys(S)) delete S[k];
-  Object.assign(S, next);
+const same = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/** Every key of the records. */
+function keysOf(...rs: Record<string, unknown>[]): Set<string> {
+  const out = new Set<string>();
+  for (const r of rs) for (const k of Object.keys(r)) out.add(k);
+  return out;
 }
 
-/** Writes the whole record; a number that holds no number goes out as null. */
-export function saveS(): void {
-  kvSetJSON(SETTINGS_KEY, S);
+/**
+ * Takes into S what another page stored since this one last read or wrote
+ * the record, except the keys in `mine` (changed here, not yet stored),
+ * and tells the followers which keys changed.
+ */
+function adopt(stored: unknown, mine: ReadonlySet<string>): void {
+  if (!isRecord(stored)) return;
+  const theirs = settingsFrom(stored, coarse, null);
+  const changed: string[] = [];
+  for (const k of keysOf(theirs, base)) {
+    if (mine.has(k) || same(theirs[k], base[k])) continue;
+    base[k] = theirs[k];
+    if (same(S[k], theirs[k])) continue;
+    S[k] = theirs[k];
+    changed.push(k);
+  }
+  if (changed.length) for (const fn of followers) fn(changed);
+}
+
+export function loadS(): void {
+  coarse = coarsePointer();
+  const stored = kvRead(SETTINGS_KEY).value;
+  const loaded = settingsFrom(stored, coarse, null);
+  base = { ...loaded };
+  for (const k of Object.keys(S)) delete S[k];
+  Object.assign(S, loaded);
+  const res = resParam();
+  if (res) S.bake = res;
+}
+
+/**
+ * Calls fn with the keys of S that another page of this origin has changed,
+ * after they are in S; the first call also starts listening.
+ */
+export function followOtherPages(fn: (keys: string[]) => void): void {
+  if (!followers.length) onKvChange(SETTINGS_KEY, (v) => adopt(v, new Set()));
+  followers.push(fn);
+}
+
+/**
+ * Writes the record: first re-read, so that what another page stored is
+ * kept (and taken into S), then this page's changes over it. A number that
+ * holds no number goes out as null. False when the store refused the write;
+ * the changes then stay in S and go out with the next save.
+ */
+export function saveS(): boolean {
+  const read = kvRead(SETTINGS_KEY);
+  const mine = new Set([...keysOf(S, base)].filter((k) => !same(S[k], base[k])));
+  if (read.ok) adopt(read.value, mine);
+  const out = { ...(isRecord(read.value) ? read.value : {}), ...S };
+  if (!kvSetJSON(SETTINGS_KEY, out)) return false;
+  base = { ...S };
+  return true;
 }

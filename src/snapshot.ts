@@ -1,16 +1,16 @@
 // "Salva immagine": the view as a PNG, the overlay composed over the globe,
 // named after the simulated instant in the device's time zone.
 
-import { simNow } from './clock';
+import { simNow, yearText } from './clock';
 import { downloadBlob } from './platform/files';
 import { shell, surfaces } from './state';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-/** tervina-YYYYMMDD-HHMM.png for the instant `ms`, local time. */
+/** tervina-YYYYMMDD-HHMM.png for the instant `ms`, local time; years below 1000 with leading zeros. */
 export function snapshotName(ms: number): string {
   const d = new Date(ms);
-  return `tervina-${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}-${two(d.getHours())}${two(d.getMinutes())}.png`;
+  return `tervina-${yearText(d.getFullYear())}${two(d.getMonth() + 1)}${two(d.getDate())}-${two(d.getHours())}${two(d.getMinutes())}.png`;
 }
 
 /** Draws a frame at once and offers it for saving; nothing before a map is ready. */

@@ -2,9 +2,10 @@
 // restoration, and the hooks through which the bake reaches the screen.
 
 import { bake, realMaps, setBakeHooks } from './gpu/bake';
-import { initGL, markLost } from './gpu/gl';
+import { GPU, initGL, markLost } from './gpu/gl';
 import { hooks, shell, surfaces } from './state';
-import { hideStatus, status } from './ui/status';
+import { capResolution } from './ui/settings';
+import { hideStatus, status, statusWithoutBar } from './ui/status';
 
 export const LOST_TEXT = 'Contesto grafico perso, attendo il ripristino…';
 
@@ -36,6 +37,7 @@ export function startGPU(): boolean {
     status(errorText(e));
     return false;
   }
+  capResolution(GPU.maxTex);
   const canvas = surfaces.gl;
   canvas?.addEventListener('webglcontextlost', (ev) => {
     // Preventing the default lets the platform restore the context later.
@@ -44,7 +46,8 @@ export function startGPU(): boolean {
     shell.ready = false;
     // A bake in progress dies with the context; the restoration starts a new one.
     shell.baking = false;
-    status(LOST_TEXT);
+    // How long the platform takes to give the context back is unknown: no bar.
+    statusWithoutBar(LOST_TEXT);
   });
   canvas?.addEventListener('webglcontextrestored', () => {
     try {

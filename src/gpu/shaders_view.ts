@@ -23,6 +23,10 @@ uniform float uNight;
 uniform float uStepK;
 out vec4 outC;
 
+// Below this cosine between the relief normal and the line of sight (about
+// 5.7° from edge-on) the relief gives way to the sphere.
+const float HIDDEN_FACET = 0.1;
+
 // Explicit level of detail everywhere: the longitude coordinate jumps at the
 // seam, and a derivative-chosen level would blur a line of pixels there.
 vec4 mapAt(vec3 p, float lod) {
@@ -86,6 +90,13 @@ void main() {
   float gE = (heightAt(normalize(n + dB * eL), lod) - heightAt(normalize(n - dB * eL), lod)) / (2.0 * dB * RM);
   float gN = (heightAt(normalize(n + dB * eN), lod) - heightAt(normalize(n - dB * eN), lod)) / (2.0 * dB * RM);
   vec3 nP = normalize(n - uExag * (gE * eL + gN * eN));
+  // Near the limb a steep slope can turn the relief normal away from the
+  // viewer: that facet is hidden behind the relief in front of it, and at
+  // full Moon, turned from the Sun as well, it would shade as a black speck
+  // inside the lit limb. Such facets give way to the smooth sphere, smoothly,
+  // within the last few degrees before edge-on; facets seen more squarely
+  // than that keep their relief untouched.
+  nP = normalize(mix(n, nP, smoothstep(0.0, HIDDEN_FACET, dot(nP, uV))));
 
   float shadow = castShadow(n, h0, pxKm, texKm);
 

@@ -20,13 +20,48 @@ export function kvGet(key: string): string | null {
 
 /** The parsed JSON stored under key, or undefined when absent or unreadable. */
 export function kvGetJSON(key: string): unknown {
-  const text = kvGet(key);
-  if (text === null) return undefined;
+  return kvRead(key).value;
+}
+
+/**
+ * A read that tells an absent or unreadable entry (ok, value undefined) from
+ * a store that cannot be read at all (not ok): a caller about to rewrite a
+ * stored list must not take a failing store for an empty one.
+ */
+export function kvRead(key: string): { ok: boolean; value: unknown } {
+  let text: string | null;
   try {
-    return JSON.parse(text);
+    const s = store();
+    if (!s) return { ok: false, value: undefined };
+    text = s.getItem(key);
   } catch {
-    return undefined;
+    return { ok: false, value: undefined };
   }
+  if (text === null) return { ok: true, value: undefined };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: true, value: undefined };
+  }
+}
+
+/**
+ * Calls fn with the new parsed value whenever another page of this origin
+ * changes the entry (undefined when it was removed or is unreadable). The
+ * platform never reports a page's own writes to itself.
+ */
+export function onKvChange(key: string, fn: (value: unknown) => void): void {
+  if (typeof addEventListener !== 'function') return;
+  addEventListener('storage', (e: StorageEvent) => {
+    if (e.key !== null && e.key !== key) return;
+    let value: unknown;
+    try {
+      value = e.newValue === null ? undefined : JSON.parse(e.newValue);
+    } catch {
+      value = undefined;
+    }
+    fn(value);
+  });
 }
 
 /** Stores a text; returns false when the store refused it. */

@@ -1,7 +1,7 @@
 // The texts of the information box, computed from plain records so that they
 // can be checked without a page: the phase name, the signed numbers and the
 // rows of the table.
-import { fix } from '../format';
+import { fix, sg } from '../format';
 
 /** The blocks of a lunar state that the box reads. */
 export interface InfoState {
@@ -22,15 +22,8 @@ export interface InfoSettings {
 
 export type InfoRow = readonly [label: string, value: string];
 
-const MINUS = '\u2212';
-
-/**
- * x with a sign and n decimals. The sign is read before rounding, so a tiny
- * negative value still shows the minus; negative zero counts as positive.
- */
-export function sg(x: number, n: number): string {
-  return (x >= 0 ? '+' : MINUS) + fix(Math.abs(x), n);
-}
+// The signed number lives with the other number texts, below the view layer that needs it too.
+export { sg };
 
 export function phaseName(ph: { illum: number; waxing: boolean }): string {
   const f = ph.illum;

@@ -1,10 +1,11 @@
 // The panel's setting controls. A control marked data-s="key" is bound
 // generically: it shows S[key] at start and writes it back on every input.
 // Sharpness, rim and resolution have bindings of their own because they
-// resize the surfaces or rebuild the surface map.
+// resize the surfaces or rebuild the surface map. Changes that another page
+// of this origin stores are shown and applied here too.
 
 import { num, fix } from '../format';
-import { S, saveS } from '../settings';
+import { S, followOtherPages, saveS } from '../settings';
 import { hooks, requestRender, shell } from '../state';
 
 /** Resizes the drawing surfaces; app.ts sets it once the surfaces exist. */
@@ -21,6 +22,20 @@ export function applyNight(): void {
 }
 
 type Control = HTMLInputElement | HTMLSelectElement;
+
+/** How the sliders show their value after their label (element id: the key and "v"). */
+const FIGURES: Readonly<Record<string, (v: number) => string>> = {
+  rot: (v) => fix(v, 0) + '°',
+  exposure: (v) => fix(v, 2),
+  exag: (v) => fix(v, 2),
+  rim: (v) => fix(v, 2),
+};
+
+function showFigure(key: string, v: unknown): void {
+  const fmt = Object.hasOwn(FIGURES, key) ? FIGURES[key] : null;
+  const el = fmt ? byId(key + 'v') : null;
+  if (fmt && el) el.textContent = typeof v === 'number' && Number.isFinite(v) ? fmt(v) : '';
+}
 
 function show(el: Control, v: unknown): void {
   if (el instanceof HTMLInputElement && el.type === 'checkbox') el.checked = v === true;
@@ -45,12 +60,24 @@ function afterChange(key: string): void {
   requestRender();
 }
 
+/** Per key, how to show (and apply) a value that another page stored. */
+const followed = new Map<string, () => void>();
+
 function bindGeneric(el: Control): void {
   const key = el.dataset.s!;
-  show(el, S[key]);
+  const refresh = () => {
+    show(el, S[key]);
+    showFigure(key, S[key]);
+  };
+  refresh();
+  followed.set(key, () => {
+    refresh();
+    if (key === 'night') applyNight();
+  });
   const isCheck = el instanceof HTMLInputElement && el.type === 'checkbox';
   el.addEventListener(isCheck || el instanceof HTMLSelectElement ? 'change' : 'input', () => {
     S[key] = read(el);
+    showFigure(key, S[key]);
     afterChange(key);
   });
 }
@@ -59,6 +86,10 @@ function bindSharpness(): void {
   const sel = byId<HTMLSelectElement>('rscale');
   if (!sel) return;
   sel.value = String(S.rscale);
+  followed.set('rscale', () => {
+    sel.value = String(S.rscale);
+    surfaceHooks.resize();
+  });
   sel.addEventListener('change', () => {
     S.rscale = Number(sel.value);
     saveS();
@@ -67,41 +98,81 @@ function bindSharpness(): void {
   });
 }
 
+function rimRebake(): void {
+  if (!hooks.realMapsActive()) hooks.rebake();
+}
+
 function bindRim(): void {
   const slider = byId<HTMLInputElement>('rim');
-  const shown = byId('rimv');
   if (!slider) return;
-  const showValue = (v: number) => {
-    if (shown) shown.textContent = Number.isFinite(v) ? fix(v, 2) : '';
-  };
   slider.value = String(S.rim);
-  showValue(Number(S.rim));
+  showFigure('rim', Number(S.rim));
+  followed.set('rim', () => {
+    slider.value = String(S.rim);
+    showFigure('rim', S.rim);
+    rimRebake();
+  });
   // Moving only updates the figure; the rebuild waits for the release.
-  slider.addEventListener('input', () => showValue(Number(slider.value)));
+  slider.addEventListener('input', () => showFigure('rim', Number(slider.value)));
   slider.addEventListener('change', () => {
     S.rim = Number(slider.value);
     saveS();
-    if (!hooks.realMapsActive()) hooks.rebake();
+    rimRebake();
     requestRender();
   });
+}
+
+const TEST_ID = 'bake-test';
+
+/** Selects the width in "Risoluzione", adding the "Test (…)" entry when no option has it. */
+function showResolution(sel: HTMLSelectElement, value: string): void {
+  let test = byId<HTMLOptionElement>(TEST_ID);
+  if (![...sel.options].some((o) => o.value === value && o !== test)) {
+    if (!test) {
+      test = document.createElement('option');
+      test.id = TEST_ID;
+      sel.append(test);
+    }
+    test.value = value;
+    test.textContent = 'Test (' + value + ')';
+  }
+  sel.value = value;
 }
 
 function bindResolution(): void {
   const sel = byId<HTMLSelectElement>('bake');
   if (!sel) return;
-  const value = String(S.bake);
-  if (![...sel.options].some((o) => o.value === value)) {
-    const opt = document.createElement('option');
-    opt.value = value;
-    opt.textContent = 'Test (' + value + ')';
-    sel.append(opt);
-  }
-  sel.value = value;
+  showResolution(sel, String(S.bake));
+  followed.set('bake', () => {
+    showResolution(sel, String(S.bake));
+    hooks.rebake();
+  });
   sel.addEventListener('change', () => {
     S.bake = sel.value;
     saveS();
     hooks.rebake();
   });
+}
+
+/**
+ * Once the GPU's largest texture is known, at start: a "Test (…)" width above
+ * it is baked at that limit, so the list names and keeps the width actually
+ * baked. The entry exists only while it holds the width of S.
+ */
+export function capResolution(maxT: number): void {
+  const sel = byId<HTMLSelectElement>('bake');
+  const test = byId<HTMLOptionElement>(TEST_ID);
+  if (!sel || !test || !(maxT > 0) || Number(test.value) <= maxT) return;
+  S.bake = String(maxT);
+  test.remove();
+  showResolution(sel, S.bake);
+}
+
+/** Shows and applies the settings that another page changed. */
+function follow(keys: string[]): void {
+  for (const k of keys) followed.get(k)?.();
+  if (shell.ST) hooks.updateEye();
+  requestRender();
 }
 
 /** Binds every setting control once, after the settings are loaded. */
@@ -110,4 +181,5 @@ export function bindSettings(): void {
   bindSharpness();
   bindRim();
   bindResolution();
+  followOtherPages(follow);
 }

@@ -1,7 +1,7 @@
 // The "Tempo" section: the mode list, the shift buttons, "Ora" and the
 // date-and-time field with its correction of segment wraps.
 
-import { T, carryWrap, fmtLocal, setMode, setTime, simNow } from '../clock';
+import { T, carryWrap, fmtLocal, readLocal, setMode, setTime, simNow } from '../clock';
 import { hooks, requestRender } from '../state';
 
 const HOUR = 3600_000;
@@ -13,14 +13,6 @@ const SHIFTS: readonly [string, number][] = [
   ['tfwd1h', HOUR],
   ['tfwd1d', DAY],
 ];
-
-/** A local date-and-time value in ms, or null when it is not a valid instant. */
-export function readLocal(value: string): number | null {
-  const m = /^(\d{4,})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/.exec(value);
-  if (!m) return null;
-  const t = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], m[6] ? +m[6] : 0).getTime();
-  return Number.isFinite(t) ? t : null;
-}
 
 function wireDateField(dt: HTMLInputElement): void {
   let prev: number | null = null;
@@ -34,14 +26,20 @@ function wireDateField(dt: HTMLInputElement): void {
   dt.addEventListener('change', () => {
     const read = readLocal(dt.value);
     if (read === null) return;
-    let t = read;
-    if (dir !== 0 && prev !== null) {
-      t = carryWrap(read, prev, dir);
-      dt.value = fmtLocal(t);
-    }
+    const t = carryWrap(read, prev, dir);
+    // Also a local time that does not exist (the hour skipped when the
+    // clocks go forward): the field shows the instant actually used.
+    const shown = fmtLocal(t);
+    if (dt.value !== shown) dt.value = shown;
     dir = 0;
     prev = t;
     setTime(t);
+  });
+  // A field left incomplete or cleared shows the simulated instant again,
+  // also when the clock stands still and no refresh would rewrite it.
+  dt.addEventListener('blur', () => {
+    const shown = fmtLocal(simNow());
+    if (dt.value !== shown) dt.value = shown;
   });
 }
 

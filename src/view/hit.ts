@@ -1,0 +1,167 @@
+// What lies under a screen point: a landing site near it, the smallest crater
+// containing it, a mountain range, a rille or a mare, tried in that order.
+// findFeature is pure over the lists it is given; hitTest reads the live
+// catalogue and settings.
+
+import { FEAT, craters, type Crater, type Mare, type Range, type Rille, type Site } from '../catalogue/catalogue';
+import { clamp, dot, sg, type Vec3 } from '../format';
+import { S } from '../settings';
+import { pixelFactor, type HitResult } from '../state';
+import { RM, proj, unproj, type ViewParams } from './geometry';
+
+/** A site is found within this many layout pixels of the pointer. */
+const SITE_PX = 10;
+/** Sites at or behind this depth sit on the limb and are not found. */
+const SITE_MU = 0.05;
+/** A range is found within this fraction of its width from its path. */
+const RANGE_REACH = 0.6;
+/** A rille is found within its width or this many device pixels, whichever is more. */
+const RILLE_PX = 2.4;
+/** A mare is found within this fraction of one of its discs' radius. */
+const MARE_REACH = 0.9;
+/** Ends this close (cosine) are one point. */
+const SAME_POINT = 0.999999;
+
+/** Arc cosine in km on the Moon, its argument first limited to [−1, 1]. */
+function arcKm(c: number): number {
+  return Math.acos(clamp(c, -1, 1)) * RM;
+}
+
+function cross(a: ArrayLike<number>, b: ArrayLike<number>): Vec3 {
+  return [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
+}
+
+/** Distance in km along the Moon from p to the shorter great-circle arc between a and b. */
+export function angSegKm(p: ArrayLike<number>, a: ArrayLike<number>, b: ArrayLike<number>): number {
+  if (dot(a, b) > SAME_POINT) return arcKm(dot(p, a));
+  const n = cross(a, b);
+  const nl = Math.hypot(n[0], n[1], n[2]);
+  n[0] /= nl;
+  n[1] /= nl;
+  n[2] /= nl;
+  const s = dot(p, n);
+  const q: Vec3 = [p[0] - s * n[0], p[1] - s * n[1], p[2] - s * n[2]];
+  const ends = Math.min(arcKm(dot(p, a)), arcKm(dot(p, b)));
+  const ql = Math.hypot(q[0], q[1], q[2]);
+  if (ql < 1e-9) return ends;
+  q[0] /= ql;
+  q[1] /= ql;
+  q[2] /= ql;
+  const c1 = dot(cross(a, q), n);
+  const c2 = dot(cross(q, b), n);
+  return c1 >= 0 && c2 >= 0 ? Math.asin(Math.min(Math.abs(s), 1)) * RM : ends;
+}
+
+/** Smallest distance in km from p to a path: over its segments, or to its only point. */
+function pathKm(p: Vec3, path: readonly { v: Vec3 }[], singleCounts: boolean): number {
+  if (path.length === 1) return singleCounts ? arcKm(dot(p, path[0].v)) : Infinity;
+  let best = Infinity;
+  for (let i = 1; i < path.length; i++) best = Math.min(best, angSegKm(p, path[i - 1].v, path[i].v));
+  return best;
+}
+
+/** The lists that the hit test searches, in their significant order. */
+export interface HitLists {
+  sites: readonly Site[];
+  craters: readonly Crater[];
+  ranges: readonly Range[];
+  rilles: readonly Rille[];
+  mares: readonly Mare[];
+}
+
+/** Which kinds of feature the label toggles leave findable. */
+export interface HitShow {
+  sites: boolean;
+  craters: boolean;
+  ranges: boolean;
+  rilles: boolean;
+  mares: boolean;
+}
+
+export function craterText(c: Crater): string {
+  return `${c.name} · cratere ⌀ ${String(c.d)} km · ${sg(c.lat, 1)}°, ${sg(c.lon, 1)}°`;
+}
+
+function siteAt(vp: ViewParams, X: number, Y: number, k: number, sites: readonly Site[]): HitResult | null {
+  const reach = SITE_PX * k;
+  for (const s of sites) {
+    const q = proj(vp, s.v);
+    if (q.mu > SITE_MU && Math.hypot(q.x - X, q.y - Y) < reach) {
+      return { txt: `${s.name} (sito di missione)`, p: s.v, r: 0 };
+    }
+  }
+  return null;
+}
+
+function craterAt(p: Vec3, list: readonly Crater[]): HitResult | null {
+  let best: Crater | null = null;
+  for (const c of list) {
+    // Only a strictly smaller crater can win, so the arc cosine is skipped for the rest.
+    if (best && c.d >= best.d) continue;
+    const cd = dot(p, c.v);
+    // 1 − cos θ ≤ θ²/2, so a point this far off cannot be inside: no arc cosine needed.
+    const th = c.d / (2 * RM);
+    if (1 - cd > 0.5 * th * th) continue;
+    if (arcKm(cd) <= c.d / 2) best = c;
+  }
+  return best ? { txt: craterText(best), p: best.v, r: best.d / 2 } : null;
+}
+
+function rangeAt(p: Vec3, ranges: readonly Range[]): HitResult | null {
+  for (const r of ranges) {
+    if (pathKm(p, r.path, true) <= RANGE_REACH * r.width) {
+      return { txt: `${r.name} · rilievo (~${String(r.height)} km)`, p: null, r: 0 };
+    }
+  }
+  return null;
+}
+
+function rilleAt(p: Vec3, rilles: readonly Rille[], ppk: number): HitResult | null {
+  const floor = RILLE_PX / Math.max(ppk, 0.01);
+  for (const r of rilles) {
+    if (pathKm(p, r.path, false) <= Math.max(r.width, floor)) {
+      return { txt: `${r.name} · rima/valle`, p: null, r: 0 };
+    }
+  }
+  return null;
+}
+
+function mareAt(p: Vec3, mares: readonly Mare[]): HitResult | null {
+  for (const m of mares) {
+    for (const b of m.blobs) {
+      if (arcKm(dot(p, b.v)) <= MARE_REACH * b.r) return { txt: `${m.name} · mare`, p: null, r: 0 };
+    }
+  }
+  return null;
+}
+
+/**
+ * The feature under (X, Y), device pixels, or null off the disc or when
+ * nothing is there; k is device pixels per layout pixel.
+ */
+export function findFeature(
+  vp: ViewParams, X: number, Y: number, k: number, lists: HitLists, show: HitShow,
+): HitResult | null {
+  const p = unproj(vp, X, Y);
+  if (!p) return null;
+  return (
+    (show.sites ? siteAt(vp, X, Y, k, lists.sites) : null) ??
+    (show.craters ? craterAt(p, lists.craters) : null) ??
+    (show.ranges ? rangeAt(p, lists.ranges) : null) ??
+    (show.rilles ? rilleAt(p, lists.rilles, vp.rz / RM) : null) ??
+    (show.mares ? mareAt(p, lists.mares) : null)
+  );
+}
+
+/** The feature under (X, Y) in the live catalogue, with the label toggles of the settings. */
+export function hitTest(vp: ViewParams, X: number, Y: number): HitResult | null {
+  const lists: HitLists = { sites: FEAT.sites, craters, ranges: FEAT.ranges, rilles: FEAT.rilles, mares: FEAT.mares };
+  const show: HitShow = {
+    sites: S['show.sites'] === true,
+    craters: S['show.craters'] === true,
+    ranges: S['show.ranges'] === true,
+    rilles: S['show.rilles'] === true,
+    mares: S['show.mares'] === true,
+  };
+  return findFeature(vp, X, Y, pixelFactor(), lists, show);
+}
