@@ -209,33 +209,36 @@ test('"Dal centro" takes the view area\'s centre', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('on a phone the pick closes the panel, a drag picks nothing, a tap fills the fields and reopens it', async ({ page }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  const errors = await openQuiet(page);
-  await page.locator('#ptog').click();
-  const ed = await editor(page);
-  await ed.pick.click();
-  await expect(page.locator('#panel')).toHaveClass(/closed/);
-  const p = await discPoint(page, 0.2, 0.2);
+test.describe('on a 390 px touch phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-  // Off the disc the tap is an ordinary one and the pick waits on.
-  await page.mouse.click(5, 800);
-  await expect(page.locator('#panel')).toHaveClass(/closed/);
-  await expect(ed.lat).toHaveValue('');
+  test('the pick closes the panel, a drag picks nothing, a finger tap fills the fields and reopens it', async ({ page }) => {
+    const errors = await openQuiet(page);
+    await page.locator('#ptog').click();
+    const ed = await editor(page);
+    await ed.pick.click();
+    await expect(page.locator('#panel')).toHaveClass(/closed/);
+    const p = await discPoint(page, 0.2, 0.2);
 
-  await page.mouse.move(p.x, p.y);
-  await page.mouse.down();
-  await page.mouse.move(p.x + 5, p.y, { steps: 5 });
-  await page.mouse.move(p.x + 10, p.y, { steps: 5 });
-  await page.mouse.up();
-  await expect(page.locator('#panel')).toHaveClass(/closed/);
-  await expect(ed.lat).toHaveValue('');
+    // Off the disc the tap is an ordinary one and the pick waits on.
+    await page.mouse.click(5, 800);
+    await expect(page.locator('#panel')).toHaveClass(/closed/);
+    await expect(ed.lat).toHaveValue('');
 
-  const q = await discPoint(page, 0.2, 0.2);
-  await page.mouse.click(q.x, q.y);
-  await expect(page.locator('#panel')).not.toHaveClass(/closed/);
-  await expect(ed.lat).toHaveValue(q.lat);
-  await expect(ed.lon).toHaveValue(q.lon);
-  await expect(ed.msg).toHaveText('Punto scelto: completa nome e tipo, poi “Aggiungi”.');
-  expect(errors).toEqual([]);
+    await page.mouse.move(p.x, p.y);
+    await page.mouse.down();
+    await page.mouse.move(p.x + 5, p.y, { steps: 5 });
+    await page.mouse.move(p.x + 10, p.y, { steps: 5 });
+    await page.mouse.up();
+    await expect(page.locator('#panel')).toHaveClass(/closed/);
+    await expect(ed.lat).toHaveValue('');
+
+    const q = await discPoint(page, 0.2, 0.2);
+    await page.touchscreen.tap(q.x, q.y);
+    await expect(page.locator('#panel')).not.toHaveClass(/closed/);
+    await expect(ed.lat).toHaveValue(q.lat);
+    await expect(ed.lon).toHaveValue(q.lon);
+    await expect(ed.msg).toHaveText('Punto scelto: completa nome e tipo, poi “Aggiungi”.');
+    expect(errors).toEqual([]);
+  });
 });
