@@ -166,7 +166,7 @@ test.describe('two pages of one origin', () => {
     const other = await twoPages(page);
     await savePlace(page, 'Alfa', '10');
     await savePlace(other, 'Beta', '20');
-    expect(((await stored(page, 'tervina.places')) as { name: string }[]).map((p) => p.name)).toEqual(['Alfa', 'Beta']);
+    await expect.poll(async () => ((await stored(page, 'tervina.places')) as { name: string }[]).map((p) => p.name)).toEqual(['Alfa', 'Beta']);
     await expect(page.locator('#places option')).toHaveText(['— scegli —', 'Alfa', 'Beta']);
     await expect(other.locator('#places option')).toHaveText(['— scegli —', 'Alfa', 'Beta']);
     // A deletion in one page leaves the other's later place alone.
@@ -174,7 +174,7 @@ test.describe('two pages of one origin', () => {
     await savePlace(other, 'Gamma');
     await expect(page.locator('#places option:checked')).toHaveText('Alfa');
     await page.getByRole('button', { name: 'Elimina' }).click();
-    expect(((await stored(page, 'tervina.places')) as { name: string }[]).map((p) => p.name)).toEqual(['Beta', 'Gamma']);
+    await expect.poll(async () => ((await stored(page, 'tervina.places')) as { name: string }[]).map((p) => p.name)).toEqual(['Beta', 'Gamma']);
     await expect(other.locator('#places option')).toHaveText(['— scegli —', 'Beta', 'Gamma']);
   });
 
@@ -185,7 +185,8 @@ test.describe('two pages of one origin', () => {
     await openSection(other, 'Vista');
     await other.locator('#orient').selectOption('newton');
     await other.locator('#exposure').fill('1.5');
-    expect(await stored(page)).toMatchObject({ night: true, orient: 'newton', exposure: 1.5 });
+    // Another page's write reaches this page's copy of the store a moment later.
+    await expect.poll(() => stored(page)).toMatchObject({ night: true, orient: 'newton', exposure: 1.5 });
     await expect(other.locator('html')).toHaveClass(/night/);
     await expect(other.locator('#night')).toBeChecked();
     await expect(page.locator('#orient')).toHaveValue('newton');
