@@ -27,7 +27,7 @@ import { tnList, tonightRuns, updateTonight, wireTonight } from './ui/tonight';
 import { wireTime } from './ui/time';
 import { addressTuning, applyStartAddress, noteFrame, wireAddress } from './ui/address';
 import { wireViewInput } from './ui/pointer';
-import { focusOn, rotateGlobe, setPov } from './ui/view_ops';
+import { focusOn, rotateGlobe, setPov, surfacesSized } from './ui/view_ops';
 import { computeView, llVec, proj, surfaceSize, unproj, update } from './view/geometry';
 import { drawOverlay, overlayProbe } from './view/overlay';
 import { wireEyepiece } from './ui/eyepiece';
@@ -43,6 +43,7 @@ export function resize(): void {
   if (gl.width === w && gl.height === h) return;
   gl.width = ov.width = w;
   gl.height = ov.height = h;
+  surfacesSized(w, h);
 }
 
 export function render(): void {
