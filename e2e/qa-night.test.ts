@@ -23,3 +23,16 @@ test('at night the sliders, check boxes and the date picker hold no light outsid
   expect(nightCheck(await page.locator('#exposure').screenshot()).red).toBeGreaterThan(20);
   expect(errors).toEqual([]);
 });
+
+test('at night a selected text (the link offered when the clipboard is refused) is highlighted in red, not blue', async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('rifiutato', 'NotAllowedError'));
+  });
+  await seed(page, { 'tervina.v1': JSON.stringify({ night: true }) });
+  await openApp(page, './?res=256');
+  await openSection(page, 'Vista');
+  await page.locator('#copyLink').click();
+  await expect(page.locator('#linkField')).toBeFocused();
+  const c = nightCheck(await page.locator('#linkField').screenshot());
+  expect(c.bad).toBe(0);
+});
