@@ -3,22 +3,11 @@
 // the first bake hold no pixel brighter or bluer than the night palette.
 import { test, expect, type Page } from '@playwright/test';
 import { seed } from './shell_util';
-import { decodePNG } from './pwa_util';
+import { nightCheck } from './pwa_util';
 
-// The night palette at its brightest and bluest: #ff5a4a (255, 90, 74);
-// every other night colour has less green and blue for its red.
-const MAX_G = 90, MAX_B = 74, G_PER_R = 90 / 255, B_PER_R = 74 / 255;
-
-/** Pixels of a screenshot that the night palette cannot give (a unit of slack for rounding). */
+/** Pixels of a screenshot that the night palette cannot give. */
 async function tooLight(page: Page): Promise<{ bad: number; red: number }> {
-  const { px } = decodePNG(await page.screenshot());
-  let bad = 0, red = 0;
-  for (let o = 0; o < px.length; o += 4) {
-    const [r, g, b] = [px[o], px[o + 1], px[o + 2]];
-    if (g > MAX_G + 1 || b > MAX_B + 1 || g > G_PER_R * r + 2 || b > B_PER_R * r + 2) bad++;
-    if (r > 100) red++;
-  }
-  return { bad, red };
+  return nightCheck(await page.screenshot());
 }
 
 /** Opens the page with the program's script held back; returns the call that lets it go. */

@@ -57,6 +57,22 @@ export function decodePNG(b: Buffer): { w: number; h: number; px: Uint8Array } {
   return { w, h, px };
 }
 
+// The night palette at its brightest and bluest: #ff5a4a (255, 90, 74);
+// every other night colour has less green and blue for its red.
+const MAX_G = 90, MAX_B = 74, G_PER_R = 90 / 255, B_PER_R = 74 / 255;
+
+/** Pixels of a PNG that the night palette cannot give (a unit of slack for rounding), and the clearly red ones. */
+export function nightCheck(png: Buffer): { bad: number; red: number } {
+  const { px } = decodePNG(png);
+  let bad = 0, red = 0;
+  for (let o = 0; o < px.length; o += 4) {
+    const [r, g, b] = [px[o], px[o + 1], px[o + 2]];
+    if (g > MAX_G + 1 || b > MAX_B + 1 || g > G_PER_R * r + 2 || b > B_PER_R * r + 2) bad++;
+    if (r > 100) red++;
+  }
+  return { bad, red };
+}
+
 export function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
     const s = createServer();

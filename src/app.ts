@@ -31,7 +31,7 @@ import { wireExchange } from './ui/exchange';
 import { CSV_KEY, wireCraterCsv } from './ui/crater_csv';
 import { addressTuning, applyStartAddress, noteFrame, wireAddress } from './ui/address';
 import { wireViewInput } from './ui/pointer';
-import { focusOn, rotateGlobe, setPov } from './ui/view_ops';
+import { focusOn, rotateGlobe, setPov, surfacesSized } from './ui/view_ops';
 import { computeView, llVec, proj, surfaceSize, unproj, update } from './view/geometry';
 import { drawOverlay, overlayProbe } from './view/overlay';
 import { wireEyepiece } from './ui/eyepiece';
@@ -47,6 +47,7 @@ export function resize(): void {
   if (gl.width === w && gl.height === h) return;
   gl.width = ov.width = w;
   gl.height = ov.height = h;
+  surfacesSized(w, h);
 }
 
 export function render(): void {

@@ -15,6 +15,10 @@ describe('fmtLocal', () => {
     [localMs(1, 0, 1, 0, 0), '0001-01-01T00:00'],
     [localMs(50, 11, 31, 23, 59), '0050-12-31T23:59'],
     [localMs(9999, 11, 31, 23, 59), '9999-12-31T23:59'],
+    // Before year 1 a date field holds nothing, so nothing is offered to it.
+    [localMs(0, 11, 31, 0, 30), ''],
+    [localMs(-44, 2, 15, 12, 0), ''],
+    [NaN, ''],
   ])('%d → %s', (ms, text) => expect(fmtLocal(ms)).toBe(text));
 });
 

@@ -87,9 +87,14 @@ export function localMs(y: number, mo: number, d: number, h: number, mi: number,
   return t.getTime();
 }
 
-/** The local date and time to the minute, as the value of a date-and-time field. */
+/**
+ * The local date and time to the minute, as the value of a date-and-time
+ * field; empty before year 1, which such a field cannot hold (the browser
+ * would refuse the value with a warning at every refresh).
+ */
 export function fmtLocal(ms: number): string {
   const d = new Date(ms);
+  if (!(d.getFullYear() >= 1)) return '';
   return (
     yearText(d.getFullYear()) + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate()) +
     'T' + pad(d.getHours()) + ':' + pad(d.getMinutes())

@@ -56,10 +56,13 @@ export function pixelFactor(): number {
  * whole surface.
  */
 export function viewArea(): ViewArea {
-  const W = surfaces.gl?.width ?? 1;
-  const H = surfaces.gl?.height ?? 1;
-  const cover = Math.min(W - 1, Math.max(0, shell.panelCover * pixelFactor()));
-  return { x: 0, y: 0, w: W - cover, h: H };
+  return areaOf(surfaces.gl?.width ?? 1, surfaces.gl?.height ?? 1, pixelFactor(), shell.panelCover);
+}
+
+/** The view area of a W × H surface with pixel factor k and the panel covering `cover` layout pixels. */
+export function areaOf(W: number, H: number, k: number, cover: number): ViewArea {
+  const c = Math.min(W - 1, Math.max(0, cover * k));
+  return { x: 0, y: 0, w: W - c, h: H };
 }
 
 /**

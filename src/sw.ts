@@ -5,7 +5,7 @@
 // and, on activation, drops the old ones, without reloading a page in use.
 // It never reads or writes what the user stored (local storage, IndexedDB).
 
-import { appCache, mapsCache, routeOf, staleCaches, type BuildRecord } from './sw_routes';
+import { appCache, keepItems, mapsCache, routeOf, staleCaches, type BuildRecord } from './sw_routes';
 
 /** Written in front of this file by the build. */
 declare const TERVINA_BUILD: BuildRecord;
@@ -17,12 +17,16 @@ interface FetchEvent extends ExtendableEvent {
   readonly request: Request;
   respondWith(r: Response | Promise<Response>): void;
 }
+interface ExtendableMessageEvent extends ExtendableEvent {
+  readonly data: unknown;
+}
 interface WorkerScope {
   readonly registration: { readonly scope: string };
   readonly clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', fn: (e: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', fn: (e: FetchEvent) => void): void;
+  addEventListener(type: 'message', fn: (e: ExtendableMessageEvent) => void): void;
 }
 
 const sw = self as unknown as WorkerScope;
@@ -55,6 +59,14 @@ sw.addEventListener('fetch', (e) => {
   if (route === 'page') e.respondWith(page(e));
   else if (route === 'asset') e.respondWith(cacheFirst(e, appCache(BUILD)));
   else if (route === 'map') e.respondWith(cacheFirst(e, mapsCache(BUILD)));
+});
+
+// Maps the page read before this worker controlled it: the page hands over their bytes.
+sw.addEventListener('message', (e) => {
+  const items = keepItems(e.data, SCOPE, FILES);
+  if (!items.length) return;
+  e.waitUntil(caches.open(mapsCache(BUILD)).then((c) => Promise.all(items.map((i) =>
+    c.put(i.url, new Response(i.body, { headers: { 'content-type': i.body.type || 'application/octet-stream' } }))))));
 });
 
 const keepable = (r: Response) => r.ok && r.type === 'basic' && !r.redirected;

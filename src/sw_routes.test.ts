@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appCache, mapsCache, routeOf, staleCaches, type BuildRecord } from './sw_routes';
+import { appCache, keepItems, mapsCache, routeOf, staleCaches, type BuildRecord } from './sw_routes';
 
 const SCOPE = 'http://127.0.0.1:4460/tervina/';
 const FILES = new Set(['./', 'assets/index-abc.js', 'icons/icon-192.png', 'manifest.webmanifest']);
@@ -31,5 +31,27 @@ describe('staleCaches', () => {
   it('drops only the worker’s caches of other builds', () => {
     const names = [appCache(b), mapsCache(b), 'tervina-app-v1', 'tervina-mappe-m0', 'tervina-maps', 'altro'];
     expect(staleCaches(names, b)).toEqual(['tervina-app-v1', 'tervina-mappe-m0']);
+  });
+});
+
+describe('keepItems', () => {
+  const blob = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' });
+  const keep = (items: unknown) => keepItems({ type: 'keep', items }, SCOPE, FILES).map((i) => i.url);
+
+  it('keeps only shipped maps of the scope that come with their bytes', () => {
+    expect(keep([
+      { url: SCOPE + 'mappe/tervina_colore.jpg', body: blob },
+      { url: SCOPE + 'mappe-telefono/tervina_quote.bin', body: blob },
+      { url: SCOPE + 'assets/index-abc.js', body: blob },
+      { url: SCOPE + '', body: blob },
+      { url: 'http://altro.example/tervina/mappe/tervina_colore.jpg', body: blob },
+      { url: SCOPE + 'mappe/tervina_quote.bin', body: 'testo' },
+      { url: 'non un indirizzo', body: blob },
+      null,
+    ])).toEqual([SCOPE + 'mappe/tervina_colore.jpg', SCOPE + 'mappe-telefono/tervina_quote.bin']);
+  });
+
+  it.each([[null], ['keep'], [{ type: 'altro', items: [] }], [{ type: 'keep', items: 'x' }]])('ignores a message that is not a keep request: %j', (data) => {
+    expect(keepItems(data, SCOPE, FILES)).toEqual([]);
   });
 });

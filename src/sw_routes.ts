@@ -60,3 +60,26 @@ export function routeOf(req: RequestLike, scope: string, files: ReadonlySet<stri
   if (MAP_DIRS.some((d) => rel.startsWith(d))) return 'map';
   return 'pass';
 }
+
+export interface KeepItem {
+  url: string;
+  body: Blob;
+}
+
+/**
+ * The files of a page's "keep" message that the worker may store: shipped
+ * maps of its own scope only, each with its bytes. Anything else is ignored.
+ */
+export function keepItems(data: unknown, scope: string, files: ReadonlySet<string>): KeepItem[] {
+  const d = data as { type?: unknown; items?: unknown } | null;
+  if (!d || d.type !== 'keep' || !Array.isArray(d.items)) return [];
+  return d.items.filter((i: unknown): i is KeepItem => {
+    const it = i as Partial<KeepItem> | null;
+    if (!it || typeof it.url !== 'string' || !(it.body instanceof Blob)) return false;
+    try {
+      return routeOf({ url: it.url, method: 'GET' }, scope, files) === 'map';
+    } catch {
+      return false;
+    }
+  });
+}

@@ -4,6 +4,7 @@
 
 import { realMaps, type RealUpload } from './bake';
 import { ctx } from './gl';
+import { keepOffline } from '../platform/sw_register';
 import { readLQH1 } from './lqh1';
 import { averageLuma, colourTexture, decodeColour, fitted } from './realmaps_colour';
 import { findShipped, folderOrder, isPhone, servedOverHttp } from './realmaps_shipped';
@@ -89,8 +90,13 @@ export async function restoreReal(): Promise<void> {
   if (!servedOverHttp(location.protocol)) return;
   const shipped = await findShipped(folderOrder(phoneNow()));
   if (shipped) {
-    real.REAL = shipped;
+    real.REAL = shipped.pair;
     real.embedded = true;
+    const [colourUrl, heightUrl] = shipped.urls;
+    keepOffline([
+      { url: colourUrl, body: shipped.pair.color },
+      { url: heightUrl, body: new Blob([shipped.pair.height], { type: 'application/octet-stream' }) },
+    ]);
   }
 }
 

@@ -42,8 +42,9 @@ describe('the search of the shipped folders', () => {
   it('takes the first folder in the order that holds both files, asking for both at once', async () => {
     const s = server({ 'mappe/tervina_colore.jpg': jpg(), 'mappe/tervina_quote.bin': bin(2), 'mappe-telefono/tervina_colore.jpg': jpg(), 'mappe-telefono/tervina_quote.bin': bin(1) });
     const p = await findShipped(['mappe-telefono', 'mappe'], s.get);
-    expect(new Uint8Array(p!.height)[4]).toBe(1);
-    expect(p!.color.type).toBe('image/jpeg');
+    expect(new Uint8Array(p!.pair.height)[4]).toBe(1);
+    expect(p!.pair.color.type).toBe('image/jpeg');
+    expect(p!.urls).toEqual(['mappe-telefono/tervina_colore.jpg', 'mappe-telefono/tervina_quote.bin']);
     expect(s.asked).toEqual(['mappe-telefono/tervina_colore.jpg', 'mappe-telefono/tervina_quote.bin']);
   });
 
@@ -54,7 +55,7 @@ describe('the search of the shipped folders', () => {
   ])('skips a folder with %s and goes on to the next', async (_name, first) => {
     const s = server({ ...first, 'mappe-telefono/tervina_colore.jpg': jpg(), 'mappe-telefono/tervina_quote.bin': bin(1) });
     const p = await findShipped(['mappe', 'mappe-telefono'], s.get);
-    expect(new Uint8Array(p!.height)[4]).toBe(1);
+    expect(new Uint8Array(p!.pair.height)[4]).toBe(1);
     expect(s.asked).toHaveLength(4);
   });
 

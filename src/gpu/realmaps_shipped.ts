@@ -21,6 +21,12 @@ export const servedOverHttp = (protocol: string): boolean => protocol === 'http:
 
 type Fetch = (url: string) => Promise<Response>;
 
+/** A shipped pair and the two addresses it was read from. */
+export interface ShippedPair {
+  pair: RealPair;
+  urls: string[];
+}
+
 // A development server may answer a missing file with its start page.
 const found = (r: Response): boolean => r.ok && !(r.headers.get('content-type') ?? '').startsWith('text/html');
 
@@ -29,11 +35,12 @@ const found = (r: Response): boolean => r.ok && !(r.headers.get('content-type') 
  * requests run at the same time. A folder with either file missing is
  * skipped; a request without any answer ends the search with none.
  */
-export async function findShipped(folders: string[], get: Fetch = (u) => fetch(u)): Promise<RealPair | null> {
+export async function findShipped(folders: string[], get: Fetch = (u) => fetch(u)): Promise<ShippedPair | null> {
   for (const dir of folders) {
+    const urls = [`${dir}/${SHIPPED_COLOUR}`, `${dir}/${SHIPPED_HEIGHT}`];
     let pair: [Response, Response];
     try {
-      pair = await Promise.all([get(`${dir}/${SHIPPED_COLOUR}`), get(`${dir}/${SHIPPED_HEIGHT}`)]);
+      pair = await Promise.all([get(urls[0]), get(urls[1])]);
     } catch (e) {
       console.debug('mappe incluse: nessuna risposta', e);
       return null;
@@ -42,7 +49,7 @@ export async function findShipped(folders: string[], get: Fetch = (u) => fetch(u
     if (!found(c) || !found(h)) continue;
     try {
       const [color, height] = await Promise.all([c.blob(), h.arrayBuffer()]);
-      return { color, height };
+      return { pair: { color, height }, urls };
     } catch (e) {
       console.debug('mappe incluse: lettura interrotta', e);
       return null;

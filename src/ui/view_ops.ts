@@ -5,7 +5,7 @@
 
 import { clamp } from '../format';
 import { S, saveS } from '../settings';
-import { G, VW, requestRender, shell, surfaces, viewArea } from '../state';
+import { G, VW, areaOf, requestRender, shell, surfaces, viewArea } from '../state';
 import { RM, ZMAX, ZMIN, areaCentre, computeView, discRadius, proj, update, type ViewArea } from '../view/geometry';
 
 const PAN_LIMIT = 0.95;
@@ -34,6 +34,38 @@ export function clampPanIn(a: ViewArea): void {
 
 export function clampPan(): void {
   clampPanIn(viewArea());
+}
+
+/** A fitting of the surfaces: their size in device pixels and the window width in layout pixels. */
+export interface Sizing { W: number; H: number; iw: number }
+
+/**
+ * The pan is kept in device pixels while the disc's size follows the view
+ * area's smaller side: when the surfaces change size (a resized window, the
+ * sharpness), the pan is scaled with the disc so that the point at the view
+ * area's centre stays there. Both sides use the panel's present cover, so that
+ * opening or closing the panel never changes VW.
+ */
+export function keepCentreIn(from: Sizing, to: Sizing, cover: number): void {
+  const side = (s: Sizing) => {
+    const a = areaOf(s.W, s.H, s.iw > 0 ? s.W / s.iw : 1, cover);
+    return Math.min(a.w, a.h);
+  };
+  const f = side(to) / side(from);
+  if (Number.isFinite(f) && f > 0) {
+    VW.ox *= f;
+    VW.oy *= f;
+  }
+  clampPanIn(areaOf(to.W, to.H, to.iw > 0 ? to.W / to.iw : 1, cover));
+}
+
+let sized: Sizing | null = null;
+
+/** Called after every fitting of the surfaces to the window (the first sets the reference). */
+export function surfacesSized(W: number, H: number): void {
+  const to = { W, H, iw: innerWidth };
+  if (sized) keepCentreIn(sized, to, shell.panelCover);
+  sized = to;
 }
 
 /** Zooms by f about (X, Y) in the area a; no frame is requested. */
