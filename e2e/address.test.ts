@@ -120,7 +120,7 @@ test('back after a search result returns to the previous view, forward to the re
 const BROKEN: [string, (s: { zoom: number; mode: string; pov: string }) => void][] = [
   ['#%E0%A4%A', (s) => expect(s.zoom).toBe(1)],
   ['#z=NaN&c=NaN,NaN&t=NaN', (s) => { expect(s.zoom).toBe(1); expect(s.mode).toBe('live'); }],
-  ['#z=1e308&c=500,10&t=99999-01-01T00:00Z', (s) => { expect(s.zoom).toBe(1); expect(s.mode).toBe('live'); }],
+  ['#z=1e308&c=500,10&t=999999-01-01T00:00Z', (s) => { expect(s.zoom).toBe(1); expect(s.mode).toBe('live'); }],
   ['#c=500,10&z=3', (s) => expect(s.zoom).toBe(3)],
   ['#v=libero&qualcosa', (s) => expect(s.pov).toBe('libero')],
   ['#t=2026-12-24T01:30Z', (s) => expect(s.mode).toBe('stop')],

@@ -15,7 +15,7 @@ describe('address fragment', () => {
   });
 
   it('keeps four-digit years at both ends of the range', () => {
-    for (const y of [1, 500, 9999]) {
+    for (const y of [1, 500, 9999, 10000, 275759]) {
       const d = new Date(0);
       d.setUTCFullYear(y, 0, 2);
       d.setUTCHours(3, 4, 0, 0);
@@ -38,6 +38,8 @@ describe('address fragment', () => {
     ['31 April', '#t=2026-04-31T10:00Z', {}],
     ['hour 24', '#t=2026-04-01T24:00Z', {}],
     ['year 0', '#t=0000-01-01T00:00Z', {}],
+    ['a year past the platform\'s dates', '#t=275761-01-01T00:00Z', {}],
+    ['seven digits of year', '#t=1000000-01-01T00:00Z', {}],
     ['three coordinates', '#c=1,2,3', {}],
     ['a huge pan', '#p=1e9,0', {}],
     ['unknown keys among good ones', '#x=1&z=4&&=&c=-12.5,170', { zoom: 4, lat: -12.5, lon: 170 }],

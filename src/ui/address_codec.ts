@@ -23,7 +23,8 @@ export interface AddressView {
 const MINUTE = 60_000;
 /** The longest fragment read: anything larger is not a view of ours. */
 const MAX_LEN = 400;
-const INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})Z$/;
+// Four digits, or up to six for the far years an animation can reach.
+const INSTANT = /^(\d{4,6})-(\d{2})-(\d{2})T(\d{2}):(\d{2})Z$/;
 const PAN_LIMIT_PX = 1e6;
 
 function pad(n: number, w = 2): string {
@@ -45,7 +46,7 @@ export function encodeInstant(ms: number): string {
   );
 }
 
-/** The instant of "YYYY-MM-DDThh:mmZ" for years 1–9999, or undefined for anything else. */
+/** The instant of "YYYY-MM-DDThh:mmZ" from year 1 to the platform's last date, or undefined for anything else. */
 export function decodeInstant(text: string): number | undefined {
   const m = INSTANT.exec(text);
   if (!m) return undefined;
@@ -56,7 +57,8 @@ export function decodeInstant(text: string): number | undefined {
   date.setUTCHours(h, mi, 0, 0);
   // A day past the month's end (31 April) would roll over: not a date.
   if (date.getUTCDate() !== d) return undefined;
-  return date.getTime();
+  const t = date.getTime();
+  return Number.isFinite(t) ? t : undefined;
 }
 
 export function encodeAddress(a: AddressView): string {
