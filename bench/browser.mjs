@@ -4,43 +4,13 @@
 // Serves the build in DIST (default dist/) on a free port and drives the
 // system Chromium the way the browser tests do.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { realMapsBench } from './realmaps.mjs';
 import { tonightBench } from './tonight.mjs';
 import { overlayBench } from './overlay.mjs';
+import { ARGS, CHROMIUM, ROOT, serve, untilReady } from './kit.mjs';
 
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DIST = process.env.DIST || resolve(ROOT, 'dist');
-const ARGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist',
-  '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-
-function freePort() {
-  return new Promise((res, rej) => {
-    const s = createServer();
-    s.once('error', rej);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => res(port));
-    });
-  });
-}
-
-async function serve() {
-  const port = await freePort();
-  const proc = spawn(process.execPath, [resolve(ROOT, 'tools/serve.mjs')], {
-    env: { ...process.env, DIST, PORT: String(port) }, stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((res, rej) => {
-    proc.stdout.once('data', res);
-    proc.once('exit', (c) => rej(new Error('server exited ' + c)));
-  });
-  return { url: `http://127.0.0.1:${port}/`, stop: () => proc.kill() };
-}
-
-const untilReady = (page) => page.waitForFunction(() => window.__tervina?.ready === true, null, { timeout: 600_000 });
 
 // Re-bakes with the settings as they are (the rim slider's release does it).
 async function rebake(page, cull) {
@@ -106,8 +76,8 @@ async function bakes(page, cull, n) {
 const line = (label, r) => `${label}: ${fmt(r.med)} ms per milione di texel (mediana, migliore ${r.best.toFixed(0)}; ${r.b.draws} disegni)`;
 
 async function main() {
-  const server = await serve();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ARGS });
+  const server = await serve(DIST);
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ARGS });
   const out = [];
   try {
     for (const res of [1024, 2048]) {

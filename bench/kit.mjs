@@ -1,0 +1,37 @@
+// What the browser benchmarks and the review pictures share: the system
+// Chromium with SwiftShader, and the static server over a build.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+
+export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+export const ARGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist',
+  '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+function freePort() {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.once('error', rej);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => res(port));
+    });
+  });
+}
+
+/** Serves the build in `dist` on a free port until `stop`. */
+export async function serve(dist) {
+  const port = await freePort();
+  const proc = spawn(process.execPath, [resolve(ROOT, 'tools/serve.mjs')], {
+    env: { ...process.env, DIST: dist, PORT: String(port) }, stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((res, rej) => {
+    proc.stdout.once('data', res);
+    proc.once('exit', (c) => rej(new Error('server exited ' + c)));
+  });
+  return { url: `http://127.0.0.1:${port}/`, stop: () => proc.kill() };
+}
+
+export const untilReady = (page) => page.waitForFunction(() => window.__tervina?.ready === true, null, { timeout: 600_000 });
