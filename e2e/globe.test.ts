@@ -125,6 +125,29 @@ test.describe('globe shader on a synthetic map', () => {
     for (const lon of [-1, -0.5]) expect(Math.abs(at(ridge, lon) - at(flat, lon))).toBeLessThanOrEqual(2);
   });
 
+  test('keeps the limb free of radial streaks on a fine-grained relief near full phase', async ({ page }) => {
+    // The Sun 9° west of the line of sight: the terminator runs just inside the east limb.
+    const R = 200;
+    const u = facing(-9, 0, R, 220, 220);
+    const grained = await shade(page, 440, 440, { w: 1024, albedo: 1, mare: 0, grain: 1.5 }, u);
+    const smooth = await shade(page, 440, 440, FLAT, u);
+    // Along the lit east limb, from 30° north to 30° south of east, at 0.93 to 0.985 of the radius:
+    // the mean step between pixels one above the other, which radial streaks make large.
+    const step = (s: Shot) => {
+      let sum = 0, n = 0;
+      for (let f = 0.93; f < 0.985; f += 0.005) for (let a = -30; a < 30; a += 0.25) {
+        const x = 220 + f * R * Math.cos(a * D2R);
+        const y = 220 - f * R * Math.sin(a * D2R);
+        sum += Math.abs(rgb(s, x, y)[1] - rgb(s, x, y + 1)[1]);
+        n++;
+      }
+      return sum / n;
+    };
+    // Sampled at the centre's detail the grain aliases there into streaks some ten levels
+    // apart; filtered along the line of sight it stays within a few levels of the plain sphere.
+    expect(step(grained)).toBeLessThan(step(smooth) + 4);
+  });
+
   test('scales the relief lighting with the exaggeration', async ({ page }) => {
     const steep: MapSpec = { ...RIDGE, ridge: { lon: 1.5, width: 0.5, h: 12 } };
     const high = (exag: number) => facing(60, 0, 3000, 100, 30.5, { exag });

@@ -14,6 +14,8 @@ export interface MapSpec {
   albedo: number;
   mare: number;
   ridge?: { lon: number; width: number; h: number };
+  /** Fine relief: each texel raised by a fixed pseudo-random height within ±grain km. */
+  grain?: number;
 }
 
 export interface Shot {
@@ -63,7 +65,9 @@ function runInPage(job: Job): Shot | string {
       const lon = ((i + 0.5) / mw - 0.5) * 360;
       const k = 4 * (j * mw + i);
       const r = map.ridge;
-      data[k] = r ? r.h * Math.exp(-(((lon - r.lon) / r.width) ** 2)) : 0;
+      const hash = Math.sin(i * 12.9898 + j * 78.233) * 43758.5453;
+      const grain = map.grain ? map.grain * (2 * (hash - Math.floor(hash)) - 1) : 0;
+      data[k] = (r ? r.h * Math.exp(-(((lon - r.lon) / r.width) ** 2)) : 0) + grain;
       data[k + 1] = map.albedo;
       data[k + 2] = map.mare;
     }
@@ -77,6 +81,9 @@ function runInPage(job: Job): Shot | string {
   gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.REPEAT);
   gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
   gl.generateMipmap(gl.TEXTURE_2D);
+  // As the app's map: averaged along the foreshortened axis where the platform can.
+  const aniso = gl.getExtension('EXT_texture_filter_anisotropic');
+  if (aniso) gl.texParameterf(gl.TEXTURE_2D, aniso.TEXTURE_MAX_ANISOTROPY_EXT, Math.min(16, gl.getParameter(aniso.MAX_TEXTURE_MAX_ANISOTROPY_EXT)));
 
   const buf = gl.createBuffer();
   gl.bindBuffer(gl.ARRAY_BUFFER, buf);

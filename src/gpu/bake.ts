@@ -187,6 +187,7 @@ export async function bake(): Promise<void> {
     gl.bindTexture(gl.TEXTURE_2D, map);
     gl.generateMipmap(gl.TEXTURE_2D);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR_MIPMAP_LINEAR);
+    filterAlongLimb(gl);
     release(fb, temps);
     fb = null;
     temps.length = 0;
@@ -245,6 +246,17 @@ function wholeRows(W: number, H: number, rowsPer: number): Plan['bands'] {
 
 // The new surface map: W × H RGBA16F, full mip chain allocated, bilinear
 // while it is drawn, repeating in longitude and clamped in latitude.
+// Where the platform allows it, the globe's reads of the map average along
+// the foreshortened axis near the limb rather than blurring along the limb.
+const MAP_ANISOTROPY = 16;
+
+function filterAlongLimb(gl: WebGL2RenderingContext): void {
+  const ext = gl.getExtension('EXT_texture_filter_anisotropic');
+  if (!ext) return;
+  const most = Number(gl.getParameter(ext.MAX_TEXTURE_MAX_ANISOTROPY_EXT)) || 1;
+  gl.texParameterf(gl.TEXTURE_2D, ext.TEXTURE_MAX_ANISOTROPY_EXT, Math.min(MAP_ANISOTROPY, most));
+}
+
 function newMap(gl: WebGL2RenderingContext, W: number, H: number): WebGLTexture {
   if (GPU.map) gl.deleteTexture(GPU.map);
   GPU.map = null;

@@ -37,6 +37,24 @@ vec4 mapAt(vec3 p, float lod) {
 
 float heightAt(vec3 p, float lod) { return mapAt(p, lod).r; }
 
+// The map coordinates' change over one pixel step dp of the direction p,
+// with the longitude differentiated as an angle so that the seam never jumps.
+vec2 mapStep(vec3 p, vec3 dp) {
+  float dLon = (p.x * dp.y - p.y * dp.x) / max(p.x * p.x + p.y * p.y, 1e-8);
+  float dLat = dp.z / sqrt(max(1.0 - p.z * p.z, 1e-8));
+  return vec2(dLon / (2.0 * PI), dLat / PI);
+}
+
+// Toward the limb a pixel spans the surface ever longer across the line of
+// sight than along the limb. A single level of detail would either alias
+// there into radial streaks or blur along the limb: the footprint of both
+// pixel steps lets the filter average along one axis only.
+vec4 mapAtPixel(vec3 p, vec2 gx, vec2 gy) {
+  float lon = atan(p.y, p.x);
+  float lat = asin(clamp(p.z, -1.0, 1.0));
+  return textureGrad(uMap, vec2(lon / (2.0 * PI) + 0.5, lat / PI + 0.5), gx, gy);
+}
+
 // Fraction of direct sunlight reaching n: marches along the surface toward
 // the Sun with growing steps and compares the steepest horizon seen with the
 // Sun's elevation.
@@ -77,16 +95,29 @@ void main() {
 
   float pxKm = RM / uRz;
   float texKm = 2.0 * PI * RM / uMapSize.x;
-  float lod = max(0.0, log2(pxKm / texKm));
 
   vec3 eL = abs(n.z) > 0.9999 ? vec3(0.0, 1.0, 0.0) : normalize(vec3(-n.y, n.x, 0.0));
   vec3 eN = cross(n, eL);
 
+  // The change of n over one pixel right and one pixel up.
+  float zS = max(z, 1e-3);
+  vec2 ux = uInv[0] / uRz;
+  vec2 uy = uInv[1] / uRz;
+  vec3 nx = ux.x * uEx + ux.y * uEy - (d.x / (uRz * zS)) * uV;
+  vec3 ny = uy.x * uEx + uy.y * uEy - (d.y / (uRz * zS)) * uV;
+  vec2 gx = mapStep(n, nx);
+  vec2 gy = mapStep(n, ny);
+
   float dB = max(pxKm, texKm) / RM;
-  vec4 m0 = mapAt(n, lod);
+  vec4 m0 = mapAtPixel(n, gx, gy);
   float h0 = m0.r;
   float albedo = m0.g;
   float mare = m0.b;
+  // The slope reads at the footprint's longer axis on the ground, one filtered
+  // read each: the centre's detail but for the limb, where the relief is seen
+  // edge-on anyway. Measured in km, not in texels, so that the narrowing of
+  // the map's texels toward the poles does not blur the relief there.
+  float lod = max(0.0, log2(max(length(nx), length(ny)) * RM / texKm));
   float gE = (heightAt(normalize(n + dB * eL), lod) - heightAt(normalize(n - dB * eL), lod)) / (2.0 * dB * RM);
   float gN = (heightAt(normalize(n + dB * eN), lod) - heightAt(normalize(n - dB * eN), lod)) / (2.0 * dB * RM);
   vec3 nP = normalize(n - uExag * (gE * eL + gN * eN));
