@@ -244,8 +244,6 @@ function wholeRows(W: number, H: number, rowsPer: number): Plan['bands'] {
   return out;
 }
 
-// The new surface map: W × H RGBA16F, full mip chain allocated, bilinear
-// while it is drawn, repeating in longitude and clamped in latitude.
 // Where the platform allows it, the globe's reads of the map average along
 // the foreshortened axis near the limb rather than blurring along the limb.
 const MAP_ANISOTROPY = 16;
@@ -257,6 +255,8 @@ function filterAlongLimb(gl: WebGL2RenderingContext): void {
   gl.texParameterf(gl.TEXTURE_2D, ext.TEXTURE_MAX_ANISOTROPY_EXT, Math.min(MAP_ANISOTROPY, most));
 }
 
+// The new surface map: W × H RGBA16F, full mip chain allocated, bilinear
+// while it is drawn, repeating in longitude and clamped in latitude.
 function newMap(gl: WebGL2RenderingContext, W: number, H: number): WebGLTexture {
   if (GPU.map) gl.deleteTexture(GPU.map);
   GPU.map = null;

@@ -27,13 +27,16 @@ out vec4 outC;
 // 5.7° from edge-on) the relief gives way to the sphere.
 const float HIDDEN_FACET = 0.1;
 
-// Explicit level of detail everywhere: the longitude coordinate jumps at the
-// seam, and a derivative-chosen level would blur a line of pixels there.
-vec4 mapAt(vec3 p, float lod) {
+// Every read gives its level of detail or its gradients: the longitude
+// coordinate jumps at the seam, and a derivative-chosen level would blur a
+// line of pixels there.
+vec2 mapUV(vec3 p) {
   float lon = atan(p.y, p.x);
   float lat = asin(clamp(p.z, -1.0, 1.0));
-  return textureLod(uMap, vec2(lon / (2.0 * PI) + 0.5, lat / PI + 0.5), lod);
+  return vec2(lon / (2.0 * PI) + 0.5, lat / PI + 0.5);
 }
+
+vec4 mapAt(vec3 p, float lod) { return textureLod(uMap, mapUV(p), lod); }
 
 float heightAt(vec3 p, float lod) { return mapAt(p, lod).r; }
 
@@ -49,11 +52,7 @@ vec2 mapStep(vec3 p, vec3 dp) {
 // sight than along the limb. A single level of detail would either alias
 // there into radial streaks or blur along the limb: the footprint of both
 // pixel steps lets the filter average along one axis only.
-vec4 mapAtPixel(vec3 p, vec2 gx, vec2 gy) {
-  float lon = atan(p.y, p.x);
-  float lat = asin(clamp(p.z, -1.0, 1.0));
-  return textureGrad(uMap, vec2(lon / (2.0 * PI) + 0.5, lat / PI + 0.5), gx, gy);
-}
+vec4 mapAtPixel(vec3 p, vec2 gx, vec2 gy) { return textureGrad(uMap, mapUV(p), gx, gy); }
 
 // Fraction of direct sunlight reaching n: marches along the surface toward
 // the Sun with growing steps and compares the steepest horizon seen with the
