@@ -2,7 +2,7 @@
 // tooltip and its placement, and the highlighted feature that the overlay rings.
 import { expect, test, type Page } from '@playwright/test';
 import { FEAT } from '../src/catalogue/catalogue';
-import { readoutLine } from '../src/ui/pointer_info';
+import { readoutLine } from '../src/ui/input/pointer_info';
 import { frames, openStopped, screenOf, surfaceAt, viewState } from './interaction_util';
 
 test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome' });

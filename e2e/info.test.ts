@@ -3,7 +3,7 @@
 // state at the simulated instant, and the date field kept in step.
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, openSection } from './shell_util';
-import { infoRows } from '../src/ui/info_format';
+import { infoRows } from '../src/ui/panel/info_format';
 
 test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome' });
 

@@ -4,7 +4,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { openSection, stored } from './shell_util';
 import { Fingers, finiteView, frames, openStopped, screenOf, surfaceAt, viewState, type ViewState } from './interaction_util';
-import { panLimits } from '../src/ui/view_ops';
+import { panLimits } from '../src/ui/input/view_ops';
 
 test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome' });
 

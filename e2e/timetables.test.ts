@@ -5,8 +5,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { selVec } from '../src/ephemeris/astro';
 import { moonTimes, sunEvents } from '../src/ephemeris/events';
-import { moonRows, rowText, sunRows } from '../src/ui/timetables_logic';
-import { focusZoom } from '../src/ui/view_ops';
+import { moonRows, rowText, sunRows } from '../src/ui/aids/timetables_logic';
+import { focusZoom } from '../src/ui/input/view_ops';
 import { openSection } from './shell_util';
 import { FIRST_QUARTER, ROME, aidRuns, centreAndPoint, openAt, settle } from './tonight_util';
 

@@ -4,8 +4,8 @@
 import { bake, realMaps, setBakeHooks } from './gpu/bake';
 import { GPU, initGL, markLost } from './gpu/gl';
 import { hooks, shell, surfaces } from './state';
-import { capResolution } from './ui/settings';
-import { hideStatus, status, statusWithoutBar } from './ui/status';
+import { capResolution } from './ui/panel/settings';
+import { hideStatus, status, statusWithoutBar } from './ui/panel/status';
 
 export const LOST_TEXT = 'Contesto grafico perso, attendo il ripristino…';
 

@@ -1,0 +1,67 @@
+// The section "Cosa osservare adesso": the list of features near the
+// terminator for the current instant and point of view, rebuilt at most every
+// four seconds while the section is open, and the choice of an entry.
+
+import { FEAT, craters } from '../../catalogue/catalogue';
+import { hooks, shell } from '../../state';
+import type { ViewParams } from '../../view/geometry';
+import { TONIGHT_EMPTY, TONIGHT_NOTE, pickTonight, tonightDue, tonightLine, type TonightEntry } from './tonight_logic';
+import { focusOn, focusZoom } from '../input/view_ops';
+
+/** The entries shown, in list order; kept as they are while the section is closed. */
+export let tnList: TonightEntry[] = [];
+
+/** How many times the list has been computed (read by the browser tests). */
+export const tonightRuns = { count: 0 };
+
+function section(): HTMLDetailsElement | null {
+  return document.getElementById('tdet') as HTMLDetailsElement | null;
+}
+
+function entryButton(e: TonightEntry, i: number): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = 'entry';
+  b.dataset.i = String(i);
+  const name = document.createElement('b');
+  name.textContent = e.name;
+  const line = document.createElement('span');
+  line.textContent = tonightLine(e);
+  b.append(name, line);
+  return b;
+}
+
+export function updateTonight(view: ViewParams | null, force: boolean): void {
+  const now = performance.now();
+  if (!tonightDue(now, shell.tnAt, force)) return;
+  // Taken before the next test, so a refresh with the section closed also restarts the wait.
+  shell.tnAt = now;
+  const st = shell.ST;
+  if (!section()?.open || !st || !view) return;
+  tonightRuns.count++;
+  tnList = pickTonight({ sun: view.sun, V: view.V, ls: st.sunSel.l }, { craters, ranges: FEAT.ranges, rilles: FEAT.rilles });
+  document.getElementById('tonight')?.replaceChildren(...tnList.map(entryButton));
+  const note = document.getElementById('tnote');
+  if (note) note.textContent = tnList.length > 0 ? TONIGHT_NOTE : TONIGHT_EMPTY;
+}
+
+/** Centres and enlarges the chosen entry and offers its name to the feature timetable. */
+function choose(i: number): void {
+  const e = tnList[i];
+  if (!e) return;
+  focusOn(e.v, focusZoom(e.D));
+  const field = document.getElementById('fsel') as HTMLInputElement | null;
+  if (field) field.value = e.name;
+  hooks.viewJump();
+}
+
+export function wireTonight(): void {
+  const d = section();
+  d?.addEventListener('toggle', () => {
+    if (shell.lastVP) updateTonight(shell.lastVP, true);
+  });
+  document.getElementById('tonight')?.addEventListener('click', (ev) => {
+    const b = (ev.target as Element | null)?.closest<HTMLButtonElement>('button.entry');
+    if (b?.dataset.i !== undefined) choose(Number(b.dataset.i));
+  });
+}

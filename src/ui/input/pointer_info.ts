@@ -1,0 +1,83 @@
+// What the pointer is over: the readout line at the bottom left (latitude,
+// longitude, the Sun's height there), the tooltip beside the pointer naming
+// the feature, and the highlighted feature that the overlay rings.
+
+import { clamp, dot, sg } from '../../format';
+import { pixelFactor, requestRender, shell } from '../../state';
+import { unproj, vecLL } from '../../view/geometry';
+import { hitTest } from '../../view/hit';
+
+export const OFF_DISC = 'Cursore: fuori dal disco';
+/** The tooltip sits this far right of and below the pointer, layout pixels. */
+const TIP_DX = 14;
+const TIP_DY = 16;
+/** Its right edge stays this far inside the window. */
+const TIP_MARGIN = 20;
+
+/** The readout line for a point at (lat, lon) with the Sun sunEl degrees high there. */
+export function readoutLine(lat: number, lon: number, sunEl: number): string {
+  return `Lat ${sg(lat, 2)}°  Lon ${sg(lon, 2)}°  ·  Sole ${sg(sunEl, 1)}° sull’orizzonte`;
+}
+
+/**
+ * The tooltip's left edge: beside the pointer, pushed left near the window's
+ * right edge, and never past the left edge when it is wider than the window.
+ */
+export function tipLeft(x: number, winW: number, tipW: number): number {
+  return Math.max(0, Math.min(x + TIP_DX, winW - TIP_MARGIN - tipW));
+}
+
+function el(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+export function hideTip(): void {
+  const tip = el('tip');
+  if (tip) tip.hidden = true;
+}
+
+// Measuring the width forces a layout; while the mouse moves over one feature
+// the text stays the same, and so does the width.
+let shownTxt = '';
+let shownW = 0;
+
+function showTip(txt: string, x: number, y: number): void {
+  const tip = el('tip');
+  if (!tip) return;
+  const wasHidden = tip.hidden;
+  if (wasHidden) tip.hidden = false;
+  if (txt !== shownTxt || wasHidden) {
+    tip.textContent = txt;
+    shownTxt = txt;
+    shownW = tip.offsetWidth;
+  }
+  tip.style.left = `${tipLeft(x, innerWidth, shownW)}px`;
+  tip.style.top = `${y + TIP_DY}px`;
+}
+
+/** Readout, tooltip and highlight for a pointer at (x, y), layout pixels; nothing before the first frame. */
+export function pointerInfo(x: number, y: number): void {
+  const vp = shell.lastVP;
+  if (!vp) return;
+  const k = pixelFactor();
+  const X = x * k;
+  const Y = y * k;
+  const curs = el('curs');
+  const p = unproj(vp, X, Y);
+  if (!p) {
+    if (curs) curs.textContent = OFF_DISC;
+    hideTip();
+    shell.hover = null;
+    requestRender();
+    return;
+  }
+  const { lat, lon } = vecLL(p);
+  const sunEl = (Math.asin(clamp(dot(p, vp.sun), -1, 1)) * 180) / Math.PI;
+  if (curs) curs.textContent = readoutLine(lat, lon, sunEl);
+  const h = hitTest(vp, X, Y);
+  const before = shell.hover;
+  shell.hover = h && h.p ? h : null;
+  if (h) showTip(h.txt, x, y);
+  else hideTip();
+  if (shell.hover !== before) requestRender();
+}
