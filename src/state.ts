@@ -13,6 +13,13 @@ export interface HitResult {
   r: number;
 }
 
+/** A named surface feature that the user chose somewhere in the shell; degrees, longitude east. */
+export interface ChosenFeature {
+  name: string;
+  lat: number;
+  lon: number;
+}
+
 /** Zoom and pan of the view: pan in device pixels, y downward. */
 export const VW = { zoom: 1, ox: 0, oy: 0 };
 
@@ -34,6 +41,8 @@ export const shell = {
   lastVP: null as ViewParams | null,
   /** Feature highlighted under the pointer: a site or crater found by the last readout. */
   hover: null as HitResult | null,
+  /** The feature that the tooltip named at the last tap or click on the globe; null before any. */
+  tapped: null as ChosenFeature | null,
   /** Layout pixels of the window's right side that the open panel covers beside the view; 0 otherwise. */
   panelCover: 0,
 };
@@ -86,7 +95,20 @@ export const hooks = {
   pickTap: (_X: number, _Y: number): boolean => false,
   /** A deliberate jump of the view (search result, "Vai", "Centra", the face buttons) has happened. */
   viewJump: (): void => {},
+  /** Opens the planner's same-lighting search from the instant `t` (ms UTC). */
+  sameLighting: (_t: number): void => {},
 };
+
+/** Sections that offer a feature field hear here of each feature the user chooses (search, what to observe now, a tap). */
+const featureListeners: Array<(f: ChosenFeature, source: string) => void> = [];
+
+export function onFeatureChosen(fn: (f: ChosenFeature, source: string) => void): void {
+  featureListeners.push(fn);
+}
+
+export function announceFeature(f: ChosenFeature, source: string): void {
+  for (const fn of featureListeners) fn(f, source);
+}
 
 let renderer: () => void = () => {
   shell.rafPending = false;

@@ -3,8 +3,8 @@
 // four seconds while the section is open, and the choice of an entry.
 
 import { FEAT, craters } from '../../catalogue/catalogue';
-import { hooks, shell } from '../../state';
-import type { ViewParams } from '../../view/geometry';
+import { announceFeature, hooks, shell } from '../../state';
+import { vecLL, type ViewParams } from '../../view/geometry';
 import { TONIGHT_EMPTY, TONIGHT_NOTE, pickTonight, tonightDue, tonightLine, type TonightEntry } from './tonight_logic';
 import { focusOn, focusZoom } from '../input/view_ops';
 
@@ -52,6 +52,7 @@ function choose(i: number): void {
   focusOn(e.v, focusZoom(e.D));
   const field = document.getElementById('fsel') as HTMLInputElement | null;
   if (field) field.value = e.name;
+  announceFeature({ name: e.name, ...vecLL(e.v) }, 'tonight');
   hooks.viewJump();
 }
 

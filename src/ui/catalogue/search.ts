@@ -4,7 +4,8 @@
 
 import { NAME_MAX } from '../../catalogue/custom';
 import { NO_HITS_NOTE, SUGGESTIONS, doSearch, onFeatureIndex, type SearchEntry } from '../../catalogue/search';
-import { hooks } from '../../state';
+import { announceFeature, hooks } from '../../state';
+import { vecLL } from '../../view/geometry';
 import { byId } from '../dom';
 import { closePanelIfNarrow } from '../panel/panel';
 import { focusOn, focusZoom } from '../input/view_ops';
@@ -23,6 +24,7 @@ export function chooseEntry(e: SearchEntry): void {
   centreOn(e.v, e.D);
   const f = byId<HTMLInputElement>('fsel');
   if (f) f.value = e.name;
+  announceFeature({ name: e.name, ...vecLL(e.v) }, 'search');
   closePanelIfNarrow();
 }
 
