@@ -16,6 +16,8 @@ export interface MapSpec {
   ridge?: { lon: number; width: number; h: number };
   /** Fine relief: each texel raised by a fixed pseudo-random height within ±grain km. */
   grain?: number;
+  /** A whole map given texel by texel (RGBA floats, row 0 south), instead of the pattern above. */
+  texels?: number[];
 }
 
 export interface Shot {
@@ -60,7 +62,8 @@ function runInPage(job: Job): Shot | string {
   const mw = map.w;
   const mh = mw / 2;
   const data = new Float32Array(mw * mh * 4);
-  for (let j = 0; j < mh; j++) {
+  if (map.texels) data.set(map.texels);
+  else for (let j = 0; j < mh; j++) {
     for (let i = 0; i < mw; i++) {
       const lon = ((i + 0.5) / mw - 0.5) * 360;
       const k = 4 * (j * mw + i);
