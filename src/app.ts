@@ -7,7 +7,9 @@ import { applyCustom, loadCustom } from './catalogue/custom';
 import { featureIndex } from './catalogue/search';
 import { bake, bakeTuning, lastBake } from './gpu/bake';
 import { debugRead, dims, gpuAlive } from './gpu/gl';
-import { drawGlobe } from './gpu/globe';
+import { drawGlobe, lastGlobe } from './gpu/globe';
+import { motionTuning } from './gpu/motion';
+import { shadowTuning } from './gpu/shadow_cache';
 import { restoreReal } from './gpu/realmaps';
 import { idbGet } from './platform/idb';
 import { registerWorker } from './platform/sw_register';
@@ -126,6 +128,11 @@ function publish(): void {
     // Benchmark switches: culling on or off, and the last bake's time and size.
     bakeTuning,
     lastBake,
+    // The globe pass's switches and figures: the shadow cache, the divisor while moving, the last pass's way.
+    shadowTuning,
+    motionTuning,
+    lastGlobe,
+    globePass: () => { if (shell.lastVP) drawGlobe(shell.lastVP); },
     overlay: overlayProbe,
     get state() { return shell.ST; },
     get view() { return shell.lastVP; },

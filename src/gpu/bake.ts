@@ -250,7 +250,7 @@ function wholeRows(W: number, H: number, rowsPer: number): Plan['bands'] {
 // the foreshortened axis near the limb rather than blurring along the limb.
 const MAP_ANISOTROPY = 16;
 
-function filterAlongLimb(gl: WebGL2RenderingContext): void {
+export function filterAlongLimb(gl: WebGL2RenderingContext): void {
   const ext = gl.getExtension('EXT_texture_filter_anisotropic');
   if (!ext) return;
   const most = Number(gl.getParameter(ext.MAX_TEXTURE_MAX_ANISOTROPY_EXT)) || 1;
