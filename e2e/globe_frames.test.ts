@@ -163,3 +163,22 @@ test('a drag draws cheaper frames and ends with the full-resolution frame that a
   expect(moving.lit).toBeGreaterThan(0.8 * last.lit);
   expect(moving.hash).not.toBe(last.hash);
 });
+
+test('in live mode the information box follows the clock every second while the globe at rest is not drawn again', async ({ page }) => {
+  await openApp(page, './?res=256');
+  await page.evaluate(() => {
+    const t = (window as any).__tervina;
+    t.S.frame = 'equatorial';
+    t.requestRender();
+  });
+  await page.mouse.move(0, 799);
+  await page.waitForTimeout(1500);
+  const read = () => page.evaluate(() => ({ passes: (window as any).__tervina.lastGlobe.passes, info: document.getElementById('info')!.textContent }));
+  const a = await read();
+  await page.waitForTimeout(4500);
+  const b = await read();
+  // The local time in the box has moved on by the seconds.
+  expect(b.info).not.toBe(a.info);
+  // At the whole disc a quarter of a pixel takes minutes: at most one frame in those seconds.
+  expect(b.passes - a.passes).toBeLessThanOrEqual(1);
+});

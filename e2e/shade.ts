@@ -153,7 +153,6 @@ function runInPage(job: Job): Shot | string {
   const at = (n: string) => gl.getUniformLocation(prog, n);
   gl.uniform1i(at('uMap'), 0);
   gl.uniform1i(at('uShadow'), 1);
-  gl.uniform1f(at('uShadowMode'), job.cacheSun ? 1 : 0);
   for (const { name, v, mat } of job.uniforms) {
     if (mat) gl.uniformMatrix2fv(at(name), false, v);
     else if (v.length === 3) gl.uniform3fv(at(name), v);
@@ -177,7 +176,7 @@ function runInPage(job: Job): Shot | string {
 const PICTURE_OUT = 'outC = vec4(edge * col, 1.0);';
 
 export async function shade(page: Page, W: number, H: number, map: MapSpec, u: ViewInputs, opt: ShadeOptions = {}): Promise<Shot> {
-  const uniforms = uniformList(u, map.w, map.w / 2);
+  const uniforms = uniformList({ ...u, shadowMode: opt.cacheSun ? 1 : 0 }, map.w, map.w / 2);
   if (!FS_VIEW.includes(PICTURE_OUT)) throw new Error('the globe shader no longer ends as the harness expects');
   const fs = opt.show === 'shadow' ? FS_VIEW.replace(PICTURE_OUT, 'outC = vec4(vec3(shadow), 1.0);') : FS_VIEW;
   const job: Job = { vs: VS_FULL, fs, fsShadow: FS_SHADOW, cacheSun: opt.cacheSun ?? null, W, H, map, uniforms };

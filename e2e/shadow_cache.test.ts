@@ -13,7 +13,8 @@ import { openApp } from './shell_util';
 import { importPair, kitPair } from './realmaps_fixture';
 
 const ROME = { lat: 41.9, lon: 12.5, h: 0 };
-const RES = 2048;
+// The default map: at zoom 8 a window of 260 pixels sees its texels at under 1.5 pixels each.
+const RES = 4096;
 // From a thin crescent to a gibbous Moon, March 2026.
 const INSTANTS = ['2026-03-21T19:00Z', '2026-03-23T19:00Z', '2026-03-25T19:00Z', '2026-03-27T18:00Z', '2026-03-29T20:00Z', '2026-03-31T21:00Z'];
 
@@ -72,7 +73,7 @@ for (const kind of ['generated', 'real'] as const) {
     if (kind === 'real') await importPair(page, kitPair());
     const rows: [string, Compared][] = [];
     for (const iso of INSTANTS) {
-      for (const [zoom, side] of [[1, 600], [8, 130]] as const) {
+      for (const [zoom, side] of [[1, 600], [8, 260]] as const) {
         const vp = frameAt(iso, zoom, side);
         // Scales where the app itself reads the cache.
         expect(readsCache({ sun: vp.sun }, vp.sun, vp.rz, RES, 0)).toBe(true);
@@ -81,7 +82,7 @@ for (const kind of ['generated', 'real'] as const) {
     }
     for (const [what, r] of rows) {
       // At zoom 8 near the full Moon part of the window lies beyond the limb.
-      expect(r.disc, what).toBeGreaterThan(8000);
+      expect(r.disc, what).toBeGreaterThan(30000);
       expect(r.meanDiff, what).toBeLessThanOrEqual(2);
       expect(r.crossed, what).toBeLessThanOrEqual(0.01);
     }
@@ -91,8 +92,8 @@ for (const kind of ['generated', 'real'] as const) {
 test('on the terminator at zoom 8 the cache follows the Sun: built 20 minutes early it is off, rebuilt it matches', async ({ page }) => {
   test.setTimeout(300_000);
   await openApp(page, `./?res=${RES}`);
-  const early = frameAt('2026-03-27T17:40Z', 8, 130);
-  const vp = frameAt('2026-03-27T18:00Z', 8, 130);
+  const early = frameAt('2026-03-27T17:40Z', 8, 260);
+  const vp = frameAt('2026-03-27T18:00Z', 8, 260);
   const u = viewInputs(vp, shell.ST!, S);
   const map = { w: RES, albedo: 0, mare: 0, fromApp: true };
   const march = await shade(page, vp.W, vp.H, map, u, { show: 'shadow' });

@@ -15,6 +15,7 @@ import { idbGet } from './platform/idb';
 import { registerWorker } from './platform/sw_register';
 import { withTimeout } from './platform/timeout';
 import { saveSnapshot } from './snapshot';
+import { liveRuns, liveTick } from './live';
 import { startGPU } from './startup';
 import { T, initClock, setTime } from './clock';
 import { loadS, S } from './settings';
@@ -110,9 +111,7 @@ async function start(): Promise<void> {
   await bake();
   showRealNote();
   applyStartAddress();
-  setInterval(() => {
-    if (T.mode === 'live') requestRender();
-  }, LIVE_TICK_MS);
+  setInterval(liveTick, LIVE_TICK_MS);
 }
 
 function publish(): void {
@@ -133,6 +132,8 @@ function publish(): void {
     motionTuning,
     lastGlobe,
     globePass: () => { if (shell.lastVP) drawGlobe(shell.lastVP); },
+    // The live tick's count of ticks and of the frames it asked for.
+    liveRuns,
     overlay: overlayProbe,
     get state() { return shell.ST; },
     get view() { return shell.lastVP; },

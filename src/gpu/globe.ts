@@ -47,8 +47,9 @@ export function drawGlobe(vp: ViewParams): void {
   const prog = GPU.viewProg;
   const st = shell.ST;
   if (!gl || !prog || !GPU.map || GPU.mapW <= 0 || !st) return;
-  const full = viewInputs(vp, st, S);
-  const shadow = frameShadow(full.sun, full.stepK, vp.rz, animFactor(T.mode));
+  const inputs = viewInputs(vp, st, S);
+  const shadow = frameShadow(inputs.sun, inputs.stepK, vp.rz, animFactor(T.mode));
+  const full = { ...inputs, shadowMode: shadow.mode };
   const W = gl.drawingBufferWidth, H = gl.drawingBufferHeight;
   const k = motionDivisor();
   const w = Math.ceil(W / k), h = Math.ceil(H / k);
@@ -71,7 +72,6 @@ export function drawGlobe(vp: ViewParams): void {
   bindTex(1, shadow.tex);
   gl.uniform1i(loc(prog, 'uMap'), 0);
   gl.uniform1i(loc(prog, 'uShadow'), 1);
-  gl.uniform1f(loc(prog, 'uShadowMode'), shadow.mode);
   for (const { name, v, mat } of uniformList(u, GPU.mapW, GPU.mapH)) {
     const l = loc(prog, name);
     if (mat) gl.uniformMatrix2fv(l, false, v);
@@ -89,7 +89,8 @@ export function drawGlobe(vp: ViewParams): void {
   }
   lastGlobe.mode = shadow.mode;
   lastGlobe.divisor = k;
+  lastGlobe.passes++;
 }
 
-/** How the last globe pass was drawn: its shadow source (1 the cache, 0 the march) and resolution divisor. */
-export const lastGlobe = { mode: 0, divisor: 1 };
+/** How the last globe pass was drawn (shadows: 1 the cache, 0 the march; resolution divisor), and how many ran. */
+export const lastGlobe = { mode: 0, divisor: 1, passes: 0 };

@@ -7,8 +7,11 @@ import { requestRender } from '../state';
 /** How long after the last movement the view counts as resting, ms. */
 export const MOTION_REST_MS = 150;
 
-/** `divisor`: the globe pass draws one pixel in divisor × divisor while moving (1: never reduced). */
-export const motionTuning = { divisor: 2 };
+/**
+ * `divisor`: the globe pass draws one pixel in divisor × divisor while moving
+ * (1: never reduced); `hold`: every frame counts as moving (for the benchmark).
+ */
+export const motionTuning = { divisor: 2, hold: false };
 
 let inMotion = false;
 let restTimer = 0;
@@ -26,5 +29,5 @@ export function noteMotion(): void {
 
 /** The divisor of the globe pass's resolution for the frame about to be drawn. */
 export function motionDivisor(): number {
-  return inMotion ? Math.max(1, Math.floor(motionTuning.divisor) || 1) : 1;
+  return inMotion || motionTuning.hold ? Math.max(1, Math.floor(motionTuning.divisor) || 1) : 1;
 }
