@@ -6,7 +6,7 @@
 
 import { FIND } from '../../catalogue/search';
 import { fmtLocal, readLocal, simNow } from '../../clock';
-import { fix, num } from '../../format';
+import { fix, num, sg } from '../../format';
 import { S } from '../../settings';
 import { G, VW, onFeatureChosen, shell, type ChosenFeature } from '../../state';
 import { areaCentre, unproj, vecLL } from '../../view/geometry';
@@ -201,7 +201,7 @@ async function save(): Promise<void> {
     return;
   }
   message(result === 'saved'
-    ? `${MSG_SAVED}: ${what}, colongitudine ${fix(entry.colong, 1)}°, Sole ${fix(entry.sunEl, 1)}°.`
+    ? `${MSG_SAVED}: ${what}, colongitudine ${fix(entry.colong, 1)}°, Sole ${sg(entry.sunEl, 1)}°.`
     : `Annotata solo per questa sessione: ${what}. Il browser non conserva il diario.`);
   if (result === 'saved' && !askedPersistence) {
     askedPersistence = true;
