@@ -9,7 +9,7 @@ import { showSearch } from '../catalogue/search';
 import { renderEntries, resort, wireEntries } from './entries';
 import { wireExchange } from './exchange';
 import { formOpened, wireForm } from './form';
-import { LOG, LOGGED, loadLog, onLog } from './store';
+import { LOG, LOGGED, loadLog, onLog, reloadLog } from './store';
 import { renderLists, wireTargets } from './targets';
 
 export const NOT_KEPT =
@@ -58,5 +58,6 @@ export const diaryProbe = {
   loaded: () => LOG.loaded,
   kept: () => LOG.kept,
   render: renderEntries,
+  reload: reloadLog,
   runs: () => diaryRuns.count,
 };

@@ -14,7 +14,7 @@ import { editEntry, editingId, endEdit } from './form';
 import { CENTRE_NAME, countsText, filterEntries, newestFirst, rowDate, rowFigures, shownOf, type ShownEntry } from './log_view';
 import { LOG, commit } from './store';
 
-export const PAGE = 40;
+export const PAGE = 25;
 export const UNDO_MS = 8000;
 
 /** Every entry newest first, rebuilt after each change of the log. */
@@ -25,6 +25,24 @@ let undoTimer = 0;
 /** Sorts the log again after a change. */
 export function resort(): void {
   sorted = newestFirst([...LOG.entries.values()].map(shownOf));
+}
+
+let actionsTemplate: HTMLElement | null = null;
+
+/** The row's four buttons, made once and cloned for every row (the filter redraws rows per keystroke). */
+function actions(): HTMLElement {
+  if (actionsTemplate) return actionsTemplate;
+  const acts = document.createElement('div');
+  acts.className = 'dyacts';
+  for (const [act, label] of [['go', 'Vai'], ['edit', 'Modifica'], ['del', 'Elimina'], ['light', 'Stessa luce']]) {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.dataset.act = act;
+    b.textContent = label;
+    acts.append(b);
+  }
+  actionsTemplate = acts;
+  return acts;
 }
 
 function rowOf(s: ShownEntry): HTMLElement {
@@ -42,16 +60,7 @@ function rowOf(s: ShownEntry): HTMLElement {
   const figs = document.createElement('div');
   figs.className = 'dyfig';
   figs.textContent = rowFigures(e);
-  const acts = document.createElement('div');
-  acts.className = 'dyacts';
-  for (const [act, label] of [['go', 'Vai'], ['edit', 'Modifica'], ['del', 'Elimina'], ['light', 'Stessa luce']]) {
-    const b = document.createElement('button');
-    b.type = 'button';
-    b.dataset.act = act;
-    b.textContent = label;
-    acts.append(b);
-  }
-  row.append(head, figs, acts);
+  row.append(head, figs, actions().cloneNode(true));
   return row;
 }
 

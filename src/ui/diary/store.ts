@@ -126,6 +126,13 @@ async function probe(): Promise<boolean> {
   }
 }
 
+/** Reads the database again as at start (the benchmark times it); false when it cannot be read. */
+export async function reloadLog(): Promise<boolean> {
+  const ok = await readBack();
+  if (ok) changed();
+  return ok;
+}
+
 /** Loads the log at start and follows the other pages' changes. */
 export async function loadLog(): Promise<void> {
   LOG.kept = (await readBack()) && (await probe());
@@ -133,8 +140,6 @@ export async function loadLog(): Promise<void> {
   changed();
   onLogChange(() => {
     if (!LOG.kept) return;
-    void readBack().then((ok) => {
-      if (ok) changed();
-    });
+    void reloadLog();
   });
 }
