@@ -6,7 +6,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Astro } from '../src/ephemeris/astro';
 import { lightingAt } from '../src/ephemeris/testing/engine';
-import { openSection, waitReady } from './shell_util';
+import { openSection, seed, waitReady } from './shell_util';
+import { nightCheck } from './pwa_util';
 import { AT_EVENING, EVENING, logFeature, openDiary, rowNames, storedEntries } from './diary_util';
 
 test.use({ timezoneId: 'Europe/Rome' });
@@ -166,4 +167,18 @@ test('an empty feature field logs the point at the centre of the view', async ({
   expect(e.lon).toBeCloseTo(-11.36, 1);
   agreesWithOracle(e);
   expect(await rowNames(page)).toEqual(['centro della vista']);
+});
+
+test('at night the log section holds no light outside the night palette', async ({ page }) => {
+  await seed(page, { 'tervina.v1': JSON.stringify({ night: true }) });
+  await openDiary(page);
+  await logFeature(page, 'Copernicus', 'Nota');
+  await page.locator('#dylname').fill('Serata');
+  await page.locator('#dyltext').fill('Copernicus\nKeplerr');
+  await page.locator('#dylsave').click();
+  await expect(page.locator('.dylistbox')).toHaveCount(1);
+  await page.mouse.move(5, 5);
+  const c = nightCheck(await page.locator('#dydet').screenshot());
+  expect(c.bad).toBe(0);
+  expect(c.red).toBeGreaterThan(20);
 });
