@@ -88,6 +88,7 @@ export async function commit(c: Change): Promise<CommitResult> {
     return 'refused';
   }
   apply(c);
+  applied++;
   changed();
   logAnnounce();
   return 'saved';
@@ -102,18 +103,30 @@ function readAll<R>(raw: unknown[] | undefined, read: (x: unknown) => R | null):
   return out;
 }
 
-/** Reads the whole database into memory; false when it cannot be read. */
+/** Own changes applied since start: a read that overlaps one may miss it and is made again. */
+let applied = 0;
+
+/**
+ * Reads the whole database into memory; false when it cannot be read. A
+ * change of this page that completes while the read runs may be missing from
+ * what it read, so the read is made again rather than hide that change.
+ */
 async function readBack(): Promise<boolean> {
-  const [entries, tombs, lists] = await Promise.all([
-    withTimeout(logReadAll('entries'), 'diario'),
-    withTimeout(logReadAll('tombs'), 'diario'),
-    withTimeout(logReadAll('lists'), 'diario'),
-  ]);
-  if (!entries || !tombs || !lists) return false;
-  LOG.entries = new Map(readAll(entries, readEntry).map((e) => [e.id, e]));
-  LOG.tombs = new Map(readAll(tombs, readTomb).map((t) => [t.id, t]));
-  LOG.lists = readAll(lists, readList);
-  return true;
+  for (let tries = 0; tries < 3; tries++) {
+    const before = applied;
+    const [entries, tombs, lists] = await Promise.all([
+      withTimeout(logReadAll('entries'), 'diario'),
+      withTimeout(logReadAll('tombs'), 'diario'),
+      withTimeout(logReadAll('lists'), 'diario'),
+    ]);
+    if (!entries || !tombs || !lists) return false;
+    if (applied !== before) continue;
+    LOG.entries = new Map(readAll(entries, readEntry).map((e) => [e.id, e]));
+    LOG.tombs = new Map(readAll(tombs, readTomb).map((t) => [t.id, t]));
+    LOG.lists = readAll(lists, readList);
+    return true;
+  }
+  return false;
 }
 
 /** Whether a small write completes: a full or refusing store is found at start, not at the first entry. */
