@@ -68,11 +68,11 @@ test('export CSV and JSON; a cleared store filled again from the backup gives th
   const before = byId(await storedEntries(page));
 
   await clearStore(page);
-  expect(await rowNames(page)).toEqual([]);
+  await expect.poll(() => rowNames(page)).toEqual([]);
   expect(await importText(page, JSON.stringify(json))).toBe(
     'Importate: 2 osservazioni aggiunte, 0 aggiornate, 0 rifiutate (eliminate qui o non valide); 1 lista nuova o ampliata.');
   expect(byId(await storedEntries(page))).toEqual(before);
-  expect(await rowNames(page)).toEqual(['Tycho', 'Copernicus']);
+  await expect.poll(() => rowNames(page)).toEqual(['Tycho', 'Copernicus']);
   await expect(page.locator('.dylistbox .dyprog')).toHaveText('1 di 2 osservati');
   // Importing the same backup again changes nothing.
   expect(await importText(page, JSON.stringify(json))).toContain('0 osservazioni aggiunte, 0 aggiornate');
@@ -88,11 +88,11 @@ test('an older backup does not bring back a deleted entry', async ({ page }) => 
   await plato.locator('button[data-act="del"]').click();
   await expect(plato).toHaveCount(0);
   expect(await importText(page, old)).toBe('Importate: 0 osservazioni aggiunte, 0 aggiornate, 1 rifiutata (eliminate qui o non valide).');
-  expect(await rowNames(page)).toEqual(['Copernicus']);
+  await expect.poll(() => rowNames(page)).toEqual(['Copernicus']);
   await page.reload();
   await waitReady(page);
   await openSection(page, 'Diario');
-  expect(await rowNames(page)).toEqual(['Copernicus']);
+  await expect.poll(() => rowNames(page)).toEqual(['Copernicus']);
 });
 
 test('bad files are refused with a clear message and change nothing', async ({ page }) => {
@@ -109,7 +109,7 @@ test('bad files are refused with a clear message and change nothing', async ({ p
     await page.locator('#dyxmsg').evaluate((el) => { el.textContent = ''; });
     expect(await importText(page, text)).toBe(message);
   }
-  expect(await rowNames(page)).toEqual(['Copernicus']);
+  await expect.poll(() => rowNames(page)).toEqual(['Copernicus']);
   expect(await storedEntries(page)).toHaveLength(1);
 });
 
@@ -145,11 +145,11 @@ test('a store that refuses writes never shows “Salvata” and keeps the form f
   expect(msg).not.toContain('Salvata');
   await expect(page.locator('#dyobj')).toHaveValue('Copernicus');
   await expect(page.locator('#dynote')).toHaveValue('Da non perdere');
-  expect(await rowNames(page)).toEqual([]);
+  await expect.poll(() => rowNames(page)).toEqual([]);
   await page.reload();
   await waitReady(page);
   await openSection(page, 'Diario');
-  expect(await rowNames(page)).toEqual([]);
+  await expect.poll(() => rowNames(page)).toEqual([]);
 });
 
 for (const [what, init] of [
@@ -168,7 +168,7 @@ for (const [what, init] of [
     await expect(page.locator('#dykeep')).toContainText('non verranno conservate');
     const msg = await logFeature(page, 'Copernicus');
     expect(msg).toBe('Annotata solo per questa sessione: “Copernicus”. Il browser non conserva il diario.');
-    expect(await rowNames(page)).toEqual(['Copernicus']);
+    await expect.poll(() => rowNames(page)).toEqual(['Copernicus']);
     expect(errors).toEqual([]);
   });
 }

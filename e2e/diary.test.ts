@@ -65,7 +65,7 @@ test('log Copernicus at a stopped instant; the stamps agree with astronomy-engin
   await page.reload();
   await waitReady(page);
   await openSection(page, 'Diario');
-  expect(await rowNames(page)).toEqual(['Copernicus']);
+  await expect.poll(() => rowNames(page)).toEqual(['Copernicus']);
   await expect(page.locator('#dycount')).toHaveText('1 osservazione di 1 oggetto');
 
   // Elsewhere and at another time, "Vai" brings back the instant, the feature centred and the zoom.
@@ -114,7 +114,7 @@ test('log Copernicus at a stopped instant; the stamps agree with astronomy-engin
   await page.reload();
   await waitReady(page);
   await openSection(page, 'Diario');
-  expect(await rowNames(page)).toEqual(['Copernicus']);
+  await expect.poll(() => rowNames(page)).toEqual(['Copernicus']);
   expect((await storedEntries(page))[0].note).toBe('Solo la nota');
   expect(errors).toEqual([]);
 });
@@ -166,7 +166,7 @@ test('an empty feature field logs the point at the centre of the view', async ({
   expect(e.lat).toBeCloseTo(-43.3, 1);
   expect(e.lon).toBeCloseTo(-11.36, 1);
   agreesWithOracle(e);
-  expect(await rowNames(page)).toEqual(['centro della vista']);
+  await expect.poll(() => rowNames(page)).toEqual(['centro della vista']);
 });
 
 test('at night the log section holds no light outside the night palette', async ({ page }) => {

@@ -76,7 +76,7 @@ export function renderEntries(): void {
     more.hidden = hits.length <= shown;
     more.textContent = `Mostra altre (${hits.length - page.length})`;
   }
-  say('dycount', sorted.length ? countsText(hits) + (hits.length < sorted.length ? ` (su ${sorted.length})` : '') : 'Nessuna osservazione nel diario.');
+  say('dycount', !LOG.loaded ? '' : sorted.length ? countsText(hits) + (hits.length < sorted.length ? ` (su ${sorted.length})` : '') : 'Nessuna osservazione nel diario.');
 }
 
 /** The instant, the feature centred, the view as it was. */
