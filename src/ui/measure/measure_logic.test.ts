@@ -133,9 +133,9 @@ describe('result lines', () => {
     expect(two[1]).toContain('Δlat +0.00°');
     // Across the 180th meridian the difference is the short way round.
     expect(two[1]).toContain('Δlon +15.00°');
-    const three = distanceLines([llVec(0, 0), llVec(0, 2), llVec(0, 5)]);
-    expect(three[0]).toBe(`Percorso di 3 punti: ${(5 * RM * D2R).toFixed(1)} km in tutto`);
-    expect(three[1]).toContain('Ultimo tratto 90.9 km, direzione 90.0°');
+    const three = distanceLines([llVec(0, 0), llVec(0, 1), llVec(0, 3)]);
+    expect(three[0]).toBe('Percorso di 3 punti: 91.0 km in tutto');
+    expect(three[1]).toContain('Ultimo tratto 60.6 km, direzione 90.0°');
   });
 
   it.each([
