@@ -49,3 +49,7 @@ export const MASK_N = 'rgba(0,0,0,0.86)';
 export function palColour(pal: Readonly<Palette>, key: unknown): string {
   return typeof key === 'string' && Object.hasOwn(pal, key) ? pal[key as keyof Palette] : pal.crater;
 }
+
+/** The measuring path and its length: a warm yellow by day, a light red at night. */
+export const MEASURE_D = '#ffd84d';
+export const MEASURE_N = '#ff7a5c';
