@@ -52,4 +52,4 @@ export function palColour(pal: Readonly<Palette>, key: unknown): string {
 
 /** The measuring path and its length: a warm yellow by day, a light red at night. */
 export const MEASURE_D = '#ffd84d';
-export const MEASURE_N = '#ff7a5c';
+export const MEASURE_N = '#ff4a36';
