@@ -36,6 +36,8 @@ function expectSameVec(a: number[], b: number[] | null): void {
 }
 
 test.describe('distance with the mouse', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
   test('two clicks give the distance between the points under them; more make a path; undo and Esc', async ({ page }) => {
     const errors = await openStopped(page);
     await startMeasuring(page);
@@ -58,6 +60,12 @@ test.describe('distance with the mouse', () => {
     // Hovering does not overwrite the results.
     await page.mouse.move(a[0] + 30, a[1] + 30);
     await expect(curs(page)).toContainText(`Distanza ${kmText(km)}`);
+
+    // "Copia" gives the result lines as text.
+    await curs(page).getByRole('button', { name: 'Copia' }).click();
+    await expect(curs(page).getByRole('button', { name: 'Copiato' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe((await measure(page)).lines.join('\n'));
+    expect((await measure(page)).lines[0]).toBe(`Distanza ${kmText(km)}`);
 
     await page.mouse.click(...c);
     await expect(curs(page)).toContainText(`Percorso di 3 punti: ${kmText(pathKm([va!, vb!, vc!]))} in tutto`);
