@@ -157,16 +157,19 @@ test('on a phone two finger taps give the distance between the points under them
   await startMeasuring(page);
   // A narrow window closes the panel, so that the disc can be reached.
   await expect(page.locator('#panel')).toHaveClass(/closed/);
+  // Its slide out takes a moment; until it ends it still takes the taps.
+  await expect(page.locator('#panel')).toBeHidden();
   const [a, b] = await onDisc(page, [-0.5, 0.3], [0.4, -0.35]);
   const va = await surfaceAt(page, ...a);
   const vb = await surfaceAt(page, ...b);
   const fingers = await Fingers.of(page);
-  for (const p of [a, b]) {
+  for (const [i, p] of [a, b].entries()) {
     await fingers.start([p]);
     await fingers.end([p]);
+    // The touch's pointer events reach the page on their own schedule.
+    await expect.poll(async () => (await measure(page)).pts.length).toBe(i + 1);
   }
   const m = await measure(page);
-  expect(m.pts.length).toBe(2);
   expectSameVec(m.pts[0], va);
   expectSameVec(m.pts[1], vb);
   await expect(curs(page)).toContainText(`Distanza ${kmText(arcKm(va!, vb!))}`);

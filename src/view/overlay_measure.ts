@@ -56,10 +56,10 @@ export function measureLayer(f: Frame, pts: readonly Vec3[], colour: string): vo
   if (pts.length > 1) {
     tracePath(f, pts);
     // A dark edge under the line keeps it readable on bright highlands.
-    ctx.lineWidth = 3.2 * k;
+    ctx.lineWidth = 3.6 * k;
     ctx.strokeStyle = f.pal.stroke;
     ctx.stroke();
-    ctx.lineWidth = 1.6 * k;
+    ctx.lineWidth = 1.8 * k;
     ctx.strokeStyle = colour;
     ctx.stroke();
   }

@@ -50,6 +50,6 @@ export function palColour(pal: Readonly<Palette>, key: unknown): string {
   return typeof key === 'string' && Object.hasOwn(pal, key) ? pal[key as keyof Palette] : pal.crater;
 }
 
-/** The measuring path and its length: a warm yellow by day, a light red at night. */
+/** The measuring path and its length: a warm yellow by day, the night scheme's lightest red at night, to stand out on the red globe. */
 export const MEASURE_D = '#ffd84d';
-export const MEASURE_N = '#ff4a36';
+export const MEASURE_N = '#ff9078';
