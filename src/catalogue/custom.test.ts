@@ -87,29 +87,26 @@ describe('storage', () => {
     expect(CUSTOM).toEqual([]);
   });
 
-  it('gives each record without an identity, or with one already taken, its own, and writes them back at once', () => {
+  it('gives each record without an identity, or with one already taken, its own, the same at every reading, and writes nothing', () => {
     const data = installStore();
     const old = [{ type: 'rima', name: 'A', lat: 1, lon: 2, size: 3 }, { type: 'rima', name: 'B', lat: 1, lon: 2, size: 3 }];
-    const taken = [el('rima', 'C'), { ...el('rima', 'D'), id: 'rima:C' }, { ...el('rima', 'E'), id: 7 }];
-    data.set(CUSTOM_KEY, JSON.stringify([...old, ...taken]));
+    const taken = [el('rima', 'C'), { ...el('rima', 'D'), id: 'rima:C' }, { ...el('rima', 'E'), id: 7 }, { ...el('rima', 'F'), id: 'n~0' }];
+    const text = JSON.stringify([null, ...old, ...taken]);
+    data.set(CUSTOM_KEY, text);
     loadCustom();
     const ids = CUSTOM.map((e) => e.id);
     expect(ids[2]).toBe('rima:C');
-    expect(new Set(ids).size).toBe(5);
-    expect(ids.filter((_, i) => i !== 2).every((id) => typeof id === 'string' && id.length >= 8)).toBe(true);
+    expect(new Set(ids).size).toBe(6);
+    expect(ids.every((id) => typeof id === 'string' && id !== '')).toBe(true);
+    expect(data.get(CUSTOM_KEY)).toBe(text);
+    // Another reading of the same text (another page, or the reading before a write) agrees.
+    expect(currentCustom().map((e) => e.id)).toEqual(ids);
+    expect(readCustom(JSON.parse(text)).map((e) => e.id)).toEqual(ids);
+    // Once written, the identities are stored and stay.
+    saveCustom();
     expect(JSON.parse(data.get(CUSTOM_KEY)!).map((e: CustomElement) => e.id)).toEqual(ids);
     loadCustom();
     expect(CUSTOM.map((e) => e.id)).toEqual(ids);
-  });
-
-  it('does not rewrite a list whose records all have their identity', () => {
-    const data = installStore();
-    const text = JSON.stringify([el('rima', 'A')]);
-    data.set(CUSTOM_KEY, text);
-    loadCustom();
-    data.set(CUSTOM_KEY, 'spia');
-    loadCustom();
-    expect(data.get(CUSTOM_KEY)).toBe('spia');
   });
 
   it('makes each change on what the store holds now, so that another page\'s element stays', () => {

@@ -121,23 +121,28 @@ export function newId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** The stored list read back, and whether identities had to be made (records of an older version, or copies). */
-function readStored(raw: unknown): { list: CustomElement[]; made: boolean } {
-  if (!Array.isArray(raw)) return { list: [], made: false };
+/**
+ * The identity of a stored record that has none (written by an older
+ * version) or one taken by an earlier record (a copy): made from its place
+ * in the stored list, so that every reading of the same stored text, in
+ * this page or another, gives the same identities until a write stores them.
+ */
+function madeId(raw: unknown, index: number): string {
+  return `${typeof raw === 'string' && raw !== '' ? raw : 'n'}~${index}`;
+}
+
+function readStored(raw: unknown): CustomElement[] {
+  if (!Array.isArray(raw)) return [];
   const list: CustomElement[] = [];
   const seen = new Set<string>();
-  let made = false;
-  for (const e of raw) {
-    if (!e || typeof e !== 'object') continue;
+  raw.forEach((e: unknown, index) => {
+    if (!e || typeof e !== 'object') return;
     const { id, type, name, lat, lon, size } = e as Record<string, unknown>;
-    if (typeof name !== 'string' || name === '') continue;
-    if (typeof lat !== 'number' || !Number.isFinite(lat)) continue;
-    if (typeof lon !== 'number' || !Number.isFinite(lon)) continue;
-    let key = typeof id === 'string' && id !== '' && !seen.has(id) ? id : '';
-    if (!key) {
-      key = newId();
-      made = true;
-    }
+    if (typeof name !== 'string' || name === '') return;
+    if (typeof lat !== 'number' || !Number.isFinite(lat)) return;
+    if (typeof lon !== 'number' || !Number.isFinite(lon)) return;
+    let key = typeof id === 'string' && id !== '' ? id : madeId(id, index);
+    if (seen.has(key)) key = madeId(key, index);
     seen.add(key);
     list.push({
       id: key,
@@ -147,8 +152,8 @@ function readStored(raw: unknown): { list: CustomElement[]; made: boolean } {
       lon,
       size: typeof size === 'number' && Number.isFinite(size) ? size : DEFAULT_SIZE,
     });
-  }
-  return { list, made };
+  });
+  return list;
 }
 
 /**
@@ -159,7 +164,7 @@ function readStored(raw: unknown): { list: CustomElement[]; made: boolean } {
  * given a new one.
  */
 export function readCustom(raw: unknown): CustomElement[] {
-  return readStored(raw).list;
+  return readStored(raw);
 }
 
 /** Replaces the contents of CUSTOM, keeping the list object that others hold. */
@@ -175,16 +180,9 @@ export function setCustom(list: readonly CustomElement[]): void {
  */
 let unsaved = false;
 
-/**
- * Fills CUSTOM from the store once at start; a missing or broken entry gives
- * none. Identities made for older records are written back at once, so that
- * the next reading of the store finds the same ones.
- */
+/** Fills CUSTOM from the store once at start; a missing or broken entry gives none. Nothing is written. */
 export function loadCustom(): void {
-  const r = kvRead(CUSTOM_KEY);
-  const { list, made } = readStored(r.value);
-  setCustom(list);
-  if (made) saveCustom();
+  setCustom(readStored(kvRead(CUSTOM_KEY).value));
 }
 
 /** Writes the whole list; false (and nothing thrown) when the store refused it. */
@@ -205,7 +203,7 @@ export function currentCustom(): CustomElement[] {
   if (unsaved) return CUSTOM.slice();
   const r = kvRead(CUSTOM_KEY);
   if (!r.ok || r.value === undefined) return CUSTOM.slice();
-  return readStored(r.value).list;
+  return readStored(r.value);
 }
 
 /** Takes the list another page stored; no write follows, the store already holds it. */
