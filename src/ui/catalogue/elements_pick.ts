@@ -24,6 +24,8 @@ export function fillFromVector(v: ArrayLike<number>): void {
   const lon = byId<HTMLInputElement>('culon');
   if (lat) lat.value = f.lat;
   if (lon) lon.value = f.lon;
+  // Plain numbers now: the note of what was typed before no longer applies.
+  say('cucnote', '');
 }
 
 // The surface point under a position of the last drawn view, or null off the disc or before any view.
