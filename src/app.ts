@@ -36,6 +36,7 @@ import { computeView, llVec, proj, surfaceSize, unproj, update } from './view/ge
 import { drawOverlay, overlayProbe } from './view/overlay';
 import { wireEyepiece } from './ui/aids/eyepiece';
 import { diaryProbe, wireDiary } from './ui/diary/diary';
+import { measureState, wireMeasure } from './ui/measure/measure';
 
 const LIVE_TICK_MS = 1000;
 const PANEL_REFRESH_MS = 250;
@@ -129,6 +130,7 @@ function publish(): void {
     bakeTuning,
     lastBake,
     overlay: overlayProbe,
+    measure: measureState,
     get state() { return shell.ST; },
     get view() { return shell.lastVP; },
     get hover() { return shell.hover; },
@@ -163,6 +165,7 @@ function init(): void {
   wireTime();
   wireEyepiece();
   wireDiary();
+  wireMeasure();
   document.getElementById('shot')?.addEventListener('click', () => saveSnapshot(render));
   wirePlaces();
   wireRealMaps();
