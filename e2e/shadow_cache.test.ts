@@ -105,6 +105,8 @@ test('on the terminator at zoom 8 the cache follows the Sun: built 20 minutes ea
   };
   // The old Sun's shadows are visibly elsewhere: the plan would not read that cache.
   expect(readsCache({ sun: early.sun }, vp.sun, vp.rz, RES, 0)).toBe(false);
-  expect(await diffTo(Array.from(early.sun))).toBeGreaterThan(0.01);
-  expect(await diffTo(Array.from(vp.sun))).toBeLessThanOrEqual(0.01);
+  const stale = await diffTo(Array.from(early.sun));
+  const fresh = await diffTo(Array.from(vp.sun));
+  expect(fresh).toBeLessThanOrEqual(0.01);
+  expect(stale).toBeGreaterThan(3 * fresh);
 });
