@@ -57,9 +57,10 @@ export async function dragBench({ browser, url, untilReady, globePass }) {
       Object.assign(window.__tervina.shadowTuning, { cache });
       Object.assign(window.__tervina.motionTuning, { divisor });
     }, { cache, divisor });
+    const divisor = await page.evaluate(() => window.__tervina.motionTuning.divisor);
     await setTuning(false, 1);
     const before = await dragFrames(page, MOVES);
-    await setTuning(true, 2);
+    await setTuning(true, divisor);
     await page.waitForFunction(() => !window.__tervina.shadowTuning.running && window.__tervina.shadowTuning.builtFor, null, { timeout: 600_000 });
     const d = await dragFrames(page, MOVES);
     // The same drag without the page's address following the view.

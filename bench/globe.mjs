@@ -48,15 +48,16 @@ async function passTable(browser, url, label, options) {
     const rebuild = await page.evaluate(() => ({ ...window.__tervina.shadowTuning }));
     const rows = {};
     for (const [name, cache, hold] of [['quiete, marcia per pixel', false, false], ['quiete, cache delle ombre', true, false],
-      ['trascinamento, marcia a piena risoluzione', false, false], ['trascinamento, marcia a metà risoluzione', false, true],
-      ['trascinamento, cache a metà risoluzione', true, true]]) {
+      ['trascinamento, marcia a piena risoluzione', false, false], ['trascinamento, marcia a risoluzione ridotta', false, true],
+      ['trascinamento, cache a risoluzione ridotta', true, true]]) {
       await tune(page, cache, hold);
       rows[name] = await passes(page, 8);
     }
     await tune(page, true, false);
     const today = rows['quiete, marcia per pixel'].ms;
     const { w, h } = rows['quiete, marcia per pixel'];
-    const out = [`passata del globo ${label} (${w}×${h}, mappa 2048×1024, disco intero, 27/3/2026 18:00 UTC):`];
+    const k = await page.evaluate(() => window.__tervina.motionTuning.divisor);
+    const out = [`passata del globo ${label} (${w}×${h}, mappa 2048×1024, disco intero, 27/3/2026 18:00 UTC; risoluzione ridotta: 1/${k} per lato):`];
     for (const [name, r] of Object.entries(rows)) out.push(`  ${name.padEnd(42)} ${fmt(r.ms)} ms  (${(r.ms / today * 100).toFixed(0).padStart(3)} % della marcia a riposo; ombre ${r.mode ? 'dalla cache' : 'marciate'})`);
     out.push(`  ricostruzione della cache delle ombre: ${rebuild.lastMs.toFixed(0)} ms in ${rebuild.slices} fette, tra un fotogramma e l'altro`);
     return out;

@@ -147,12 +147,14 @@ test('a drag draws cheaper frames and ends with the full-resolution frame that a
     return w.__frames as Frame[];
   });
   // From the first move on (hovering before the press draws at full resolution).
-  const first = seen.findIndex((f) => f.divisor === 2);
+  const reduced = await page.evaluate(() => (window as any).__tervina.motionTuning.divisor);
+  expect(reduced).toBeGreaterThan(1);
+  const first = seen.findIndex((f) => f.divisor === reduced);
   expect(first).toBeGreaterThanOrEqual(0);
   // A busy machine may leave more than the rest interval between two moves, and then a full frame
   // comes between; the frames that follow moves are the reduced ones.
   const during = seen.slice(first, -1);
-  expect(during.filter((f) => f.divisor === 2).length).toBeGreaterThanOrEqual(Math.max(3, during.length / 2));
+  expect(during.filter((f) => f.divisor === reduced).length).toBeGreaterThanOrEqual(Math.max(3, during.length / 2));
   const last = seen[seen.length - 1];
   expect(last.divisor).toBe(1);
   const again = await frame(page);

@@ -11,7 +11,7 @@ export const MOTION_REST_MS = 150;
  * `divisor`: the globe pass draws one pixel in divisor × divisor while moving
  * (1: never reduced); `hold`: every frame counts as moving (for the benchmark).
  */
-export const motionTuning = { divisor: 2, hold: false };
+export const motionTuning = { divisor: 3, hold: false };
 
 let inMotion = false;
 let restTimer = 0;
