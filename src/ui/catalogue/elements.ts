@@ -14,6 +14,7 @@ import { centreOn } from './search';
 const input = (id: string) => byId<HTMLInputElement>(id);
 const typeList = () => byId<HTMLSelectElement>('cutype');
 const message = (text: string) => say('cumsg', text);
+const sayIfAny = (text: string) => text && message(text);
 
 /**
  * The element being edited, held by identity rather than by position, so
@@ -111,7 +112,7 @@ function row(e: CustomElement): HTMLElement {
   text.textContent = elementRow(e);
   r.append(
     text,
-    button('Vai', () => centreOn(selVec(e.lon, e.lat), e.size)),
+    button('Vai', () => sayIfAny(centreOn(selVec(e.lon, e.lat), e.size, e.name))),
     button('Modifica', () => startEdit(e)),
     button('✕', () => remove(e), 'Elimina'),
   );
