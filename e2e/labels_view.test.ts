@@ -12,7 +12,7 @@ const QUARTER = '2026-03-25T19:18Z';
 const FULL = '2026-03-03T11:38Z';
 
 interface Rect { x: number; y: number; w: number; h: number }
-interface Seen { labels: (Rect & { t: string })[]; area: Rect; boxes: Rect[]; k: number }
+interface Seen { labels: (Rect & { t: string })[]; area: Rect; boxes: Rect[]; reserved: Rect[]; k: number }
 
 /** Opens a shared link to a stopped instant and a zoom, centred on the disc's middle, and waits for its frame. */
 async function showLink(page: Page, t: string, zoom: number): Promise<void> {
@@ -33,7 +33,7 @@ function seen(page: Page): Promise<Seen> {
       const r = document.getElementById(id)!.getBoundingClientRect();
       return { x: r.left * k, y: r.top * k, w: r.width * k, h: r.height * k };
     });
-    return { labels: t.overlay.labels(), area: { ...t.view.area }, boxes, k };
+    return { labels: t.overlay.labels(), area: { ...t.view.area }, boxes, reserved: t.overlay.obstacles(), k };
   });
 }
 
@@ -57,6 +57,11 @@ async function checkZooms(page: Page, what: string): Promise<void> {
     const s = await seen(page);
     expect(s.labels.length, `${what}, zoom ${zoom}`).toBeGreaterThan(5);
     expect(faults(s), `${what}, zoom ${zoom}`).toEqual([]);
+    // The overlay reserved the boxes where the page has them.
+    expect(s.reserved.length).toBe(2);
+    s.reserved.forEach((r, i) => {
+      for (const key of ['x', 'y', 'w', 'h'] as const) expect(r[key]).toBeCloseTo(s.boxes[i][key], 3);
+    });
   }
 }
 
