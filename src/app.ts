@@ -37,6 +37,7 @@ import { focusOn, rotateGlobe, setPov, surfacesSized } from './ui/input/view_ops
 import { computeView, llVec, proj, surfaceSize, unproj, update } from './view/geometry';
 import { drawOverlay, overlayProbe } from './view/overlay';
 import { wireEyepiece } from './ui/aids/eyepiece';
+import { measureState, wireMeasure } from './ui/measure/measure';
 
 const LIVE_TICK_MS = 1000;
 const PANEL_REFRESH_MS = 250;
@@ -129,6 +130,7 @@ function publish(): void {
     bakeTuning,
     lastBake,
     overlay: overlayProbe,
+    measure: measureState,
     get state() { return shell.ST; },
     get view() { return shell.lastVP; },
     get hover() { return shell.hover; },
@@ -162,6 +164,7 @@ function init(): void {
   wirePanel();
   wireTime();
   wireEyepiece();
+  wireMeasure();
   document.getElementById('shot')?.addEventListener('click', () => saveSnapshot(render));
   wirePlaces();
   wireRealMaps();
