@@ -37,6 +37,7 @@ import { focusOn, rotateGlobe, setPov, surfacesSized } from './ui/input/view_ops
 import { computeView, llVec, proj, surfaceSize, unproj, update } from './view/geometry';
 import { drawOverlay, overlayProbe } from './view/overlay';
 import { wireEyepiece } from './ui/aids/eyepiece';
+import { diaryProbe, wireDiary } from './ui/diary/diary';
 import { measureState, wireMeasure } from './ui/measure/measure';
 
 const LIVE_TICK_MS = 1000;
@@ -123,6 +124,7 @@ function publish(): void {
     updateTonight,
     // How often the observing aids have computed, to check that closed sections compute nothing.
     aidRuns: () => ({ tonight: tonightRuns.count, ...timetableRuns }),
+    diary: diaryProbe,
     craters: () => craters,
     debugRead: (x: number, y: number, w: number, h: number) => debugRead(x, y, w, h),
     dims,
@@ -164,6 +166,7 @@ function init(): void {
   wirePanel();
   wireTime();
   wireEyepiece();
+  wireDiary();
   wireMeasure();
   document.getElementById('shot')?.addEventListener('click', () => saveSnapshot(render));
   wirePlaces();

@@ -3,7 +3,7 @@
 // four seconds while the section is open, and the choice of an entry.
 
 import { FEAT, craters } from '../../catalogue/catalogue';
-import { announceFeature, shell } from '../../state';
+import { announceFeature, hooks, shell } from '../../state';
 import { vecLL, type ViewParams } from '../../view/geometry';
 import { TONIGHT_EMPTY, TONIGHT_NOTE, pickTonight, tonightDue, tonightLine, type TonightEntry } from './tonight_logic';
 import { focusZoom } from '../input/view_ops';
@@ -22,7 +22,7 @@ function section(): HTMLDetailsElement | null {
 function entryButton(e: TonightEntry, i: number): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
-  b.className = 'entry';
+  b.className = hooks.isLogged(e.name) ? 'entry logged' : 'entry';
   b.dataset.i = String(i);
   const name = document.createElement('b');
   name.textContent = e.name;

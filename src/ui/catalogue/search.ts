@@ -4,7 +4,7 @@
 
 import { NAME_MAX } from '../../catalogue/custom';
 import { NO_HITS_NOTE, SUGGESTIONS, doSearch, onFeatureIndex, type SearchEntry } from '../../catalogue/search';
-import { announceFeature } from '../../state';
+import { announceFeature, hooks } from '../../state';
 import { vecLL } from '../../view/geometry';
 import { byId, say } from '../dom';
 import { closePanelIfNarrow } from '../panel/panel';
@@ -35,7 +35,7 @@ export function chooseEntry(e: SearchEntry): void {
 function resultButton(e: SearchEntry): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
-  b.className = 'hit';
+  b.className = hooks.isLogged(e.name) ? 'hit logged' : 'hit';
   const name = document.createElement('b');
   name.textContent = e.name;
   const kind = document.createElement('span');
