@@ -102,3 +102,28 @@ export function sunCrossing(v: ArrayLike<number>, guessMs: number): number {
   }
   return (a + b) / 2;
 }
+
+/** Altitude of the Sun's centre for the observer (apparent place, no refraction), degrees. */
+export function sunAltitude(ms: number, obs: Observer): number {
+  const t = aeTime(ms);
+  const o = aeObserver(obs);
+  const eq = AE.Equator(AE.Body.Sun, t, o, true, true);
+  return AE.Horizon(t, o, eq.ra, eq.dec).altitude;
+}
+
+/**
+ * The Moon from the observer: altitude of its centre (no refraction) and the
+ * topocentric libration, the line of sight taken from astronomy-engine and
+ * turned into librations by the reference chapter-53 formulas.
+ */
+export function topoMoon(ms: number, obs: Observer): { alt: number; l: number; b: number } {
+  const t = aeTime(ms);
+  const o = aeObserver(obs);
+  const eq = AE.Equator(AE.Body.Moon, t, o, true, true);
+  const hor = AE.Horizon(t, o, eq.ra, eq.dec);
+  const ect = AE.RotateVector(AE.Rotation_EQD_ECT(t), eq.vec);
+  const s = AE.SphereFromVector(ect);
+  const lon = Astro.norm360(s.lon - AE.e_tilt(t).dpsi / 3600);
+  const lib = refLibration(lon, s.lat, Astro.elements(Astro.julianDay(ms) + 69.2 / 86400));
+  return { alt: hor.altitude, l: lib.l, b: lib.b };
+}
