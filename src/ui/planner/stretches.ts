@@ -79,6 +79,15 @@ export function* scanStretches(
   return out;
 }
 
+/** Re-yields the progress of `g` mapped onto [lo, hi], and returns what it returns. */
+export function* scaled<R>(g: Generator<number, R>, lo: number, hi: number): Generator<number, R> {
+  for (;;) {
+    const r = g.next();
+    if (r.done) return r.value;
+    yield lo + (hi - lo) * r.value;
+  }
+}
+
 /** Runs a search generator to its end, for callers that need no slices. */
 export function runToEnd<R>(g: Generator<number, R>): R {
   for (;;) {
