@@ -5,7 +5,7 @@
 
 import { Astro } from '../../ephemeris/astro';
 import { dot } from '../../format';
-import { Probe, conditionsFor, facingOf, sunOver, type WindowQuery } from './conditions';
+import { Probe, conditionsFor, eveningMargin, facingOf, sunOver, type WindowQuery } from './conditions';
 import { MINUTE, SAMPLE_MS, scanStretches, type Stretch } from './stretches';
 
 /** Windows shorter than this are not offered. */
@@ -26,6 +26,8 @@ export interface WindowRow {
   /** μ at the best instant */
   mu: number;
   favourable: boolean;
+  /** lunar morning at the best instant (else evening) */
+  morning: boolean;
 }
 
 /** Why no window was found, in the order the reasons are tested. */
@@ -95,6 +97,7 @@ export function windowRow(q: WindowQuery, s: Stretch): WindowRow {
     moonMax: best.alt,
     mu,
     favourable: mu - mu0 >= FAVOURABLE_GAIN,
+    morning: eveningMargin(st, q.v) < 0,
   };
 }
 
