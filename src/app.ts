@@ -35,6 +35,8 @@ import { focusOn, rotateGlobe, setPov, surfacesSized } from './ui/input/view_ops
 import { computeView, llVec, proj, surfaceSize, unproj, update } from './view/geometry';
 import { drawOverlay, overlayProbe } from './view/overlay';
 import { wireEyepiece } from './ui/aids/eyepiece';
+import { plannerPlot, plannerRuns, wirePlanner } from './ui/planner/planner';
+import { sliceStats } from './ui/planner/slices';
 
 const LIVE_TICK_MS = 1000;
 const PANEL_REFRESH_MS = 250;
@@ -120,6 +122,12 @@ function publish(): void {
     updateTonight,
     // How often the observing aids have computed, to check that closed sections compute nothing.
     aidRuns: () => ({ tonight: tonightRuns.count, ...timetableRuns }),
+    // The planner's searches started, and the longest slice any of them has held the page.
+    plannerRuns: () => ({ ...plannerRuns }),
+    plannerSlices: sliceStats,
+    plannerPlot,
+    get tapped() { return shell.tapped; },
+    sameLighting: (t: number) => hooks.sameLighting(t),
     craters: () => craters,
     debugRead: (x: number, y: number, w: number, h: number) => debugRead(x, y, w, h),
     dims,
@@ -147,6 +155,7 @@ function init(): void {
   resize();
   wireTonight();
   wireTimetables();
+  wirePlanner();
   wireSearch();
   loadCustom();
   fillTypes();
