@@ -142,7 +142,8 @@ export function* searchSameLighting(q: SameQuery): Generator<number, SameRow[]> 
     const a = Math.max(q.ref + DAY, tc - LUNATION_REACH);
     const b = Math.min(end, tc + LUNATION_REACH);
     const lo = 0.1 + (0.9 * k) / returns.length;
-    const stretches = yield* scaled(scanStretches(conds, q.obs, a, b), lo, lo + 0.9 / returns.length);
+    const hi = lo + 0.9 / returns.length;
+    const stretches = yield* scaled(scanStretches(conds, q.obs, a, b), lo, hi);
     // Nearest first, so that the colongitude alone rules out the far ones.
     const gap = (s: Stretch) => (tc < s.a ? s.a - tc : tc > s.b ? tc - s.b : 0);
     stretches.sort((x, y) => gap(x) - gap(y));
@@ -151,6 +152,7 @@ export function* searchSameLighting(q: SameQuery): Generator<number, SameRow[]> 
       if (top && (gap(s) * COLONG_MIN_RATE) / q.tol.colong >= top.d) break;
       const r = bestIn(s, d);
       if (!top || r.d < top.d) top = r;
+      yield hi;
     }
     if (top) {
       const diff = differences(ref, lightingAt(top.t, q.obs));

@@ -3,7 +3,7 @@
 // a cancel stops the one before.
 
 /** Each slice stops at the first yield after this many milliseconds. */
-export const SLICE_MS = 12;
+export const SLICE_MS = 8;
 
 /** Longest slice of the searches so far, ms (read by the benchmark). */
 export const sliceStats = { longest: 0, slices: 0 };
