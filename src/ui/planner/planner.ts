@@ -97,12 +97,18 @@ function showWindows(entry: SearchEntry, rows: readonly WindowRow[]): void {
   );
 }
 
-/** "Cerca le finestre": the windows of the feature named in the field. */
-export function searchFeatureWindows(): void {
-  if (!section()?.open) return;
+/** A new request: whatever runs stops, and the list it will fill is emptied. False while closed. */
+function beginRequest(listId: string): boolean {
+  if (!isOpen()) return false;
   runner.cancel();
   progress(null);
-  byId('pwin')?.replaceChildren();
+  byId(listId)?.replaceChildren();
+  return true;
+}
+
+/** "Cerca le finestre": the windows of the feature named in the field. */
+export function searchFeatureWindows(): void {
+  if (!beginRequest('pwin')) return;
   shown.rows = [];
   setCalendar(false);
   const q = featureQuery(field('pfeat'));
@@ -191,10 +197,7 @@ function showSame(rows: readonly SameRow[]): void {
 
 /** "Cerca la stessa illuminazione", from the reference field or the instant shown. */
 export function searchSame(): void {
-  if (!section()?.open) return;
-  runner.cancel();
-  progress(null);
-  byId('psamelist')?.replaceChildren();
+  if (!beginRequest('psamelist')) return;
   const typed = field('pref').trim();
   const ref = typed === '' ? simNow() : readLocal(typed);
   if (ref === null || !Number.isFinite(ref)) {
