@@ -35,6 +35,7 @@ import { focusOn, rotateGlobe, setPov, surfacesSized } from './ui/input/view_ops
 import { computeView, llVec, proj, surfaceSize, unproj, update } from './view/geometry';
 import { drawOverlay, overlayProbe } from './view/overlay';
 import { wireEyepiece } from './ui/aids/eyepiece';
+import { measureState, wireMeasure } from './ui/measure/measure';
 import { plannerPlot, plannerRuns, wirePlanner } from './ui/planner/planner';
 import { sliceStats } from './ui/planner/slices';
 
@@ -135,6 +136,7 @@ function publish(): void {
     bakeTuning,
     lastBake,
     overlay: overlayProbe,
+    measure: measureState,
     get state() { return shell.ST; },
     get view() { return shell.lastVP; },
     get hover() { return shell.hover; },
@@ -169,6 +171,7 @@ function init(): void {
   wirePanel();
   wireTime();
   wireEyepiece();
+  wireMeasure();
   document.getElementById('shot')?.addEventListener('click', () => saveSnapshot(render));
   wirePlaces();
   wireRealMaps();

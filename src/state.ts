@@ -46,6 +46,8 @@ export const shell = {
   hover: null as HitResult | null,
   /** The feature that the tooltip named at the last tap or click on the globe; null before any. */
   tapped: null as ChosenFeature | null,
+  /** The measuring tool's points, drawn as a path over the globe; empty when not measuring. */
+  measure: [] as Vec3[],
   /** Layout pixels of the window's right side that the open panel covers beside the view; 0 otherwise. */
   panelCover: 0,
 };
