@@ -2,12 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, openSection, seed, stored, waitReady } from './shell_util';
 
 const SECTIONS = [
-  'Cerca', 'Tempo', 'Cosa osservare adesso', 'Osservatore', 'Orari', 'Pianifica', 'Vista',
+  'Cerca', 'Tempo', 'Cosa osservare adesso', 'Osservatore', 'Orari', 'Pianifica', 'Diario', 'Vista',
   'Oculare e telescopio', 'Aggiungi elementi mancanti', 'Etichette e reticolo', 'Dati e qualità',
 ];
 
 test.describe('first run at 1280 px with a mouse', () => {
-  test('defaults, eleven closed sections, panel open', async ({ page }) => {
+  test('defaults, every section closed, panel open', async ({ page }) => {
     const errors = await openApp(page, './');
     const s = await page.evaluate(() => (window as any).__tervina.S);
     expect(s).toMatchObject({

@@ -35,6 +35,7 @@ import { focusOn, rotateGlobe, setPov, surfacesSized } from './ui/input/view_ops
 import { computeView, llVec, proj, surfaceSize, unproj, update } from './view/geometry';
 import { drawOverlay, overlayProbe } from './view/overlay';
 import { wireEyepiece } from './ui/aids/eyepiece';
+import { diaryProbe, wireDiary } from './ui/diary/diary';
 import { measureState, wireMeasure } from './ui/measure/measure';
 import { plannerPlot, plannerRuns, wirePlanner } from './ui/planner/planner';
 import { sliceStats } from './ui/planner/slices';
@@ -129,6 +130,7 @@ function publish(): void {
     plannerPlot,
     get tapped() { return shell.tapped; },
     sameLighting: (t: number) => hooks.sameLighting(t),
+    diary: diaryProbe,
     craters: () => craters,
     debugRead: (x: number, y: number, w: number, h: number) => debugRead(x, y, w, h),
     dims,
@@ -171,6 +173,7 @@ function init(): void {
   wirePanel();
   wireTime();
   wireEyepiece();
+  wireDiary();
   wireMeasure();
   document.getElementById('shot')?.addEventListener('click', () => saveSnapshot(render));
   wirePlaces();

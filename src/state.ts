@@ -102,6 +102,8 @@ export const hooks = {
   viewJump: (): void => {},
   /** Opens the planner's same-lighting search from the instant `t` (ms UTC). */
   sameLighting: (_t: number): void => {},
+  /** Whether the observing log names this feature (the small mark in search results and lists). */
+  isLogged: (_name: string): boolean => false,
 };
 
 /** Sections that offer a feature field hear here of each feature the user chooses (search, what to observe now, a tap). */
