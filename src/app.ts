@@ -39,6 +39,8 @@ import { drawOverlay, overlayProbe } from './view/overlay';
 import { wireEyepiece } from './ui/aids/eyepiece';
 import { diaryProbe, wireDiary } from './ui/diary/diary';
 import { measureState, wireMeasure } from './ui/measure/measure';
+import { plannerPlot, plannerRuns, wirePlanner } from './ui/planner/planner';
+import { sliceStats } from './ui/planner/slices';
 
 const LIVE_TICK_MS = 1000;
 const PANEL_REFRESH_MS = 250;
@@ -124,6 +126,12 @@ function publish(): void {
     updateTonight,
     // How often the observing aids have computed, to check that closed sections compute nothing.
     aidRuns: () => ({ tonight: tonightRuns.count, ...timetableRuns }),
+    // The planner's searches started, and the longest slice any of them has held the page.
+    plannerRuns: () => ({ ...plannerRuns }),
+    plannerSlices: sliceStats,
+    plannerPlot,
+    get tapped() { return shell.tapped; },
+    sameLighting: (t: number) => hooks.sameLighting(t),
     diary: diaryProbe,
     craters: () => craters,
     debugRead: (x: number, y: number, w: number, h: number) => debugRead(x, y, w, h),
@@ -153,6 +161,7 @@ function init(): void {
   resize();
   wireTonight();
   wireTimetables();
+  wirePlanner();
   wireSearch();
   loadCustom();
   fillTypes();

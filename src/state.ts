@@ -11,6 +11,9 @@ export interface HitResult {
   txt: string;
   p: Vec3 | null;
   r: number;
+  /** the feature's name and its point (centre or anchor), for what a tap names */
+  name?: string;
+  at?: Vec3;
 }
 
 /** A named surface feature that the user chose somewhere in the shell; degrees, longitude east. */

@@ -83,7 +83,7 @@ describe('findFeature', () => {
     const vp = viewOn(9.7, -20.1, 4);
     const built = findFeature(vp, 500, 400, 1, { ...NONE, craters: DEFAULT_CRATERS }, ALL)!;
     const cop = DEFAULT_CRATERS.find((c) => c.name === 'Copernicus')!;
-    expect(built).toEqual({ txt: 'Copernicus · cratere ⌀ 93 km · +9.7°, −20.1°', p: cop.v, r: 46.5 });
+    expect(built).toEqual({ txt: 'Copernicus · cratere ⌀ 93 km · +9.7°, −20.1°', p: cop.v, r: 46.5, name: 'Copernicus', at: cop.v });
     const gpn = csvToCraters(readFileSync(new URL('../../../shared/data/moon-gazetteer-gpn.csv', import.meta.url), 'utf8'));
     const imported = gpn.find((c) => c.name === 'Copernicus')!;
     const v = viewOn(imported.lat, imported.lon, 4);
@@ -110,7 +110,7 @@ describe('findFeature', () => {
     const lists = { ...NONE, sites: [limb, site], craters: [crater('Sotto', 0, 0, 100)] };
     const [x, y] = at(vp, 0, 0);
     for (const k of [1, 2]) {
-      expect(findFeature(vp, x + 9.9 * k, y, k, lists, ALL)).toEqual({ txt: 'Base (sito di missione)', p: site.v, r: 0 });
+      expect(findFeature(vp, x + 9.9 * k, y, k, lists, ALL)).toEqual({ txt: 'Base (sito di missione)', p: site.v, r: 0, name: 'Base', at: site.v });
       expect(findFeature(vp, x + 10.1 * k, y, k, lists, ALL)?.txt).toMatch(/^Sotto ·/);
     }
     // Seen from (0°, 0°): 88° away lies on the disc but at the limb, 85° away is still found.
@@ -154,7 +154,7 @@ describe('findFeature', () => {
   it('skips the kinds whose labels are off, and finds nothing off the disc', () => {
     const vp = viewOn(-24.4, -38.6, 2);
     const lists: HitLists = { ...NONE, craters: DEFAULT_CRATERS, mares: FEAT.mares };
-    expect(findFeature(vp, 500, 400, 1, lists, { ...ALL, craters: false })).toEqual({ txt: 'Mare Humorum · mare', p: null, r: 0 });
+    expect(findFeature(vp, 500, 400, 1, lists, { ...ALL, craters: false })).toMatchObject({ txt: 'Mare Humorum · mare', p: null, r: 0, name: 'Mare Humorum' });
     expect(findFeature(vp, 500, 400, 1, lists, { sites: false, craters: false, ranges: false, rilles: false, mares: false })).toBeNull();
     expect(findFeature(vp, 500 + vp.rz, 400, 1, lists, ALL)).toBeNull();
   });

@@ -3,7 +3,7 @@
 // findFeature is pure over the lists it is given; hitTest reads the live
 // catalogue and settings.
 
-import { FEAT, craters, type Crater, type Mare, type Range, type Rille, type Site } from '../catalogue/catalogue';
+import { FEAT, anchorOf, craters, mareAnchor, type Crater, type Mare, type Range, type Rille, type Site } from '../catalogue/catalogue';
 import { clamp, dot, sg, type Vec3 } from '../format';
 import { S } from '../settings';
 import { pixelFactor, type HitResult } from '../state';
@@ -87,7 +87,7 @@ function siteAt(vp: ViewParams, X: number, Y: number, k: number, sites: readonly
   for (const s of sites) {
     const q = proj(vp, s.v);
     if (q.mu > SITE_MU && Math.hypot(q.x - X, q.y - Y) < reach) {
-      return { txt: `${s.name} (sito di missione)`, p: s.v, r: 0 };
+      return { txt: `${s.name} (sito di missione)`, p: s.v, r: 0, name: s.name, at: s.v };
     }
   }
   return null;
@@ -104,13 +104,13 @@ function craterAt(p: Vec3, list: readonly Crater[]): HitResult | null {
     if (1 - cd > 0.5 * th * th) continue;
     if (arcKm(cd) <= c.d / 2) best = c;
   }
-  return best ? { txt: craterText(best), p: best.v, r: best.d / 2 } : null;
+  return best ? { txt: craterText(best), p: best.v, r: best.d / 2, name: best.name, at: best.v } : null;
 }
 
 function rangeAt(p: Vec3, ranges: readonly Range[]): HitResult | null {
   for (const r of ranges) {
     if (pathKm(p, r.path, true) <= RANGE_REACH * r.width) {
-      return { txt: `${r.name} · rilievo (~${String(r.height)} km)`, p: null, r: 0 };
+      return { txt: `${r.name} · rilievo (~${String(r.height)} km)`, p: null, r: 0, name: r.name, at: anchorOf(r.path).v };
     }
   }
   return null;
@@ -120,7 +120,7 @@ function rilleAt(p: Vec3, rilles: readonly Rille[], ppk: number): HitResult | nu
   const floor = RILLE_PX / Math.max(ppk, 0.01);
   for (const r of rilles) {
     if (pathKm(p, r.path, false) <= Math.max(r.width, floor)) {
-      return { txt: `${r.name} · rima/valle`, p: null, r: 0 };
+      return { txt: `${r.name} · rima/valle`, p: null, r: 0, name: r.name, at: anchorOf(r.path).v };
     }
   }
   return null;
@@ -129,7 +129,7 @@ function rilleAt(p: Vec3, rilles: readonly Rille[], ppk: number): HitResult | nu
 function mareAt(p: Vec3, mares: readonly Mare[]): HitResult | null {
   for (const m of mares) {
     for (const b of m.blobs) {
-      if (arcKm(dot(p, b.v)) <= MARE_REACH * b.r) return { txt: `${m.name} · mare`, p: null, r: 0 };
+      if (arcKm(dot(p, b.v)) <= MARE_REACH * b.r) return { txt: `${m.name} · mare`, p: null, r: 0, name: m.name, at: mareAnchor(m).v };
     }
   }
   return null;

@@ -3,7 +3,7 @@
 // the feature, and the highlighted feature that the overlay rings.
 
 import { clamp, dot, sg } from '../../format';
-import { pixelFactor, requestRender, shell } from '../../state';
+import { announceFeature, pixelFactor, requestRender, shell, type HitResult } from '../../state';
 import { unproj, vecLL } from '../../view/geometry';
 import { hitTest } from '../../view/hit';
 
@@ -110,4 +110,23 @@ export function pointerInfo(x: number, y: number): void {
   if (h) showTip(h.txt, x, y);
   else hideTip();
   if (shell.hover !== before) requestRender();
+}
+
+/** What a tap or click at (x, y), layout pixels, names; null off the disc or before the first frame. */
+export function hitAt(x: number, y: number): HitResult | null {
+  const vp = shell.lastVP;
+  if (!vp) return null;
+  const k = pixelFactor();
+  return unproj(vp, x * k, y * k) ? hitTest(vp, x * k, y * k) : null;
+}
+
+/**
+ * Remembers the feature that a tap or click names in the tooltip, and offers
+ * it to the sections with a feature field. A tap on bare ground keeps the last one.
+ */
+export function noteTapped(x: number, y: number): void {
+  const h = hitAt(x, y);
+  if (!h?.name || !h.at) return;
+  shell.tapped = { name: h.name, ...vecLL(h.at) };
+  announceFeature(shell.tapped, 'tap');
 }
