@@ -32,7 +32,8 @@ import { CSV_KEY, wireCraterCsv } from './ui/catalogue/crater_csv';
 import { addressTuning, applyStartAddress, noteFrame, wireAddress } from './ui/address/address';
 import { wireViewInput } from './ui/input/pointer';
 import { focusOn, rotateGlobe, setPov, surfacesSized } from './ui/input/view_ops';
-import { computeView, llVec, proj, surfaceSize, unproj, update } from './view/geometry';
+import { frameView } from './frame';
+import { llVec, proj, surfaceSize, unproj } from './view/geometry';
 import { drawOverlay, overlayProbe } from './view/overlay';
 import { wireEyepiece } from './ui/aids/eyepiece';
 
@@ -54,8 +55,7 @@ export function render(): void {
   shell.rafPending = false;
   if (!shell.ready || !gpuAlive()) return;
   resize();
-  update();
-  const vp = computeView(surfaces.gl!.width, surfaces.gl!.height, viewArea());
+  const vp = frameView(surfaces.gl!.width, surfaces.gl!.height, viewArea());
   shell.lastVP = vp;
   drawGlobe(vp);
   drawOverlay(vp);

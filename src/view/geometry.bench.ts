@@ -1,15 +1,13 @@
 import { bench, describe } from 'vitest';
-import type { LunarState } from '../ephemeris/astro';
-import { defaults, S } from '../settings';
-import { G, VW, shell } from '../state';
+import { defaults } from '../settings';
 import { computeView, llVec, proj, unproj } from './geometry';
 
-Object.assign(S, defaults(false), { frame: 'horizon', orient: 'diagonale', libr: true, useTopo: true });
-Object.assign(VW, { zoom: 3, ox: 40, oy: -25 });
-Object.assign(G, { l: 0, b: 0 });
+const set = { ...defaults(false), frame: 'horizon', orient: 'diagonale', libr: true, useTopo: true };
+const vw = { zoom: 3, ox: 40, oy: -25 };
+const g = { l: 0, b: 0 };
 const lib = { l: 4.2, b: -3.1, P: 17.5 };
-shell.ST = { geo: lib, topo: { ...lib, q: 38 }, sunSel: { l: 60, b: 1.2 } } as unknown as LunarState;
-const vp = computeView(1280, 800);
+const st = { geo: lib, topo: { ...lib, q: 38 }, sunSel: { l: 60, b: 1.2 } };
+const vp = computeView(st, set, vw, g, 1280, 800);
 
 // Surface points spread over the near side, and screen points across the disc.
 const POINTS = Array.from({ length: 256 }, (_, i) => llVec(((i * 37) % 160) - 80, ((i * 53) % 170) - 85));
@@ -30,7 +28,7 @@ describe('view geometry per call', () => {
     if (v) sink += v[0];
   });
   bench('computeView', () => {
-    sink += computeView(1280, 800).th;
+    sink += computeView(st, set, vw, g, 1280, 800).th;
   });
 });
 

@@ -2,10 +2,12 @@
 // longitude, the Sun's height there), the tooltip beside the pointer naming
 // the feature, and the highlighted feature that the overlay rings.
 
+import { FEAT, craters } from '../../catalogue/catalogue';
 import { clamp, dot, sg } from '../../format';
-import { pixelFactor, requestRender, shell } from '../../state';
-import { unproj, vecLL } from '../../view/geometry';
-import { hitTest } from '../../view/hit';
+import { S } from '../../settings';
+import { pixelFactor, requestRender, shell, type HitResult } from '../../state';
+import { unproj, vecLL, type ViewParams } from '../../view/geometry';
+import { findFeature, shownKinds, type HitLists } from '../../view/hit';
 
 export const OFF_DISC = 'Cursore: fuori dal disco';
 /** The tooltip sits this far right of and below the pointer, layout pixels. */
@@ -55,6 +57,12 @@ function showTip(txt: string, x: number, y: number): void {
   tip.style.top = `${y + TIP_DY}px`;
 }
 
+/** The feature under (X, Y), device pixels, in the live catalogue with the label toggles of the settings. */
+function hitTest(vp: ViewParams, X: number, Y: number, k: number): HitResult | null {
+  const lists: HitLists = { sites: FEAT.sites, craters, ranges: FEAT.ranges, rilles: FEAT.rilles, mares: FEAT.mares };
+  return findFeature(vp, X, Y, k, lists, shownKinds(S));
+}
+
 /** Readout, tooltip and highlight for a pointer at (x, y), layout pixels; nothing before the first frame. */
 export function pointerInfo(x: number, y: number): void {
   const vp = shell.lastVP;
@@ -74,7 +82,7 @@ export function pointerInfo(x: number, y: number): void {
   const { lat, lon } = vecLL(p);
   const sunEl = (Math.asin(clamp(dot(p, vp.sun), -1, 1)) * 180) / Math.PI;
   if (curs) curs.textContent = readoutLine(lat, lon, sunEl);
-  const h = hitTest(vp, X, Y);
+  const h = hitTest(vp, X, Y, k);
   const before = shell.hover;
   shell.hover = h && h.p ? h : null;
   if (h) showTip(h.txt, x, y);
