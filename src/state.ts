@@ -4,7 +4,7 @@
 
 import type { LunarState } from './ephemeris/astro';
 import type { Vec3 } from './format';
-import type { ViewArea, ViewParams } from './view/geometry';
+import type { ViewArea, ViewParams } from './view_types';
 
 /** The feature under a point: tooltip text, and the position and radius (km) to highlight. */
 export interface HitResult {

@@ -1,12 +1,11 @@
 // What lies under a screen point: a landing site near it, the smallest crater
 // containing it, a mountain range, a rille or a mare, tried in that order.
-// findFeature is pure over the lists it is given; hitTest reads the live
-// catalogue and settings.
+// Pure over what it is given: the caller hands in the lists, the label
+// toggles and the pixel factor.
 
-import { FEAT, anchorOf, craters, mareAnchor, type Crater, type Mare, type Range, type Rille, type Site } from '../catalogue/catalogue';
+import { anchorOf, mareAnchor, type Crater, type Mare, type Range, type Rille, type Site } from '../catalogue/catalogue';
 import { clamp, dot, sg, type Vec3 } from '../format';
-import { S } from '../settings';
-import { pixelFactor, type HitResult } from '../state';
+import type { HitResult } from '../state';
 import { RM, proj, unproj, type ViewParams } from './geometry';
 
 /** A site is found within this many layout pixels of the pointer. */
@@ -76,6 +75,17 @@ export interface HitShow {
   ranges: boolean;
   rilles: boolean;
   mares: boolean;
+}
+
+/** The kinds of feature that a settings record's label toggles leave findable. */
+export function shownKinds(set: Readonly<Record<string, unknown>>): HitShow {
+  return {
+    sites: set['show.sites'] === true,
+    craters: set['show.craters'] === true,
+    ranges: set['show.ranges'] === true,
+    rilles: set['show.rilles'] === true,
+    mares: set['show.mares'] === true,
+  };
 }
 
 export function craterText(c: Crater): string {
@@ -151,17 +161,4 @@ export function findFeature(
     (show.rilles ? rilleAt(p, lists.rilles, vp.rz / RM) : null) ??
     (show.mares ? mareAt(p, lists.mares) : null)
   );
-}
-
-/** The feature under (X, Y) in the live catalogue, with the label toggles of the settings. */
-export function hitTest(vp: ViewParams, X: number, Y: number): HitResult | null {
-  const lists: HitLists = { sites: FEAT.sites, craters, ranges: FEAT.ranges, rilles: FEAT.rilles, mares: FEAT.mares };
-  const show: HitShow = {
-    sites: S['show.sites'] === true,
-    craters: S['show.craters'] === true,
-    ranges: S['show.ranges'] === true,
-    rilles: S['show.rilles'] === true,
-    mares: S['show.mares'] === true,
-  };
-  return findFeature(vp, X, Y, pixelFactor(), lists, show);
 }

@@ -2,10 +2,12 @@
 // longitude, the Sun's height there), the tooltip beside the pointer naming
 // the feature, and the highlighted feature that the overlay rings.
 
+import { FEAT, craters } from '../../catalogue/catalogue';
 import { clamp, dot, sg } from '../../format';
+import { S } from '../../settings';
 import { announceFeature, pixelFactor, requestRender, shell, type HitResult } from '../../state';
-import { unproj, vecLL } from '../../view/geometry';
-import { hitTest } from '../../view/hit';
+import { unproj, vecLL, type ViewParams } from '../../view/geometry';
+import { findFeature, shownKinds, type HitLists } from '../../view/hit';
 
 export const OFF_DISC = 'Cursore: fuori dal disco';
 /** The tooltip sits this far right of and below the pointer, layout pixels. */
@@ -86,6 +88,12 @@ function showTip(txt: string, x: number, y: number): void {
   tip.style.top = `${tipTop(y, innerHeight, shownH)}px`;
 }
 
+/** The feature under (X, Y), device pixels, in the live catalogue with the label toggles of the settings. */
+function hitTest(vp: ViewParams, X: number, Y: number, k: number): HitResult | null {
+  const lists: HitLists = { sites: FEAT.sites, craters, ranges: FEAT.ranges, rilles: FEAT.rilles, mares: FEAT.mares };
+  return findFeature(vp, X, Y, k, lists, shownKinds(S));
+}
+
 /** Readout, tooltip and highlight for a pointer at (x, y), layout pixels; nothing before the first frame. */
 export function pointerInfo(x: number, y: number): void {
   const vp = shell.lastVP;
@@ -104,7 +112,7 @@ export function pointerInfo(x: number, y: number): void {
   const { lat, lon } = vecLL(p);
   const sunEl = (Math.asin(clamp(dot(p, vp.sun), -1, 1)) * 180) / Math.PI;
   writeLine(readoutLine(lat, lon, sunEl));
-  const h = hitTest(vp, X, Y);
+  const h = hitTest(vp, X, Y, k);
   const before = shell.hover;
   shell.hover = h && h.p ? h : null;
   if (h) showTip(h.txt, x, y);
@@ -117,7 +125,7 @@ export function hitAt(x: number, y: number): HitResult | null {
   const vp = shell.lastVP;
   if (!vp) return null;
   const k = pixelFactor();
-  return unproj(vp, x * k, y * k) ? hitTest(vp, x * k, y * k) : null;
+  return unproj(vp, x * k, y * k) ? hitTest(vp, x * k, y * k, k) : null;
 }
 
 /**
