@@ -78,7 +78,7 @@ export async function decodeColour(img: Blob, maxT: number): Promise<ImageBitmap
   }
   let bmp: ImageBitmap;
   try {
-    bmp = await createImageBitmap(img, opts);
+    bmp = opts.resizeWidth ? await decodeAway(img, opts) : await createImageBitmap(img, opts);
   } catch (e) {
     console.debug('decodifica dell’immagine dei colori', e);
     throw new Error('immagine dei colori non leggibile (formato non riconosciuto o file danneggiato)');
@@ -92,6 +92,32 @@ export async function decodeColour(img: Blob, maxT: number): Promise<ImageBitmap
     }
   }
   return bmp;
+}
+
+/** Decodes in a worker, or on the page when no worker can be started (its file unreachable, say). */
+async function decodeAway(img: Blob, opts: ImageBitmapOptions): Promise<ImageBitmap> {
+  let worker: Worker | null = null;
+  try {
+    worker = new Worker(new URL('./colour_decoder.worker.ts', import.meta.url), { type: 'module' });
+    const w = worker;
+    const answer = await new Promise<{ bmp?: ImageBitmap; error?: string } | null>((resolve) => {
+      w.onmessage = (ev: MessageEvent<{ bmp?: ImageBitmap; error?: string }>) => resolve(ev.data);
+      w.onerror = (ev) => {
+        ev.preventDefault();
+        console.debug('worker di decodifica', ev.message);
+        resolve(null);
+      };
+      w.postMessage({ img, opts });
+    });
+    if (answer?.bmp) return answer.bmp;
+    if (answer) throw new Error(answer.error ?? 'decodifica non riuscita');
+  } catch (e) {
+    if (worker) throw e;
+    console.debug('worker di decodifica non disponibile', e);
+  } finally {
+    worker?.terminate();
+  }
+  return createImageBitmap(img, opts);
 }
 
 /** The image at the size that fits: itself, or (when the decoder could not reduce it) a high-quality scaled drawing. */
