@@ -195,3 +195,16 @@ test.describe('rows and files the reader must not lose or trust', () => {
     });
   }
 });
+
+test('a crater table chosen during a bake is built after it, and the data line then counts its craters', async ({ page }) => {
+  const errors = await openQuiet(page);
+  await openSection(page, 'Dati e qualità');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Importa crateri da CSV' }).click()]);
+  await page.locator('#bake').selectOption('2048');
+  await expect(page.locator('#status')).toBeVisible();
+  await chooser.setFiles({ name: 'due.csv', mimeType: 'text/csv', buffer: Buffer.from('nome,lat,lon,diametro_km\nAlfa,10,20,300\nBeta,-10,-20,400\n') });
+  await expect(page.locator('#dinfo')).toHaveText(/^3 crateri nominati \(2 nel rilievo\).* Mappa 2048×1024 \(generata\)\.$/, { timeout: 120_000 });
+  await expect(page.locator('#status')).toBeHidden();
+  expect(await names(page)).toEqual(['Alfa', 'Beta', 'Cratere Mio']);
+  expect(errors).toEqual([]);
+});
