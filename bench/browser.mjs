@@ -105,6 +105,8 @@ async function main() {
     out.push(...await overlayBench({ browser, url: server.url, untilReady }));
     out.push(...(await (await import('./drag.mjs')).dragBench({ browser, url: server.url, untilReady, globePass })));
     out.push(...(await (await import('./catalogue.mjs')).catalogueBench({ browser, url: server.url, untilReady })));
+    out.push(...(await (await import('./diary.mjs')).diaryBench({ browser, url: server.url, untilReady })));
+    out.push(...(await (await import('./elements.mjs')).elementsBench({ browser, url: server.url, untilReady })));
   } finally {
     await browser.close();
     server.stop();

@@ -83,7 +83,7 @@ test('the "Tipo" list, its size notes and the messages of bad input', async ({ p
   expect(errors).toEqual([]);
 });
 
-test('markup and very long names stay plain text, and nothing saved is lost', async ({ page }) => {
+test('markup stays plain text, and a very long name is refused', async ({ page }) => {
   const errors = await openQuiet(page);
   const ed = await editor(page);
   const markup = '<img src=x onerror="window.__pwned=1"><b>X</b>';
@@ -95,11 +95,12 @@ test('markup and very long names stay plain text, and nothing saved is lost', as
   await expect(hits.first().locator('b')).toHaveText(markup);
   await expect(page.locator('#qres img')).toHaveCount(0);
 
-  // The name field takes some tens of characters at most.
+  // A name too long is refused with a word, not cut short; the field keeps it as pasted.
   await addElement(ed, 'altro', 'x'.repeat(10000), '10', '10');
+  await expect(ed.msg).toHaveText('Nome troppo lungo: al massimo 60 caratteri.');
+  await expect(ed.name).toHaveValue('x'.repeat(10000));
   const list = (await storedCustom(page)) as { name: string }[];
-  expect(list).toHaveLength(2);
-  expect(list[1].name.length).toBeLessThanOrEqual(60);
+  expect(list).toHaveLength(1);
   expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
   expect(errors).toEqual([]);
 });

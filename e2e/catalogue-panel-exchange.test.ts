@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { editor, openQuiet, search, storedCustom } from './catalogue-panel-util';
+import { chooseFile, editor, exchange, openQuiet, search, storedCustom, type Ex } from './catalogue-panel-util';
 import { openSection, seed } from './shell_util';
 
 const MINE = [
@@ -16,34 +16,11 @@ const HEAD = [
 ];
 const READY = 'Elenco pronto (3 tuoi elementi). Se il file non si scarica (app Android), usa “Copia il testo”.';
 
-async function exchange(page: Page) {
-  await openSection(page, 'Aggiungi elementi mancanti');
-  const sec = page.locator('#cudet');
-  return {
-    all: sec.getByLabel('Esporta anche gli elementi già presenti (copia completa)'),
-    replace: sec.getByLabel('Importa sostituendo i miei elementi (altrimenti unisce)'),
-    exportBtn: sec.getByRole('button', { name: 'Esporta elenco' }),
-    importBtn: sec.getByRole('button', { name: 'Importa elementi' }),
-    area: page.locator('#xtext'),
-    copy: sec.getByRole('button', { name: 'Copia il testo' }),
-    fromText: sec.getByRole('button', { name: 'Importa dal testo' }),
-    msg: page.locator('#xmsg'),
-  };
-}
-
-type Ex = Awaited<ReturnType<typeof exchange>>;
-
 /** "Esporta elenco" with its real download: the file's name and text. */
 async function download(page: Page, x: Ex): Promise<{ name: string; text: string }> {
   const [dl] = await Promise.all([page.waitForEvent('download'), x.exportBtn.click()]);
   const path = await dl.path();
   return { name: dl.suggestedFilename(), text: readFileSync(path, 'utf8') };
-}
-
-/** "Importa elementi" through the file chooser. */
-async function chooseFile(page: Page, x: Ex, file: string | { name: string; mimeType: string; buffer: Buffer }) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), x.importBtn.click()]);
-  await chooser.setFiles(file);
 }
 
 test.beforeEach(async ({ page }) => {

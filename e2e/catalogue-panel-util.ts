@@ -42,6 +42,30 @@ export async function editor(page: Page) {
 
 export type Editor = Awaited<ReturnType<typeof editor>>;
 
+/** The controls of "Esporta / importa l’elenco". */
+export async function exchange(page: Page) {
+  await openSection(page, 'Aggiungi elementi mancanti');
+  const sec = page.locator('#cudet');
+  return {
+    all: sec.getByLabel('Esporta anche gli elementi già presenti (copia completa)'),
+    replace: sec.getByLabel('Importa sostituendo i miei elementi (altrimenti unisce)'),
+    exportBtn: sec.getByRole('button', { name: 'Esporta elenco' }),
+    importBtn: sec.getByRole('button', { name: 'Importa elementi' }),
+    area: page.locator('#xtext'),
+    copy: sec.getByRole('button', { name: 'Copia il testo' }),
+    fromText: sec.getByRole('button', { name: 'Importa dal testo' }),
+    msg: page.locator('#xmsg'),
+  };
+}
+
+export type Ex = Awaited<ReturnType<typeof exchange>>;
+
+/** "Importa elementi" through the file chooser. */
+export async function chooseFile(page: Page, x: Ex, file: string | { name: string; mimeType: string; buffer: Buffer }) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), x.importBtn.click()]);
+  await chooser.setFiles(file);
+}
+
 /** Adds one element through the editor's fields; without a size the size field stays as it is. */
 export async function addElement(ed: Editor, type: string, name: string, lat: string, lon: string, size?: string) {
   await ed.type.selectOption(type);
@@ -58,9 +82,22 @@ export async function search(page: Page, text: string) {
   return page.locator('#qres button.hit');
 }
 
-/** The stored list of the user's elements. */
-export function storedCustom(page: Page): Promise<unknown> {
+/** The stored list of the user's elements, raw: with the identities. */
+export function storedRaw(page: Page): Promise<{ id: string; name: string }[] | null> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('tervina.custom') ?? 'null'));
+}
+
+/**
+ * The stored list of the user's elements without their identities, after
+ * checking that every element has one of its own.
+ */
+export async function storedCustom(page: Page): Promise<unknown> {
+  const raw = await storedRaw(page);
+  if (!Array.isArray(raw)) return raw;
+  const ids = raw.map((e) => e.id);
+  expect(ids.every((id) => typeof id === 'string' && id !== '')).toBe(true);
+  expect(new Set(ids).size).toBe(ids.length);
+  return raw.map(({ id: _, ...rest }) => rest);
 }
 
 /**

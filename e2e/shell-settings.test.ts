@@ -2,12 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, openSection, seed, stored, waitReady } from './shell_util';
 
 const SECTIONS = [
-  'Cerca', 'Tempo', 'Cosa osservare adesso', 'Osservatore', 'Orari', 'Vista',
+  'Cerca', 'Tempo', 'Cosa osservare adesso', 'Osservatore', 'Orari', 'Diario', 'Vista',
   'Oculare e telescopio', 'Aggiungi elementi mancanti', 'Etichette e reticolo', 'Dati e qualità',
 ];
 
 test.describe('first run at 1280 px with a mouse', () => {
-  test('defaults, ten closed sections, panel open', async ({ page }) => {
+  test('defaults, every section closed, panel open', async ({ page }) => {
     const errors = await openApp(page, './');
     const s = await page.evaluate(() => (window as any).__tervina.S);
     expect(s).toMatchObject({
@@ -247,7 +247,10 @@ test('the lists, ranges, steps and placeholders of the panel', async ({ page }) 
   expect(await limits('eyeF')).toEqual(['number', '1', null, '0.5']);
   expect(await limits('eyeA')).toEqual(['number', '20', '120', '1']);
   expect(await limits('barlow')).toEqual(['number', '0.3', '5', '0.1']);
-  expect(await limits('cusize')).toEqual(['number', '1', null, '1']);
+  // The element size is a text field with a decimal keyboard: a number
+  // control hands "2,5" to the program as 25 in some locales.
+  expect(await limits('cusize')).toEqual(['text', null, null, null]);
+  expect(await page.locator('#cusize').evaluate((e) => (e as HTMLInputElement).inputMode)).toBe('decimal');
   await expect(page.locator('#cusize')).toHaveValue('30');
 
   // Coordinates are typed in plain text fields: a numeric or decimal keyboard

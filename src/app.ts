@@ -35,6 +35,8 @@ import { focusOn, rotateGlobe, setPov, surfacesSized } from './ui/input/view_ops
 import { computeView, llVec, proj, surfaceSize, unproj, update } from './view/geometry';
 import { drawOverlay, overlayProbe } from './view/overlay';
 import { wireEyepiece } from './ui/aids/eyepiece';
+import { diaryProbe, wireDiary } from './ui/diary/diary';
+import { measureState, wireMeasure } from './ui/measure/measure';
 
 const LIVE_TICK_MS = 1000;
 const PANEL_REFRESH_MS = 250;
@@ -120,6 +122,7 @@ function publish(): void {
     updateTonight,
     // How often the observing aids have computed, to check that closed sections compute nothing.
     aidRuns: () => ({ tonight: tonightRuns.count, ...timetableRuns }),
+    diary: diaryProbe,
     craters: () => craters,
     debugRead: (x: number, y: number, w: number, h: number) => debugRead(x, y, w, h),
     dims,
@@ -127,6 +130,7 @@ function publish(): void {
     bakeTuning,
     lastBake,
     overlay: overlayProbe,
+    measure: measureState,
     get state() { return shell.ST; },
     get view() { return shell.lastVP; },
     get hover() { return shell.hover; },
@@ -160,6 +164,8 @@ function init(): void {
   wirePanel();
   wireTime();
   wireEyepiece();
+  wireDiary();
+  wireMeasure();
   document.getElementById('shot')?.addEventListener('click', () => saveSnapshot(render));
   wirePlaces();
   wireRealMaps();

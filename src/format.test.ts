@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fix, num, readCoord } from './format';
+import { coordNote, fix, num, readCoord } from './format';
 
 describe('num reads typed numbers leniently', () => {
   it.each([
@@ -43,25 +43,40 @@ describe('fix rounds halves away from zero', () => {
 });
 
 describe('readCoord reads the coordinate fields', () => {
+  // The last column: nothing but the number and a hemisphere letter, as the file readers require.
   it.each([
-    ['lat', '33.9 S', -33.9, false],
-    ['lat', '33.9s', -33.9, false],
-    ['lat', '33,9° S', -33.9, false],
-    ['lat', '-33.9 N', 33.9, false],
-    ['lat', '41.9 n', 41.9, false],
-    ['lon', '12.5 W', -12.5, false],
-    ['lon', '12.5 o', -12.5, false],
-    ['lon', '151,2° E', 151.2, false],
-    ['lat', '12.5 E', 12.5, false],
-    ['lat', '\u221212,5', -12.5, true],
-    ['lat', '12,5°', 12.5, true],
-    ['lat', '1e3', 1000, true],
-    ['lat', '1.234,5', 1.234, false],
-    ['lat', "45°30'", 45, false],
-    ['lat', '0x1A', 0, false],
-    ['lon', '200', 200, true],
-  ] as const)('%s "%s" → %s', (axis, text, value, plain) => {
-    expect(readCoord(text, axis)).toEqual({ value, plain });
+    ['lat', '33.9 S', -33.9, false, true],
+    ['lat', '33.9s', -33.9, false, true],
+    ['lat', '33,9° S', -33.9, false, true],
+    ['lat', '-33.9 N', 33.9, false, true],
+    ['lat', '41.9 n', 41.9, false, true],
+    ['lon', '12.5 W', -12.5, false, true],
+    ['lon', '12.5 o', -12.5, false, true],
+    ['lon', '151,2° E', 151.2, false, true],
+    ['lat', '12.5 E', 12.5, false, false],
+    ['lat', '\u221212,5', -12.5, true, true],
+    ['lat', '12,5°', 12.5, true, true],
+    ['lat', '1e3', 1000, true, true],
+    ['lat', '1.234,5', 1.234, false, false],
+    ['lat', "45°30'", 45, false, false],
+    ['lat', '0x1A', 0, false, false],
+    ['lon', '200', 200, true, true],
+    ['lat', '12.5x S', -12.5, false, false],
+    ['lat', '12.5 S S', -12.5, false, false],
+    ['lon', '12.5 E.', 12.5, false, false],
+  ] as const)('%s "%s" → %s', (axis, text, value, plain, exact) => {
+    expect(readCoord(text, axis)).toEqual({ value, plain, exact });
+  });
+
+  it.each([
+    ['33.9 S', 'lat', undefined, 'Latitudine: letta come −33.9°.'],
+    ['95', 'lat', 90, 'Latitudine: letta come 90°.'],
+    ['95', 'lat', undefined, ''],
+    ['-12,5', 'lat', 90, ''],
+    ['12.34567 W', 'lon', 180, 'Longitudine: letta come −12.3457°.'],
+    ['abc', 'lon', 180, 'Longitudine: manca.'],
+  ] as const)('the note of "%s" as %s (limit %s) is %j', (text, axis, limit, note) => {
+    expect(coordNote(axis === 'lat' ? 'Latitudine' : 'Longitudine', text, axis, 'manca.', limit)).toBe(note);
   });
 
   it.each(['abc', '', '-', '1e999', 'S', 'N 41', '°S'])('"%s" gives no number', (text) => {

@@ -65,6 +65,12 @@ export interface CoordReading {
   value: number | undefined;
   /** The text was a number alone; otherwise the user is told what was used. */
   plain: boolean;
+  /**
+   * The text was a number alone or a number with a hemisphere letter: nothing
+   * else was passed over. Readers of files, which cannot tell the user what
+   * they used, take only such texts.
+   */
+  exact: boolean;
 }
 
 /**
@@ -80,8 +86,29 @@ export function readCoord(value: unknown, axis: 'lat' | 'lon'): CoordReading {
   if (m && letter in hemis) {
     const x = num(m[1]);
     const ok = x !== undefined && Number.isFinite(x);
-    return { value: ok ? (hemis[letter] ? -Math.abs(x) : Math.abs(x)) : undefined, plain: false };
+    return { value: ok ? (hemis[letter] ? -Math.abs(x) : Math.abs(x)) : undefined, plain: false, exact: ok && PLAIN_NUMBER.test(m[1]) };
   }
   const x = num(text);
-  return { value: x !== undefined && Number.isFinite(x) ? x : undefined, plain: PLAIN_NUMBER.test(text) };
+  const ok = x !== undefined && Number.isFinite(x);
+  const plain = PLAIN_NUMBER.test(text);
+  return { value: ok ? x : undefined, plain, exact: ok && plain };
+}
+
+/** A used coordinate as the notes show it: up to four decimals, the typographic minus. */
+export function shownDegrees(v: number): string {
+  const t = fix(Math.abs(v), 4).replace(/\.?0+$/, '');
+  return (v < 0 && t !== '0' ? MINUS : '') + t + '°';
+}
+
+/**
+ * What a note under coordinate fields says of one field: nothing when its
+ * text was a number alone used as it is, "letta come …" when a letter, a
+ * clamp or passed-over text changed it, and `absent` when it gave no number.
+ * Without `limit` the value is used unclamped.
+ */
+export function coordNote(label: string, text: string, axis: 'lat' | 'lon', absent: string, limit?: number): string {
+  const r = readCoord(text, axis);
+  if (r.value === undefined) return `${label}: ${absent}`;
+  const used = limit === undefined ? r.value : clamp(r.value, -limit, limit);
+  return r.plain && used === r.value ? '' : `${label}: letta come ${shownDegrees(used)}.`;
 }

@@ -43,6 +43,8 @@ export const shell = {
   hover: null as HitResult | null,
   /** The feature that the tooltip named at the last tap or click on the globe; null before any. */
   tapped: null as ChosenFeature | null,
+  /** The measuring tool's points, drawn as a path over the globe; empty when not measuring. */
+  measure: [] as Vec3[],
   /** Layout pixels of the window's right side that the open panel covers beside the view; 0 otherwise. */
   panelCover: 0,
 };
@@ -97,6 +99,8 @@ export const hooks = {
   viewJump: (): void => {},
   /** Opens the planner's same-lighting search from the instant `t` (ms UTC). */
   sameLighting: (_t: number): void => {},
+  /** Whether the observing log names this feature (the small mark in search results and lists). */
+  isLogged: (_name: string): boolean => false,
 };
 
 /** Sections that offer a feature field hear here of each feature the user chooses (search, what to observe now, a tap). */

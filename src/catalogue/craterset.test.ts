@@ -11,7 +11,7 @@ afterEach(() => {
 
 describe('switching the crater list', () => {
   it('activates the CSV craters, keeps the user craters after them and indexes both', () => {
-    setCustom([{ type: 'cratere', name: 'Mio', lat: 1, lon: 2, size: 3 }]);
+    setCustom([{ id: 'e1', type: 'cratere', name: 'Mio', lat: 1, lon: 2, size: 3 }]);
     applyCustom();
     expect(useCraterCsv('nome,lat,lon,diametro_km\nNuovo,1,2,30\nAltro,3,4,40')).toBe(2);
     expect(craters.map((c) => c.name)).toEqual(['Nuovo', 'Altro', 'Mio']);
@@ -27,7 +27,7 @@ describe('switching the crater list', () => {
   });
 
   it('brings back the built-in craters plus the user ones', () => {
-    setCustom([{ type: 'cratere', name: 'Mio', lat: 1, lon: 2, size: 3 }]);
+    setCustom([{ id: 'e1', type: 'cratere', name: 'Mio', lat: 1, lon: 2, size: 3 }]);
     useCraterCsv('Solo,1,2,3');
     useDefaultCraters();
     expect(craters).toHaveLength(DEFAULT_CRATERS.length + CUSTOM.length);

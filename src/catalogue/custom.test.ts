@@ -1,25 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CU_LABELS, CU_TYPES, CUSTOM, CUSTOM_KEY, applyCustom, loadCustom, readCustom, saveCustom, setCustom, shortLabel, type CustomElement } from './custom';
+import { CU_LABELS, CU_TYPES, CUSTOM, CUSTOM_KEY, applyCustom, currentCustom, followStored, loadCustom, readCustom, saveCustom, setCustom, shortLabel, type CustomElement } from './custom';
 import { DEFAULT_CRATERS, FEAT, craters, setCraters } from './catalogue';
+import { changeCustom } from './changes';
+import { installStore, removeStore } from '../platform/kv_fake';
 
-// A key-value store for Node, optionally one that refuses every call.
-function installStore(broken = false): Map<string, string> {
-  const data = new Map<string, string>();
-  const fail = () => {
-    throw new Error('storage disabled');
-  };
-  (globalThis as { localStorage?: unknown }).localStorage = {
-    getItem: broken ? fail : (k: string) => data.get(k) ?? null,
-    setItem: broken ? fail : (k: string, v: string) => void data.set(k, v),
-    removeItem: (k: string) => void data.delete(k),
-  };
-  return data;
-}
-
-const el = (type: string, name: string, lat = 10, lon = 20, size = 5): CustomElement => ({ type, name, lat, lon, size });
+const el = (type: string, name: string, lat = 10, lon = 20, size = 5): CustomElement => ({ id: `${type}:${name}`, type, name, lat, lon, size });
 
 afterEach(() => {
-  delete (globalThis as { localStorage?: unknown }).localStorage;
+  removeStore();
   setCustom([]);
   applyCustom();
   setCraters(DEFAULT_CRATERS.slice());
@@ -99,8 +87,69 @@ describe('storage', () => {
     expect(CUSTOM).toEqual([]);
   });
 
+  it('gives each record without an identity, or with one already taken, its own, the same at every reading, and writes nothing', () => {
+    const data = installStore();
+    const old = [{ type: 'rima', name: 'A', lat: 1, lon: 2, size: 3 }, { type: 'rima', name: 'B', lat: 1, lon: 2, size: 3 }];
+    const taken = [el('rima', 'C'), { ...el('rima', 'D'), id: 'rima:C' }, { ...el('rima', 'E'), id: 7 }, { ...el('rima', 'F'), id: 'n~0' }];
+    const text = JSON.stringify([null, ...old, ...taken]);
+    data.set(CUSTOM_KEY, text);
+    loadCustom();
+    const ids = CUSTOM.map((e) => e.id);
+    expect(ids[2]).toBe('rima:C');
+    expect(new Set(ids).size).toBe(6);
+    expect(ids.every((id) => typeof id === 'string' && id !== '')).toBe(true);
+    expect(data.get(CUSTOM_KEY)).toBe(text);
+    // Another reading of the same text (another page, or the reading before a write) agrees.
+    expect(currentCustom().map((e) => e.id)).toEqual(ids);
+    expect(readCustom(JSON.parse(text)).map((e) => e.id)).toEqual(ids);
+    // Once written, the identities are stored and stay.
+    saveCustom();
+    expect(JSON.parse(data.get(CUSTOM_KEY)!).map((e: CustomElement) => e.id)).toEqual(ids);
+    loadCustom();
+    expect(CUSTOM.map((e) => e.id)).toEqual(ids);
+  });
+
+  it('makes each change on what the store holds now, so that another page\'s element stays', () => {
+    const data = installStore();
+    setCustom([el('rima', 'Alfa')]);
+    saveCustom();
+    // Another page adds Beta to the stored list; this page still shows Alfa alone.
+    data.set(CUSTOM_KEY, JSON.stringify([el('rima', 'Alfa'), el('rima', 'Beta')]));
+    const { saved } = changeCustom((list) => void list.push(el('rima', 'Gamma')));
+    expect(saved).toBe(true);
+    expect(CUSTOM.map((e) => e.name)).toEqual(['Alfa', 'Beta', 'Gamma']);
+    expect(JSON.parse(data.get(CUSTOM_KEY)!).map((e: CustomElement) => e.name)).toEqual(['Alfa', 'Beta', 'Gamma']);
+    // Following the other page's write takes its list without writing.
+    followStored([el('rima', 'Beta')]);
+    expect(CUSTOM.map((e) => e.name)).toEqual(['Beta']);
+    expect(JSON.parse(data.get(CUSTOM_KEY)!)).toHaveLength(3);
+  });
+
+  it.each([
+    ['a full store', 'full'],
+    ['a store that throws', 'throws'],
+  ] as const)('with %s keeps the change on the list shown and says it was not saved', (_, kind) => {
+    const data = installStore(kind);
+    setCustom([el('rima', 'Alfa')]);
+    const first = changeCustom((list) => void list.push(el('rima', 'Beta')));
+    expect(first.saved).toBe(false);
+    // The store lags behind now: the next change starts from the list shown, not from the store.
+    data.set(CUSTOM_KEY, '[]');
+    expect(currentCustom().map((e) => e.name)).toEqual(['Alfa', 'Beta']);
+    changeCustom((list) => void list.push(el('rima', 'Gamma')));
+    expect(CUSTOM.map((e) => e.name)).toEqual(['Alfa', 'Beta', 'Gamma']);
+  });
+
+  it('takes the list shown when the stored entry is missing or unreadable', () => {
+    const data = installStore();
+    setCustom([el('rima', 'Alfa')]);
+    expect(currentCustom()).toEqual([el('rima', 'Alfa')]);
+    data.set(CUSTOM_KEY, '{rotto');
+    expect(currentCustom()).toEqual([el('rima', 'Alfa')]);
+  });
+
   it('survives a store that throws', () => {
-    installStore(true);
+    installStore('throws');
     setCustom([el('rima', 'Resta')]);
     expect(() => saveCustom()).not.toThrow();
     expect(() => loadCustom()).not.toThrow();

@@ -1,7 +1,7 @@
 // The user's own elements: their types, the stored list, and its merging
 // into the catalogue. Elements are labels only; they never change the relief.
 
-import { kvGetJSON, kvSetJSON } from '../platform/kv';
+import { kvRead, kvSetJSON } from '../platform/kv';
 import { selVec } from '../ephemeris/astro';
 import { FEAT, craters, setCraters, type Crater, type Site } from './catalogue';
 
@@ -77,6 +77,12 @@ export function cuLabel(type: string): string {
 
 /** One element as the user made it. */
 export interface CustomElement {
+  /**
+   * The element's identity, stored with it but not exchanged: it lets two
+   * pages merge their changes and an edit find its element again after the
+   * list was rewritten.
+   */
+  id: string;
   type: string;
   name: string;
   lat: number;
@@ -97,32 +103,68 @@ export const NAME_MAX = 60;
 /** Size given to an element whose stored or typed size is unusable. */
 export const DEFAULT_SIZE = 30;
 
+/**
+ * Most elements the user may have: the list is stored whole in the
+ * key-value store at every change and rendered in the panel, and more would
+ * fill the one and slow the other.
+ */
+export const CUSTOM_MAX = 5000;
+
 /** The user's elements in the order of adding; changed in place. */
 export const CUSTOM: CustomElement[] = [];
 
+/** A fresh identity; random, so that two pages never make the same one. */
+export function newId(): string {
+  const bytes = new Uint8Array(8);
+  if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function') crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /**
- * The usable elements of a stored value: those with a non-empty name and a
- * finite latitude and longitude, in order. A size that is not a finite
- * number becomes DEFAULT_SIZE, so that no NaN reaches the zoom or the labels.
+ * The identity of a stored record that has none (written by an older
+ * version) or one taken by an earlier record (a copy): made from its place
+ * in the stored list, so that every reading of the same stored text, in
+ * this page or another, gives the same identities until a write stores them.
  */
-export function readCustom(raw: unknown): CustomElement[] {
+function madeId(raw: unknown, index: number): string {
+  return `${typeof raw === 'string' && raw !== '' ? raw : 'n'}~${index}`;
+}
+
+function readStored(raw: unknown): CustomElement[] {
   if (!Array.isArray(raw)) return [];
-  const out: CustomElement[] = [];
-  for (const e of raw) {
-    if (!e || typeof e !== 'object') continue;
-    const { type, name, lat, lon, size } = e as Record<string, unknown>;
-    if (typeof name !== 'string' || name === '') continue;
-    if (typeof lat !== 'number' || !Number.isFinite(lat)) continue;
-    if (typeof lon !== 'number' || !Number.isFinite(lon)) continue;
-    out.push({
+  const list: CustomElement[] = [];
+  const seen = new Set<string>();
+  raw.forEach((e: unknown, index) => {
+    if (!e || typeof e !== 'object') return;
+    const { id, type, name, lat, lon, size } = e as Record<string, unknown>;
+    if (typeof name !== 'string' || name === '') return;
+    if (typeof lat !== 'number' || !Number.isFinite(lat)) return;
+    if (typeof lon !== 'number' || !Number.isFinite(lon)) return;
+    let key = typeof id === 'string' && id !== '' ? id : madeId(id, index);
+    if (seen.has(key)) key = madeId(key, index);
+    seen.add(key);
+    list.push({
+      id: key,
       type: String(type ?? ''),
       name,
       lat,
       lon,
       size: typeof size === 'number' && Number.isFinite(size) ? size : DEFAULT_SIZE,
     });
-  }
-  return out;
+  });
+  return list;
+}
+
+/**
+ * The usable elements of a stored value: those with a non-empty name and a
+ * finite latitude and longitude, in order. A size that is not a finite
+ * number becomes DEFAULT_SIZE, so that no NaN reaches the zoom or the labels;
+ * a record without an identity (or with one taken by an earlier record) is
+ * given a new one.
+ */
+export function readCustom(raw: unknown): CustomElement[] {
+  return readStored(raw);
 }
 
 /** Replaces the contents of CUSTOM, keeping the list object that others hold. */
@@ -132,17 +174,42 @@ export function setCustom(list: readonly CustomElement[]): void {
   for (const e of copy) CUSTOM.push(e);
 }
 
-/** Fills CUSTOM from the store once at start; a missing or broken entry gives none. */
+/**
+ * Set when the last write was refused: the store then lags behind the list
+ * shown, which stays the one that changes apply to until a write succeeds.
+ */
+let unsaved = false;
+
+/** Fills CUSTOM from the store once at start; a missing or broken entry gives none. Nothing is written. */
 export function loadCustom(): void {
-  setCustom(readCustom(kvGetJSON(CUSTOM_KEY)));
+  setCustom(readStored(kvRead(CUSTOM_KEY).value));
 }
 
-/** Writes the whole list; a refusing store is ignored. */
-export function saveCustom(): void {
-  kvSetJSON(
+/** Writes the whole list; false (and nothing thrown) when the store refused it. */
+export function saveCustom(): boolean {
+  unsaved = !kvSetJSON(
     CUSTOM_KEY,
-    CUSTOM.map(({ type, name, lat, lon, size }) => ({ type, name, lat, lon, size })),
+    CUSTOM.map(({ id, type, name, lat, lon, size }) => ({ id, type, name, lat, lon, size })),
   );
+  return !unsaved;
+}
+
+/**
+ * The list a change is to be made on: what the store holds now, so that
+ * what another page wrote meanwhile is kept; the list shown when the store
+ * cannot be read, holds nothing readable, or lags behind after a refusal.
+ */
+export function currentCustom(): CustomElement[] {
+  if (unsaved) return CUSTOM.slice();
+  const r = kvRead(CUSTOM_KEY);
+  if (!r.ok || r.value === undefined) return CUSTOM.slice();
+  return readStored(r.value);
+}
+
+/** Takes the list another page stored; no write follows, the store already holds it. */
+export function followStored(raw: unknown): void {
+  setCustom(readCustom(raw));
+  unsaved = false;
 }
 
 /**

@@ -4,12 +4,16 @@ import { CUSTOM, applyCustom, setCustom, type CustomElement } from './custom';
 import { DEFAULT_CRATERS, FEAT, craters, setCraters } from './catalogue';
 import { FIND } from './search';
 import { onCustomChange } from './changes';
+import type { ElementFields } from './editor';
+import { installStore, removeStore } from '../platform/kv_fake';
 
 const HEAD =
   '# Tervina - elenco elementi (v1)\n' +
   "# tipo;nome;latitudine;longitudine;km;origine  (origine: mio = aggiunto da te, base = gia' presente nel programma)\n";
 
-const el = (type: string, name: string, lat = 10, lon = 20, size = 5): CustomElement => ({ type, name, lat, lon, size });
+const el = (type: string, name: string, lat = 10, lon = 20, size = 5): CustomElement => ({ id: `${type}:${name}`, type, name, lat, lon, size });
+/** An element as a line gives it, before it has an identity. */
+const fl = (type: string, name: string, lat = 10, lon = 20, size = 5): ElementFields => ({ type, name, lat, lon, size });
 
 let changes = 0;
 onCustomChange(() => changes++);
@@ -20,8 +24,14 @@ function reset(list: CustomElement[] = []) {
   applyCustom();
   changes = 0;
 }
-beforeEach(() => reset());
-afterEach(() => reset());
+beforeEach(() => {
+  installStore();
+  reset();
+});
+afterEach(() => {
+  reset();
+  removeStore();
+});
 
 const builtInCount = () =>
   DEFAULT_CRATERS.length + FEAT.mares.length + FEAT.ranges.length + FEAT.rilles.length + FEAT.sites.filter((s) => !s.custom).length;
@@ -86,12 +96,17 @@ describe('exportText', () => {
 
 describe('parseExchange', () => {
   it.each([
-    ['rima;Rima Nuova;12,5;−30', el('rima', 'Rima Nuova', 12.5, -30, 30)],
-    ['Cratere ; Grande ; 1 ; 2 ; 40 ; mio', el('cratere', 'Grande', 1, 2, 40)],
-    ['duomo;D;1;2;0', el('duomo', 'D', 1, 2, 30)],
-    ['duomo;D;1;2;-3;altro', el('duomo', 'D', 1, 2, 30)],
-    ['duomo;D;1;2;;', el('duomo', 'D', 1, 2, 30)],
-    ['lago;L;-90;180;0.5;', el('lago', 'L', -90, 180, 0.5)],
+    ['rima;Rima Nuova;12,5;−30', fl('rima', 'Rima Nuova', 12.5, -30, 30)],
+    ['Cratere ; Grande ; 1 ; 2 ; 40 ; mio', fl('cratere', 'Grande', 1, 2, 40)],
+    ['duomo;D;1;2;0', fl('duomo', 'D', 1, 2, 30)],
+    ['duomo;D;1;2;-3;altro', fl('duomo', 'D', 1, 2, 30)],
+    ['duomo;D;1;2;;', fl('duomo', 'D', 1, 2, 30)],
+    ['lago;L;-90;180;0.5;', fl('lago', 'L', -90, 180, 0.5)],
+    ['rima;Sud;12.5 S;30 W', fl('rima', 'Sud', -12.5, -30, 30)],
+    ['rima;Sud;12,5° s;30 o;4', fl('rima', 'Sud', -12.5, -30, 4)],
+    ['rima;Nord;12.5N;30E;4;mio', fl('rima', 'Nord', 12.5, 30, 4)],
+    ['rima;Nord;-12.5 N;−30 E', fl('rima', 'Nord', 12.5, 30, 30)],
+    ['rima;Bordo;90 S;180 W', fl('rima', 'Bordo', -90, -180, 30)],
   ])('%j gives one element', (line, want) => {
     expect(parseExchange(line)).toEqual({ items: [want], base: 0, invalid: 0 });
   });
@@ -107,8 +122,26 @@ describe('parseExchange', () => {
     ['__proto__;X;1;2'],
     ['rima;X;1e999;2'],
     ['rima;' + 'x'.repeat(10000) + ';1;2'],
+    ['rima;X;12.5 km;2'],
+    ['rima;X;12.5 E;2'],
+    ['rima;X;1;30 S'],
+    ['rima;X;12.5 S S;2'],
+    ['rima;X;12.5°30;2'],
+    ['rima;X;1.234,5;2'],
+    ['rima;X;12,5,3;2'],
+    ['rima;X;S;2'],
+    ['rima;X;90.5 S;2'],
   ])('%j is invalid', (line) => {
     expect(parseExchange(line)).toEqual({ items: [], base: 0, invalid: 1 });
+  });
+
+  it.each([
+    ['CR LF', '\r\n'],
+    ['LF', '\n'],
+    ['a lone CR', '\r'],
+  ])('reads every line of a text whose lines end with %s', (_, end) => {
+    const text = ['# Tervina - elenco elementi (v1)', 'rima;Uno;1;2', 'lago;Due;3;4;5', '', 'rotta', 'cratere;Tre;5;6;7;base'].join(end) + end;
+    expect(parseExchange(text)).toEqual({ items: [fl('rima', 'Uno', 1, 2, 30), fl('lago', 'Due', 3, 4, 5)], base: 1, invalid: 1 });
   });
 
   it('counts built-in lines before any other test, and skips comments and blank lines uncounted', () => {
@@ -130,16 +163,36 @@ describe('parseExchange', () => {
 describe('mergeElements', () => {
   const current = [el('rima', 'Uno', 1, 1, 1), el('lago', 'Due', 2, 2, 2)];
 
-  it('replaces the first element of the same type and name in place, and appends the others', () => {
-    const items = [el('rima', 'UNO', 5, 5, 5), el('rima', 'Tre'), el('rima', 'tre', 9, 9, 9), el('rima', 'Due')];
+  const fields = ({ id: _, ...f }: CustomElement) => f;
+
+  it('replaces the first element of the same type and name in place, keeping its identity, and appends the others', () => {
+    const items = [fl('rima', 'UNO', 5, 5, 5), fl('rima', 'Tre'), fl('rima', 'tre', 9, 9, 9), fl('rima', 'Due')];
     const r = mergeElements(current, items, false);
-    expect(r.list).toEqual([items[0], current[1], items[2], items[3]]);
-    expect([r.added, r.updated]).toEqual([2, 2]);
+    expect(r.list.map(fields)).toEqual([items[0], current[1], items[2], items[3]].map((e) => fields({ id: '', ...e })));
+    expect(r.list[0].id).toBe(current[0].id);
+    expect(r.list[1]).toBe(current[1]);
+    expect(new Set(r.list.map((e) => e.id)).size).toBe(4);
+    expect([r.added, r.updated, r.over]).toEqual([2, 2, 0]);
   });
 
-  it('with replacement takes the incoming list as it is, duplicates included', () => {
-    const items = [el('rima', 'Tre'), el('rima', 'tre')];
-    expect(mergeElements(current, items, true)).toEqual({ list: items, added: 2, updated: 0 });
+  it('with replacement takes the incoming list as it is, duplicates included, and keeps the identity of an element that comes back', () => {
+    const items = [fl('rima', 'Tre'), fl('rima', 'tre'), fl('RIMA', 'uno', 7, 7, 7), fl('rima', 'Uno')];
+    const r = mergeElements(current, items, true);
+    expect(r.list.map(fields)).toEqual(items);
+    expect(r.list[2].id).toBe(current[0].id);
+    expect(r.list[3].id).not.toBe(current[0].id);
+    expect([r.added, r.updated, r.over]).toEqual([4, 0, 0]);
+  });
+
+  it.each([
+    [false, 4998, 2, 3],
+    [true, 0, 5000, 5],
+  ])('stops at the most elements (replace %s): %d held, %d added, %d over', (replace, held, added, over) => {
+    const have = Array.from({ length: held }, (_, i) => el('rima', `E${i}`));
+    const items = [fl('rima', 'E0', 1, 1, 1), ...Array.from({ length: added + over }, (_, i) => fl('lago', `N${i}`))];
+    const r = mergeElements(have, items, replace);
+    expect(r.list).toHaveLength(5000);
+    expect([r.added, r.updated, r.over]).toEqual([replace ? 5000 : added, replace ? 0 : 1, replace ? over + 1 : over]);
   });
 });
 
@@ -184,6 +237,14 @@ describe('importText', () => {
     expect(CUSTOM).toEqual([el('rima', 'Resta')]);
   });
 
+  it('says that an import the store refused is kept for this page only', () => {
+    installStore('full');
+    expect(importText('rima;Nuova;1;2', false)).toBe(
+      'Importati: 1 nuovi. Elenco non salvato: il browser ha rifiutato la scrittura. Resta utilizzabile finché la pagina è aperta.',
+    );
+    expect(CUSTOM.map((e) => e.name)).toEqual(['Nuova']);
+  });
+
   it('refuses to replace the list with a text of broken lines only, but not with an empty list', () => {
     reset([el('rima', 'Resta')]);
     expect(importText('Caro amico,\nti scrivo\nrima;;1;2\n', true)).toBe(
@@ -201,7 +262,13 @@ describe('messages', () => {
     [false, 0, 4, 0, 2, 'Importati: 0 nuovi, 4 aggiornati; 2 righe non valide.'],
     [false, 2, 1, 562, 1, 'Importati: 2 nuovi, 1 aggiornati; 562 righe “base” ignorate (già nel programma); 1 righe non valide.'],
   ])('summary of %s, %d, %d, %d, %d reads %j', (replace, added, updated, base, invalid, msg) => {
-    expect(importSummary(replace, added, updated, base, invalid)).toBe(msg);
+    expect(importSummary(replace, { added, updated, base, invalid, over: 0 })).toBe(msg);
+  });
+
+  it('names the lines beyond the most elements', () => {
+    expect(importSummary(false, { added: 10, updated: 0, base: 0, invalid: 1, over: 55000 })).toBe(
+      'Importati: 10 nuovi; 1 righe non valide; 55000 righe oltre il limite di 5000 elementi, non importate.',
+    );
   });
 
   it('counts the user elements after an export', () => {

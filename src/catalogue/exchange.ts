@@ -1,11 +1,13 @@
 // The element list as plain text, to carry the user's labels to another
 // device or keep a copy: writing it, and reading it back by merge or replace.
 
-import { clamp, fix, num, type Vec3 } from '../format';
+import { clamp, fix, num, readCoord, type Vec3 } from '../format';
 import { selVec } from '../ephemeris/astro';
 import { FEAT, anchorOf, craters, mareAnchor } from './catalogue';
-import { CUSTOM, DEFAULT_SIZE, NAME_MAX, isCuType, setCustom, type CustomElement } from './custom';
-import { customChanged } from './changes';
+import { CUSTOM, CUSTOM_MAX, DEFAULT_SIZE, NAME_MAX, isCuType, newId, type CustomElement } from './custom';
+import { changeCustom } from './changes';
+import type { ElementFields } from './editor';
+import { KV_REFUSED } from '../platform/kv';
 
 export const EXCHANGE_FILE = 'tervina_elementi.txt';
 
@@ -30,7 +32,7 @@ function line(type: string, name: string, v: Vec3, km: number, origin: 'mio' | '
   return [type, ioTxt(name), fix(lat, 3), fix(lon, 3), fix(km, 0), origin].join(';');
 }
 
-function userLine(e: CustomElement): string {
+function userLine(e: ElementFields): string {
   return line(ioTxt(e.type.toLowerCase()), e.name, selVec(e.lon, e.lat), e.size, 'mio');
 }
 
@@ -59,19 +61,30 @@ export function exportText(all: boolean): string {
 
 /** What one exchange text holds: the user's elements, and the lines passed over. */
 export interface ParsedList {
-  items: CustomElement[];
+  items: ElementFields[];
   /** Built-in ("base") lines, skipped. */
   base: number;
   /** Lines that cannot be an element. */
   invalid: number;
 }
 
-const inRange = (x: number | undefined, lim: number): x is number => x !== undefined && x >= -lim && x <= lim;
+/**
+ * A coordinate field of a line: a number, maybe with a hemisphere letter
+ * ("12.5 S" is −12.5), within ±lim. Any other text after the number makes
+ * the field unusable: a file cannot be asked what it meant.
+ */
+function coordField(text: string, axis: 'lat' | 'lon', lim: number): number | undefined {
+  const r = readCoord(text, axis);
+  return r.exact && r.value !== undefined && Math.abs(r.value) <= lim ? r.value : undefined;
+}
+
+/** Line ends of any system: CR LF, LF, or a lone CR (old Mac files). */
+const LINE_END = /\r\n|\n|\r/;
 
 /** Reads an exchange text; comments and blank lines are not counted. Never throws. */
 export function parseExchange(text: string): ParsedList {
   const res: ParsedList = { items: [], base: 0, invalid: 0 };
-  for (const raw of text.split('\n')) {
+  for (const raw of text.split(LINE_END)) {
     const ln = raw.trim();
     if (ln === '' || ln.startsWith('#')) continue;
     const f = ln.split(';').map((s) => s.trim());
@@ -85,9 +98,9 @@ export function parseExchange(text: string): ParsedList {
     }
     const type = f[0].toLowerCase();
     const name = f[1];
-    const lat = num(f[2]);
-    const lon = num(f[3]);
-    if (!isCuType(type) || name === '' || name.length > NAME_MAX || !inRange(lat, 90) || !inRange(lon, 180)) {
+    const lat = coordField(f[2], 'lat', 90);
+    const lon = coordField(f[3], 'lon', 180);
+    if (!isCuType(type) || name === '' || name.length > NAME_MAX || lat === undefined || lon === undefined) {
       res.invalid++;
       continue;
     }
@@ -98,44 +111,79 @@ export function parseExchange(text: string): ParsedList {
   return res;
 }
 
-const sameKey = (a: CustomElement, b: CustomElement) =>
-  a.type.toLowerCase() === b.type && ioTxt(a.name).toLowerCase() === b.name.toLowerCase();
+/** The merge key: type and name in lower case, the name as a line would carry it. */
+const mergeKey = (e: ElementFields) => e.type.toLowerCase() + '\u0000' + ioTxt(e.name).toLowerCase();
+
+/** The result of an import on the user's list. */
+export interface Merged {
+  list: CustomElement[];
+  added: number;
+  updated: number;
+  /** New elements left out because the list was full. */
+  over: number;
+}
 
 /**
  * The user's list after an import, with the counts of new and updated
  * elements. Merging replaces the first element of the same type and name
- * (any case) in place, or appends. An element whose exported line the
- * incoming one reproduces is kept as it is, so that a round trip through
- * the text loses none of the precision the line rounds away.
+ * (any case) in place, keeping its identity, or appends. An element whose
+ * exported line the incoming one reproduces is kept as it is, so that a
+ * round trip through the text loses none of the precision the line rounds
+ * away. A replacement keeps the identity of an element that comes back
+ * under the same type and name. New elements beyond CUSTOM_MAX are counted,
+ * not added.
  */
-export function mergeElements(
-  current: readonly CustomElement[],
-  items: readonly CustomElement[],
-  replace: boolean,
-): { list: CustomElement[]; added: number; updated: number } {
-  if (replace) return { list: items.slice(), added: items.length, updated: 0 };
+export function mergeElements(current: readonly CustomElement[], items: readonly ElementFields[], replace: boolean): Merged {
+  const byKey = new Map<string, number>();
+  current.forEach((e, i) => {
+    const k = mergeKey(e);
+    if (!byKey.has(k)) byKey.set(k, i);
+  });
+  if (replace) {
+    const kept = items.slice(0, CUSTOM_MAX);
+    const list = kept.map((n): CustomElement => {
+      const k = mergeKey(n);
+      const at = byKey.get(k);
+      byKey.delete(k);
+      return { ...n, id: at === undefined ? newId() : current[at].id };
+    });
+    return { list, added: list.length, updated: 0, over: items.length - kept.length };
+  }
   const list = current.slice();
-  let added = 0;
-  let updated = 0;
+  const r: Merged = { list, added: 0, updated: 0, over: 0 };
   for (const n of items) {
-    const at = list.findIndex((e) => sameKey(e, n));
-    if (at < 0) {
-      list.push(n);
-      added++;
+    const k = mergeKey(n);
+    const at = byKey.get(k);
+    if (at !== undefined) {
+      if (userLine(list[at]) !== userLine(n)) list[at] = { ...n, id: list[at].id };
+      r.updated++;
+    } else if (list.length >= CUSTOM_MAX) {
+      r.over++;
     } else {
-      if (userLine(list[at]) !== userLine(n)) list[at] = n;
-      updated++;
+      byKey.set(k, list.length);
+      list.push({ ...n, id: newId() });
+      r.added++;
     }
   }
-  return { list, added, updated };
+  return r;
+}
+
+/** What an import did, for its summary line. */
+export interface ImportCounts {
+  added: number;
+  updated: number;
+  base: number;
+  invalid: number;
+  over: number;
 }
 
 /** The summary line of an import, in the panel's words. */
-export function importSummary(replace: boolean, added: number, updated: number, base: number, invalid: number): string {
-  let msg = (replace ? 'Elenco sostituito: ' : 'Importati: ') + `${added} nuovi`;
-  if (updated) msg += `, ${updated} aggiornati`;
-  if (base) msg += `; ${base} righe “base” ignorate (già nel programma)`;
-  if (invalid) msg += `; ${invalid} righe non valide`;
+export function importSummary(replace: boolean, c: ImportCounts): string {
+  let msg = (replace ? 'Elenco sostituito: ' : 'Importati: ') + `${c.added} nuovi`;
+  if (c.updated) msg += `, ${c.updated} aggiornati`;
+  if (c.base) msg += `; ${c.base} righe “base” ignorate (già nel programma)`;
+  if (c.invalid) msg += `; ${c.invalid} righe non valide`;
+  if (c.over) msg += `; ${c.over} righe oltre il limite di ${CUSTOM_MAX} elementi, non importate`;
   return msg + '.';
 }
 
@@ -153,10 +201,13 @@ export function nothingToReplace(invalid: number): string {
 export function importText(text: string, replace: boolean): string {
   const p = parseExchange(String(text ?? ''));
   if (replace && p.items.length === 0 && p.base === 0 && p.invalid > 0) return nothingToReplace(p.invalid);
-  const r = mergeElements(CUSTOM, p.items, replace);
-  setCustom(r.list);
-  customChanged();
-  return importSummary(replace, r.added, r.updated, p.base, p.invalid);
+  const { result, saved } = changeCustom((list) => {
+    const r = mergeElements(list, p.items, replace);
+    list.splice(0, list.length, ...r.list);
+    return r;
+  });
+  const msg = importSummary(replace, { ...result, base: p.base, invalid: p.invalid });
+  return saved ? msg : `${msg} Elenco non salvato: ${KV_REFUSED}`;
 }
 
 /** The message after "Esporta elenco", with the number of the user's elements. */

@@ -103,7 +103,7 @@ describe('index of the shipped catalogue', () => {
 describe('the user elements in the index', () => {
   it('lists a user crater beside the built-in one of the same name and resolves the name to it', () => {
     const before = FIND_LIST.length;
-    setCustom([{ type: 'cratere', name: 'tycho', lat: 1, lon: 2, size: 7 }]);
+    setCustom([{ id: 'e1', type: 'cratere', name: 'tycho', lat: 1, lon: 2, size: 7 }]);
     applyCustom();
     featureIndex();
     const hits = doSearch('Tycho');
@@ -120,7 +120,7 @@ describe('the user elements in the index', () => {
     ['sconosciuto', 30, 'sconosciuto (aggiunto)', 'crater', 30],
     ['sito', 0, 'sito', 'site', 60],
   ])('a %s element of %d km is "%s", colour %s, size %d', (type, size, kind, col, D) => {
-    setCustom([{ type, name: 'Elemento', lat: 0, lon: 0, size }]);
+    setCustom([{ id: 'e1', type, name: 'Elemento', lat: 0, lon: 0, size }]);
     applyCustom();
     featureIndex();
     expect(FIND.get('elemento')).toMatchObject({ kind, col, D });

@@ -86,3 +86,6 @@ export function kvSetJSON(key: string, value: unknown): boolean {
   }
   return kvSet(key, text);
 }
+
+/** How the panels tell that the browser refused to store a change, after the name of what changed. */
+export const KV_REFUSED = 'il browser ha rifiutato la scrittura. Resta utilizzabile finché la pagina è aperta.';

@@ -68,14 +68,14 @@ function samples(a: number, b: number, by: number): { cos: Float64Array; sin: Fl
 const pt: [number, number, number] = [0, 0, 0];
 
 /**
- * Adds one line to the context's path: the pen is lifted at every sample
- * behind the limb (depth ≤ 0), and the next visible one starts a new piece.
+ * Adds one line of n samples to the context's path (`at` gives the surface
+ * vector of sample i): the pen is lifted at every sample behind the limb
+ * (depth ≤ 0), and the next visible one starts a new piece.
  */
-function trace(ctx: CanvasRenderingContext2D, vp: ViewParams, n: number, at: (i: number) => void): void {
+export function trace(ctx: CanvasRenderingContext2D, vp: ViewParams, n: number, at: (i: number) => ArrayLike<number>): void {
   let down = false;
   for (let i = 0; i < n; i++) {
-    at(i);
-    const p = proj(vp, pt);
+    const p = proj(vp, at(i));
     if (!(p.mu > 0)) {
       down = false;
       continue;
@@ -110,6 +110,7 @@ export function drawGrid(vp: ViewParams, ctx: CanvasRenderingContext2D, pal: Rea
       pt[0] = lats.cos[i] * cl;
       pt[1] = lats.cos[i] * sl;
       pt[2] = lats.sin[i];
+      return pt;
     });
     strokeLine(ctx, lon % 90 === 0 ? pal.gridHi : pal.grid);
   }
@@ -122,6 +123,7 @@ export function drawGrid(vp: ViewParams, ctx: CanvasRenderingContext2D, pal: Rea
       pt[0] = cb * lons.cos[i];
       pt[1] = cb * lons.sin[i];
       pt[2] = sb;
+      return pt;
     });
     strokeLine(ctx, lat === 0 ? pal.gridHi : pal.grid);
   }

@@ -6,6 +6,7 @@ import { FEAT, craters, type Crater, type Features } from '../catalogue/catalogu
 import { CU_TYPES, type CuType } from '../catalogue/custom';
 import { FIND_LIST, type SearchEntry } from '../catalogue/search';
 import { S } from '../settings';
+import type { Vec3 } from '../format';
 import { pixelFactor, shell, surfaces, type HitResult } from '../state';
 import { eyeField, eyeRadius, type EyeField } from './eyefield';
 import { RM, type ViewParams } from './geometry';
@@ -13,7 +14,8 @@ import { drawGrid } from './grid';
 import { clearBoxes, newBoxes, type Boxes } from './labels';
 import { craterLayer, customLayer, mareLayer, rangeLayer, rilleLayer, siteLayer, type Switches } from './overlay_layers';
 import { compass, dots, eyeMask, highlight, type Frame } from './overlay_marks';
-import { MASK_D, MASK_N, PAL_D, PAL_N } from './overlay_palette';
+import { measureLayer } from './overlay_measure';
+import { MASK_D, MASK_N, MEASURE_D, MEASURE_N, PAL_D, PAL_N } from './overlay_palette';
 
 export { PAL_D, PAL_N };
 
@@ -30,6 +32,8 @@ export interface OverlayInput {
   hover: HitResult | null;
   /** Device pixels per layout pixel. */
   k: number;
+  /** The measuring tool's points, drawn as a path; none or empty when not measuring. */
+  measure?: readonly Vec3[];
 }
 
 const boxes = newBoxes();
@@ -57,6 +61,7 @@ export function drawScene(ctx: CanvasRenderingContext2D, vp: ViewParams, inp: Ov
     ptOff: set['show.points'] && ppk >= 3 ? 10 * k : 0,
   };
   if (set.grid) drawGrid(vp, ctx, f.pal, k);
+  if (inp.measure?.length) measureLayer(f, inp.measure, night ? MEASURE_N : MEASURE_D);
   if (set['show.mares']) mareLayer(f, inp.feat.mares);
   if (set['show.ranges']) rangeLayer(f, inp.feat.ranges);
   if (set['show.sites']) siteLayer(f, inp.feat.sites);
@@ -84,6 +89,7 @@ export function drawOverlay(vp: ViewParams): void {
     angDiam: shell.ST?.angDiam ?? NaN,
     hover: shell.hover,
     k: pixelFactor(),
+    measure: shell.measure,
   });
 }
 

@@ -49,3 +49,7 @@ export const MASK_N = 'rgba(0,0,0,0.86)';
 export function palColour(pal: Readonly<Palette>, key: unknown): string {
   return typeof key === 'string' && Object.hasOwn(pal, key) ? pal[key as keyof Palette] : pal.crater;
 }
+
+/** The measuring path and its length: a warm yellow by day, the night scheme's lightest red at night, to stand out on the red globe. */
+export const MEASURE_D = '#ffd84d';
+export const MEASURE_N = '#ff9078';

@@ -102,3 +102,30 @@ export function sunCrossing(v: ArrayLike<number>, guessMs: number): number {
   }
   return (a + b) / 2;
 }
+
+/** Topocentric optical-plus-physical libration: astronomy-engine's observer-to-Moon direction turned by the reference rotation. */
+export function topoLibration(ms: number, obs: Observer): { l: number; b: number } {
+  const t = aeTime(ms);
+  const moon = AE.GeoMoon(t);
+  const here = AE.ObserverVector(t, aeObserver(obs), false);
+  const dir = new AE.Vector(moon.x - here.x, moon.y - here.y, moon.z - here.z, t);
+  const e = meanEcliptic(dir, t);
+  const lib = refLibration(e.lon, e.lat, Astro.elements(Astro.julianDay(ms) + 69.2 / 86400));
+  return { l: lib.l, b: lib.b };
+}
+
+/** What an observer's log would stamp at an instant, computed here: colongitude, Sun over a point, libration, Moon's altitude. */
+export function lightingAt(ms: number, obs: Observer, at: { lat: number; lon: number }): { colong: number; sunEl: number; libL: number; libB: number; moonAlt: number; moonAz: number; illum: number } {
+  const s = subSolar(ms);
+  const cb = Math.cos(s.b * RAD);
+  const sun = [cb * Math.cos(s.l * RAD), cb * Math.sin(s.l * RAD), Math.sin(s.b * RAD)];
+  const ca = Math.cos(at.lat * RAD);
+  const v = [ca * Math.cos(at.lon * RAD), ca * Math.sin(at.lon * RAD), Math.sin(at.lat * RAD)];
+  const d = Math.max(-1, Math.min(1, sun[0] * v[0] + sun[1] * v[1] + sun[2] * v[2]));
+  const lib = topoLibration(ms, obs);
+  const h = topoAltitude(ms, obs);
+  // The fraction lit as seen from the observer: the angle at the Moon between the observer and the Sun.
+  const cl = Math.cos(lib.b * RAD);
+  const cosI = cl * Math.cos(lib.l * RAD) * sun[0] + cl * Math.sin(lib.l * RAD) * sun[1] + Math.sin(lib.b * RAD) * sun[2];
+  return { colong: Astro.norm360(90 - s.l), sunEl: Math.asin(d) * DEG, libL: lib.l, libB: lib.b, moonAlt: h.alt, moonAz: h.az, illum: (1 + cosI) / 2 };
+}

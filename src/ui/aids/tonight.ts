@@ -21,7 +21,7 @@ function section(): HTMLDetailsElement | null {
 function entryButton(e: TonightEntry, i: number): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
-  b.className = 'entry';
+  b.className = hooks.isLogged(e.name) ? 'entry logged' : 'entry';
   b.dataset.i = String(i);
   const name = document.createElement('b');
   name.textContent = e.name;

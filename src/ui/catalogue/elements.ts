@@ -1,30 +1,28 @@
 // Section "Aggiungi elementi mancanti", the editor: the "Tipo" list with its
-// size notes, adding, saving an edit, cancelling, and the list of the user's
-// elements with "Vai", "Modifica" and "✕". Names are shown as text only.
+// size notes, the note of what the coordinate fields gave, adding, saving an
+// edit, cancelling, and the list of the user's elements (elements_list.ts).
+// Names are shown as text only.
 
-import { CUSTOM, CU_TYPES, NAME_MAX, isCuType, type CustomElement } from '../../catalogue/custom';
-import { onCustomChange } from '../../catalogue/changes';
-import { MSG_EDIT_CANCELLED, deleteElement, editMessage, elementRow, formElement, storeElement } from '../../catalogue/editor';
-import { selVec } from '../../ephemeris/astro';
+import { CUSTOM_KEY, CU_TYPES, followStored, isCuType, type CustomElement } from '../../catalogue/custom';
+import { customShown, onCustomChange } from '../../catalogue/changes';
+import { MSG_EDIT_CANCELLED, deleteElement, editMessage, formElement, storeElement } from '../../catalogue/editor';
+import { coordNote } from '../../format';
+import { onKvChange } from '../../platform/kv';
 import { requestRender } from '../../state';
-import { button, byId, say } from '../dom';
+import { byId, say } from '../dom';
 import { wirePick } from './elements_pick';
-import { centreOn } from './search';
+import { renderRows, type RowActions } from './elements_list';
 
 const input = (id: string) => byId<HTMLInputElement>(id);
 const typeList = () => byId<HTMLSelectElement>('cutype');
 const message = (text: string) => say('cumsg', text);
 
 /**
- * The element being edited, held by identity rather than by position, so
- * that an import that reorders or replaces the list cannot redirect the edit
- * to another element. Once it is no longer in the list, saving adds it anew.
+ * The identity of the element being edited, or null. An identity, not a
+ * position or the object: another page or an import may rewrite the list
+ * meanwhile, and the edit must still land on its own element or on none.
  */
-let editing: CustomElement | null = null;
-
-function editIndex(): number {
-  return editing ? CUSTOM.indexOf(editing) : -1;
-}
+let editing: string | null = null;
 
 /** Fills the "Tipo" list once at start, one entry per type; "Cratere" is chosen. */
 export function fillTypes(): void {
@@ -48,13 +46,27 @@ function showType(): void {
   if (size) size.disabled = type === 'sito';
 }
 
-/** Leaves the edit state; type, coordinates and size stay for the next element. */
-export function cuReset(): void {
+/** Under the coordinate fields, what a hemisphere letter or stray text made of them; nothing for plain numbers. */
+function showCoordNote(): void {
+  const note = (label: string, id: string, axis: 'lat' | 'lon') => {
+    const text = input(id)?.value ?? '';
+    return text.trim() === '' ? '' : coordNote(label, text, axis, 'nessun numero.');
+  };
+  say('cucnote', [note('Latitudine', 'culat', 'lat'), note('Longitudine', 'culon', 'lon')].filter(Boolean).join(' '));
+}
+
+/** Leaves the edit state; the fields stay as they are. */
+function endEdit(): void {
   editing = null;
   const add = byId('cuadd');
   if (add) add.textContent = 'Aggiungi';
   const cancel = byId('cucancel');
   if (cancel) cancel.hidden = true;
+}
+
+/** Leaves the edit state; type, coordinates and size stay for the next element. */
+export function cuReset(): void {
+  endEdit();
   const name = input('cuname');
   if (name) name.value = '';
 }
@@ -71,24 +83,28 @@ function addOrSave(): void {
     message(e);
     return;
   }
-  const at = editIndex();
-  cuReset();
-  message(storeElement(e, at));
+  const r = storeElement(e, editing);
+  // An edit whose element is gone keeps what was typed, so that "Aggiungi" can still add it.
+  if (r.outcome === 'gone') endEdit();
+  else if (r.outcome !== 'full') cuReset();
+  message(r.text);
+}
+
+function set(id: string, v: string): void {
+  const f = input(id);
+  if (f) f.value = v;
 }
 
 function startEdit(e: CustomElement): void {
-  editing = e;
+  editing = e.id;
   const sel = typeList();
   if (sel && isCuType(e.type)) sel.value = e.type;
   showType();
-  const set = (id: string, v: string) => {
-    const f = input(id);
-    if (f) f.value = v;
-  };
   set('cuname', e.name);
   set('culat', String(e.lat));
   set('culon', String(e.lon));
   set('cusize', String(e.size));
+  showCoordNote();
   const add = byId('cuadd');
   if (add) add.textContent = 'Salva modifiche';
   const cancel = byId('cucancel');
@@ -97,36 +113,22 @@ function startEdit(e: CustomElement): void {
 }
 
 function remove(e: CustomElement): void {
-  const i = CUSTOM.indexOf(e);
-  if (i < 0) return;
-  if (e === editing) cuReset();
-  deleteElement(i, -1);
+  if (e.id === editing) cuReset();
+  const text = deleteElement(e.id);
+  if (text) message(text);
 }
 
-function row(e: CustomElement): HTMLElement {
-  const r = document.createElement('div');
-  r.className = 'curow';
-  const text = document.createElement('span');
-  text.className = 'cutext';
-  text.textContent = elementRow(e);
-  r.append(
-    text,
-    button('Vai', () => centreOn(selVec(e.lon, e.lat), e.size)),
-    button('Modifica', () => startEdit(e)),
-    button('✕', () => remove(e), 'Elimina'),
-  );
-  return r;
-}
+const actions: RowActions = { edit: startEdit, remove };
 
 /** Rebuilds the list of the user's elements in the panel. */
 export function renderCustomList(): void {
-  byId('culist')?.replaceChildren(...CUSTOM.map(row));
+  renderRows(actions);
 }
 
 export function wireElements(): void {
-  const name = input('cuname');
-  if (name) name.maxLength = NAME_MAX;
   typeList()?.addEventListener('change', showType);
+  input('culat')?.addEventListener('input', showCoordNote);
+  input('culon')?.addEventListener('input', showCoordNote);
   byId('cuadd')?.addEventListener('click', addOrSave);
   byId('cucancel')?.addEventListener('click', () => {
     cuReset();
@@ -136,5 +138,10 @@ export function wireElements(): void {
   onCustomChange(() => {
     renderCustomList();
     requestRender();
+  });
+  // Another page of the program changed the list: show what it stored.
+  onKvChange(CUSTOM_KEY, (raw) => {
+    followStored(raw);
+    customShown();
   });
 }

@@ -7,6 +7,7 @@ import { hooks, shell } from '../../state';
 import { unproj, type ViewParams } from '../../view/geometry';
 import { byId, say } from '../dom';
 import { closePanelIfNarrow, setPanel } from '../panel/panel';
+import { claimTaps, releaseTaps } from '../input/tap_mode';
 import { viewCentre } from '../input/view_ops';
 
 export const MSG_PICK = 'Tocca o clicca un punto del disco lunare.';
@@ -23,6 +24,8 @@ export function fillFromVector(v: ArrayLike<number>): void {
   const lon = byId<HTMLInputElement>('culon');
   if (lat) lat.value = f.lat;
   if (lon) lon.value = f.lon;
+  // Plain numbers now: the note of what was typed before no longer applies.
+  say('cucnote', '');
 }
 
 // The surface point under a position of the last drawn view, or null off the disc or before any view.
@@ -30,9 +33,20 @@ function pointAt(vp: ViewParams | null, X: number, Y: number) {
   return vp && Number.isFinite(X) && Number.isFinite(Y) ? unproj(vp, X, Y) : null;
 }
 
+const PICK = 'pick';
+
 function setPick(on: boolean): void {
   pickMode = on;
   document.body.classList.toggle('picking', on);
+  if (on) claimTaps(PICK, leavePick);
+  else releaseTaps(PICK);
+}
+
+/** Another mode took the taps (measuring): the pick ends, its request goes from the message line. */
+function leavePick(): void {
+  if (!pickMode) return;
+  setPick(false);
+  say('cumsg', '');
 }
 
 export function startPick(): void {

@@ -31,7 +31,7 @@ export function chooseEntry(e: SearchEntry): void {
 function resultButton(e: SearchEntry): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
-  b.className = 'hit';
+  b.className = hooks.isLogged(e.name) ? 'hit logged' : 'hit';
   const name = document.createElement('b');
   name.textContent = e.name;
   const kind = document.createElement('span');

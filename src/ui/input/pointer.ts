@@ -8,6 +8,7 @@ import { VW, hooks, pixelFactor, requestRender, shell } from '../../state';
 import { measurePanelCover } from '../panel/panel';
 import { endGesture, newGesture, pointerCancel, pointerDown, pointerMove, pointerUp, type Step } from './pointer_gesture';
 import { hideTip, pointerInfo } from './pointer_info';
+import { measureTap } from '../measure/measure';
 import { surfaceHooks } from '../panel/settings';
 import { clampPan, rotateGlobe, zoomAt } from './view_ops';
 import { wireViewButtons } from './view_buttons';
@@ -63,7 +64,7 @@ function onMove(e: PointerEvent): void {
 
 function onTap(e: PointerEvent): void {
   const k = pixelFactor();
-  if (shell.lastVP && hooks.pickTap(e.clientX * k, e.clientY * k)) return;
+  if (shell.lastVP && (hooks.pickTap(e.clientX * k, e.clientY * k) || measureTap(e.clientX * k, e.clientY * k))) return;
   // A mouse already has its readout from hovering.
   if (e.pointerType === 'mouse') return;
   pointerInfo(e.clientX, e.clientY);

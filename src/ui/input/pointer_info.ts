@@ -31,6 +31,24 @@ function el(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
+// A tool that shows its results in the cursor line (measuring) holds it: the
+// readouts then only remember their line, which returns when it lets go.
+let lineHeld = false;
+let lastLine = OFF_DISC;
+
+function writeLine(text: string): void {
+  lastLine = text;
+  const curs = el('curs');
+  if (curs && !lineHeld) curs.textContent = text;
+}
+
+/** Holds the cursor line for a tool's results, or gives it back to the readout. */
+export function holdCursorLine(on: boolean): void {
+  lineHeld = on;
+  const curs = el('curs');
+  if (!on && curs) curs.textContent = lastLine;
+}
+
 export function hideTip(): void {
   const tip = el('tip');
   if (tip) tip.hidden = true;
@@ -62,10 +80,9 @@ export function pointerInfo(x: number, y: number): void {
   const k = pixelFactor();
   const X = x * k;
   const Y = y * k;
-  const curs = el('curs');
   const p = unproj(vp, X, Y);
   if (!p) {
-    if (curs) curs.textContent = OFF_DISC;
+    writeLine(OFF_DISC);
     hideTip();
     shell.hover = null;
     requestRender();
@@ -73,7 +90,7 @@ export function pointerInfo(x: number, y: number): void {
   }
   const { lat, lon } = vecLL(p);
   const sunEl = (Math.asin(clamp(dot(p, vp.sun), -1, 1)) * 180) / Math.PI;
-  if (curs) curs.textContent = readoutLine(lat, lon, sunEl);
+  writeLine(readoutLine(lat, lon, sunEl));
   const h = hitTest(vp, X, Y);
   const before = shell.hover;
   shell.hover = h && h.p ? h : null;

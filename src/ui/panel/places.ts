@@ -1,8 +1,8 @@
 // The observer's place: the two coordinate fields, the device's position
 // service and the list of saved places (section "Osservatore").
 
-import { clamp, fix, num, readCoord } from '../../format';
-import { kvRead, kvSetJSON, onKvChange } from '../../platform/kv';
+import { clamp, coordNote, fix, num, readCoord, shownDegrees } from '../../format';
+import { KV_REFUSED, kvRead, kvSetJSON, onKvChange } from '../../platform/kv';
 import { S, followOtherPages, saveS } from '../../settings';
 import { requestRender } from '../../state';
 
@@ -108,18 +108,9 @@ function selected(): number {
   return v === '' ? -1 : Number(v);
 }
 
-/** A used coordinate as the note shows it: up to four decimals, the typographic minus. */
-function shownDegrees(v: number): string {
-  const t = fix(Math.abs(v), 4).replace(/\.?0+$/, '');
-  return (v < 0 && t !== '0' ? '\u2212' : '') + t + '°';
-}
-
-/** What the note says of one field, or nothing when its text was a number alone and used as it is. */
-function coordNote(label: string, text: string, axis: 'lat' | 'lon', limit: number): string {
-  const r = readCoord(text, axis);
-  if (r.value === undefined) return `${label}: nessun numero, campo non usato (resta ${shownDegrees(S[axis])}).`;
-  const used = clamp(r.value, -limit, limit);
-  return r.plain && used === r.value ? '' : `${label}: letta come ${shownDegrees(used)}.`;
+/** What the note says of one field; a field without a number leaves its setting as it is. */
+function fieldNote(label: string, text: string, axis: 'lat' | 'lon', limit: number): string {
+  return coordNote(label, text, axis, `nessun numero, campo non usato (resta ${shownDegrees(S[axis])}).`, limit);
 }
 
 function showCoordNote(text: string): void {
@@ -143,7 +134,7 @@ export function setObs(): void {
   const lo = readCoord(lonText, 'lon').value;
   if (la !== undefined) S.lat = clamp(la, -90, 90);
   if (lo !== undefined) S.lon = clamp(lo, -180, 180);
-  showCoordNote([coordNote('Latitudine', latText, 'lat', 90), coordNote('Longitudine', lonText, 'lon', 180)].filter(Boolean).join(' '));
+  showCoordNote([fieldNote('Latitudine', latText, 'lat', 90), fieldNote('Longitudine', lonText, 'lon', 180)].filter(Boolean).join(' '));
   const p = PLACES[selected()];
   if (p && (Math.abs(p.lat - S.lat) > SAME_PLACE || Math.abs(p.lon - S.lon) > SAME_PLACE)) {
     select()!.value = '';
@@ -231,7 +222,7 @@ function savePlace(): void {
   renderPlaces(name);
   message(ok
     ? '“' + name + '” salvata (' + fix(S.lat, 3) + '°, ' + fix(S.lon, 3) + '°).'
-    : '“' + name + '” non salvata: il browser ha rifiutato la scrittura. Resta utilizzabile finché la pagina è aperta.');
+    : '“' + name + '” non salvata: ' + KV_REFUSED);
 }
 
 function deletePlace(): void {

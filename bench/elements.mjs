@@ -1,0 +1,63 @@
+// Browser figures of the user's elements: an import of 5000 exchange lines
+// (the click on "Importa dal testo" to the next drawn frame), then with the
+// 5000 elements held, one element added in the editor (the whole change:
+// store, catalogue, index, list, frame), "Mostra altri", and the start-up
+// of a page that finds them stored.
+
+const fmt = (x) => x.toFixed(1).padStart(7);
+const HEAD = '# Tervina - elenco elementi (v1)';
+
+function lines(n) {
+  const kinds = ['duomo', 'rima', 'cratere', 'lago', 'sito', 'altro'];
+  return Array.from({ length: n }, (_, i) => `${kinds[i % kinds.length]};Elemento ${i};${((i * 37) % 170) - 85}.125;${((i * 53) % 350) - 175}.5;${1 + (i % 90)}`);
+}
+
+// Ms from a click to the end of the frame that follows it (the click's handler runs synchronously).
+function clickToFrame(page, id) {
+  return page.evaluate((id) => new Promise((res) => {
+    const t0 = performance.now();
+    document.getElementById(id).click();
+    const handler = performance.now() - t0;
+    requestAnimationFrame(() => setTimeout(() => res({ handler, total: performance.now() - t0 })));
+  }), id);
+}
+
+/** Lines of figures. */
+export async function elementsBench({ browser, url, untilReady }) {
+  const out = [];
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(`${url}?res=256`);
+  await untilReady(page);
+  await page.evaluate(() => { document.getElementById('cudet').open = true; });
+  await page.evaluate((text) => { document.getElementById('xtext').value = text; }, [HEAD, ...lines(5000)].join('\n'));
+  const imp = await clickToFrame(page, 'xfromtext');
+  const msg = await page.locator('#xmsg').textContent();
+  out.push(`importazione di 5000 righe dell'elenco (${msg}): ${fmt(imp.total)} ms fino al fotogramma (gestore ${imp.handler.toFixed(1)} ms)`);
+  // Again, by merging: every line now updates an element it finds in the table.
+  const again = await clickToFrame(page, 'xfromtext');
+  out.push(`la stessa importazione unita a 5000 elementi (5000 aggiornati): ${fmt(again.total)} ms fino al fotogramma`);
+
+  await page.evaluate(() => {
+    const set = (id, v) => { document.getElementById(id).value = v; };
+    set('cuname', 'Uno in più');
+    set('culat', '1');
+    set('culon', '2');
+    document.querySelector('#culist .curow button[title="Elimina"]').click();
+  });
+  const add = await clickToFrame(page, 'cuadd');
+  out.push(`un elemento aggiunto con 5000 in elenco (salva, catalogo, indice, elenco, fotogramma): ${fmt(add.total)} ms`);
+  const more = await page.evaluate(() => {
+    const t0 = performance.now();
+    document.querySelector('#culist .cumore').click();
+    void document.getElementById('culist').offsetHeight;
+    return performance.now() - t0;
+  });
+  out.push(`"Mostra altri" (100 righe in più, impaginate): ${fmt(more)} ms`);
+
+  const t0 = Date.now();
+  await page.reload();
+  await untilReady(page);
+  out.push(`avvio con 5000 elementi salvati (res 256): ${fmt(Date.now() - t0)} ms al primo fotogramma`);
+  await page.close();
+  return out;
+}

@@ -1,0 +1,56 @@
+// "Esporta / importa" of the log: CSV for spreadsheets, JSON for a complete
+// backup, and the import that merges a backup in one write, so that a
+// refused write or a bad file changes nothing.
+
+import { downloadBlob, onFileChosen, readTextFile } from '../../platform/files';
+import { byId, say } from '../dom';
+import { BACKUP_MAX_BYTES, NOT_JSON, TOO_LARGE, makeBackup, mergeSummary, planMerge, readBackup } from './backup';
+import { logCsv } from './csv';
+import { newestFirst, shownOf } from './log_view';
+import { LOG, commit } from './store';
+
+export const CSV_NAME = 'tervina_diario.csv';
+export const JSON_NAME = 'tervina_diario.json';
+
+function newest() {
+  return newestFirst([...LOG.entries.values()].map(shownOf)).map((s) => s.e);
+}
+
+function exportCsv(): void {
+  downloadBlob(new Blob([logCsv(newest())], { type: 'text/csv;charset=utf-8' }), CSV_NAME);
+  say('dyxmsg', `Esportate ${LOG.entries.size} osservazioni in ${CSV_NAME}.`);
+}
+
+function exportJson(): void {
+  const b = makeBackup(newest(), [...LOG.tombs.values()], LOG.lists, Date.now());
+  downloadBlob(new Blob([JSON.stringify(b)], { type: 'application/json' }), JSON_NAME);
+  say('dyxmsg', `Backup completo in ${JSON_NAME}: ${b.entries.length} osservazioni, ${b.lists.length} liste.`);
+}
+
+async function importFile(file: File): Promise<void> {
+  const r = await readTextFile(file, BACKUP_MAX_BYTES);
+  if (!r.ok) {
+    say('dyxmsg', r.why === 'large' ? TOO_LARGE : NOT_JSON);
+    return;
+  }
+  const read = readBackup(r.text);
+  if (!read.ok) {
+    say('dyxmsg', read.message);
+    return;
+  }
+  const plan = planMerge(LOG, read.backup, read.bad);
+  const result = await commit(plan);
+  if (result === 'refused') {
+    say('dyxmsg', 'Importazione non riuscita: il browser ha rifiutato la scrittura. Il diario non è cambiato.');
+    return;
+  }
+  say('dyxmsg', mergeSummary(plan) + (result === 'session' ? ' Valgono solo per questa sessione.' : ''));
+}
+
+export function wireExchange(): void {
+  byId('dycsv')?.addEventListener('click', exportCsv);
+  byId('dyjson')?.addEventListener('click', exportJson);
+  const file = byId<HTMLInputElement>('dyf');
+  byId('dyimp')?.addEventListener('click', () => file?.click());
+  if (file) onFileChosen(file, importFile);
+}

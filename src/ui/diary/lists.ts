@@ -1,0 +1,64 @@
+// Lists of targets: a named text of feature names, one a line, matched
+// against the name index with accents and case folded, and the progress
+// through a list given the features already in the log. Pure.
+
+import { norm, type SearchEntry } from '../../catalogue/search';
+
+export interface TargetList {
+  name: string;
+  /** The lines as written, blank lines and repeats dropped. */
+  items: string[];
+  updated: number;
+}
+
+export const LIST_NAME_MAX = 100;
+export const LIST_ITEMS_MAX = 5000;
+
+/** A target and the index entry that its line names, or null when none does. */
+export interface Target {
+  line: string;
+  entry: SearchEntry | null;
+  observed: boolean;
+}
+
+export function sameListName(a: string, b: string): boolean {
+  return norm(a.trim()) === norm(b.trim());
+}
+
+/** The lines of a pasted or read text: trimmed, blanks and repeats (accents folded) dropped. */
+export function listLines(text: string): string[] {
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (const raw of text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/)) {
+    const line = raw.trim().slice(0, 200);
+    const k = norm(line);
+    if (line === '' || seen.has(k)) continue;
+    seen.add(k);
+    out.push(line);
+    if (out.length >= LIST_ITEMS_MAX) break;
+  }
+  return out;
+}
+
+/** The index keyed by folded name; the last entry of a name wins, as in the name lookup. */
+export function foldedIndex(list: readonly SearchEntry[]): Map<string, SearchEntry> {
+  const m = new Map<string, SearchEntry>();
+  for (const e of list) m.set(e.nn, e);
+  return m;
+}
+
+/** The targets of a list: each line matched, and observed when the log names its feature. */
+export function matchTargets(items: readonly string[], index: ReadonlyMap<string, SearchEntry>, logged: ReadonlySet<string>): Target[] {
+  return items.map((line) => {
+    const entry = index.get(norm(line)) ?? null;
+    return { line, entry, observed: entry !== null && logged.has(entry.nn) };
+  });
+}
+
+/** "23 di 100 osservati": matched targets observed, of those matched; unmatched lines are counted apart. */
+export function progressText(targets: readonly Target[]): string {
+  const matched = targets.filter((t) => t.entry);
+  const seen = matched.filter((t) => t.observed).length;
+  const missing = targets.length - matched.length;
+  return `${seen} di ${matched.length} osservati` + (missing ? ` · ${missing} ${missing === 1 ? 'nome non trovato' : 'nomi non trovati'}` : '');
+}

@@ -1,0 +1,168 @@
+// The measuring mode of "Vista": while it is on, taps and clicks on the disc
+// set measuring points instead of asking for a readout, the overlay draws
+// their path, and the cursor line holds the results with "Copia" until the
+// mode is left ("Misura" again, Esc, or "Fine"). It and the element editor's
+// pick exclude each other: whichever starts makes the other leave.
+
+import { copyToClipboard } from '../../platform/files';
+import { hooks, requestRender, shell } from '../../state';
+import { unproj } from '../../view/geometry';
+import { arcKm } from '../../view/measure_geo';
+import { byId, button } from '../dom';
+import { holdCursorLine } from '../input/pointer_info';
+import { claimTaps, releaseTaps } from '../input/tap_mode';
+import { keysLeftToControl } from '../input/wheel_keys';
+import { closePanelIfNarrow } from '../panel/panel';
+import { resultLines, type MeasureKind } from './measure_logic';
+
+const MEASURE = 'measure';
+/** A point closer than this to the last one (a double click) adds nothing, km. */
+const SAME_POINT_KM = 1e-6;
+const COPY_NOTE_MS = 1800;
+
+const M = {
+  on: false,
+  kind: 'dist' as MeasureKind,
+  lines: [] as string[],
+};
+
+/** The points live in the shell's record, where the overlay draws them from. */
+const pts = shell.measure;
+
+function isKind(v: unknown): v is MeasureKind {
+  return v === 'dist' || v === 'height';
+}
+
+function refresh(): void {
+  const sun = shell.lastVP?.sun ?? [1, 0, 0];
+  M.lines = resultLines(M.kind, pts, sun, hooks.realMapsActive());
+  showResults();
+  const undo = byId<HTMLButtonElement>('measUndo');
+  if (undo) undo.disabled = !M.on || pts.length === 0;
+}
+
+let copyTimer = 0;
+
+async function copyResults(btn: HTMLButtonElement): Promise<void> {
+  const ok = await copyToClipboard(M.lines.join('\n'));
+  btn.textContent = ok ? 'Copiato' : 'Copia non riuscita';
+  clearTimeout(copyTimer);
+  copyTimer = window.setTimeout(() => {
+    btn.textContent = 'Copia';
+  }, COPY_NOTE_MS);
+}
+
+/** The results in the cursor line: one or two lines, then the mode's own buttons. */
+function showResults(): void {
+  const curs = byId('curs');
+  if (!curs || !M.on) return;
+  const rows = M.lines.map((t) => {
+    const d = document.createElement('div');
+    d.className = 'mline';
+    d.textContent = t;
+    return d;
+  });
+  const btns = document.createElement('div');
+  btns.className = 'mbtns';
+  const undo = button('Annulla punto', undoPoint);
+  undo.disabled = pts.length === 0;
+  const copy = button('Copia', () => void copyResults(copy), 'Copia i risultati come testo');
+  copy.disabled = pts.length === 0;
+  btns.append(undo, copy, button('Fine', leaveMeasure, 'Esci dalla misura'));
+  curs.replaceChildren(...rows, btns);
+}
+
+function showMode(): void {
+  document.body.classList.toggle('measuring', M.on);
+  byId('curs')?.classList.toggle('measuring', M.on);
+  const b = byId('measure');
+  if (b) b.setAttribute('aria-pressed', String(M.on));
+}
+
+export function enterMeasure(kind: MeasureKind = M.kind): void {
+  M.kind = kind;
+  const sel = byId<HTMLSelectElement>('measKind');
+  if (sel) sel.value = kind;
+  pts.length = 0;
+  if (!M.on) {
+    M.on = true;
+    claimTaps(MEASURE, leaveMeasure);
+    holdCursorLine(true);
+    closePanelIfNarrow();
+  }
+  showMode();
+  refresh();
+  requestRender();
+}
+
+export function leaveMeasure(): void {
+  if (!M.on) return;
+  M.on = false;
+  pts.length = 0;
+  M.lines = [];
+  releaseTaps(MEASURE);
+  showMode();
+  holdCursorLine(false);
+  refresh();
+  requestRender();
+}
+
+export function toggleMeasure(): void {
+  if (M.on) leaveMeasure();
+  else enterMeasure();
+}
+
+export function undoPoint(): void {
+  if (!M.on || !pts.length) return;
+  pts.pop();
+  refresh();
+  requestRender();
+}
+
+/**
+ * A tap on the view in device pixels: while measuring it is always taken
+ * (off the disc it does nothing); on the disc it sets the next point.
+ */
+export function measureTap(X: number, Y: number): boolean {
+  if (!M.on) return false;
+  const vp = shell.lastVP;
+  const v = vp && Number.isFinite(X) && Number.isFinite(Y) ? unproj(vp, X, Y) : null;
+  if (!v) return true;
+  if (pts.length && arcKm(pts[pts.length - 1], v) < SAME_POINT_KM) return true;
+  // A height takes two points: a third tap begins the next measurement.
+  if (M.kind === 'height' && pts.length >= 2) pts.length = 0;
+  pts.push(v);
+  refresh();
+  requestRender();
+  return true;
+}
+
+function onKey(e: KeyboardEvent): void {
+  if (e.ctrlKey || e.altKey || e.metaKey) return;
+  if (keysLeftToControl(document.activeElement as HTMLElement | null)) return;
+  if (e.key === 'm' || e.key === 'M') toggleMeasure();
+  else if (M.on && e.key === 'Backspace') undoPoint();
+  else if (M.on && e.key === 'Escape') leaveMeasure();
+  else return;
+  e.preventDefault();
+}
+
+/** For checks: the mode, its points and the result lines shown. */
+export function measureState(): { on: boolean; kind: MeasureKind; pts: number[][]; lines: string[] } {
+  return { on: M.on, kind: M.kind, pts: pts.map((p) => [...p]), lines: [...M.lines] };
+}
+
+export function wireMeasure(): void {
+  byId('measure')?.addEventListener('click', toggleMeasure);
+  byId('measUndo')?.addEventListener('click', undoPoint);
+  const sel = byId<HTMLSelectElement>('measKind');
+  sel?.addEventListener('change', () => {
+    const k = sel.value;
+    if (!isKind(k)) return;
+    // A change of kind while measuring starts the new kind afresh.
+    if (M.on) enterMeasure(k);
+    else M.kind = k;
+  });
+  addEventListener('keydown', onKey);
+  refresh();
+}
