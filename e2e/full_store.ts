@@ -1,29 +1,26 @@
-// Two ways the object store refuses to keep what it is given: an origin over
-// its quota (the browser's own limit, set tiny through the developer
-// protocol), and writes whose request succeeds but whose transaction then
-// aborts, as a quota failure is reported at commit.
+// Two ways the object store refuses to keep what it is given, both made in
+// the page itself so that they hold whatever the browser's own quota does: a
+// write whose request succeeds but whose transaction then aborts (that is how
+// a full store reports its quota failure, at commit), and a write refused at
+// once with a quota error.
 import type { Page } from '@playwright/test';
 
-export type StoreTrouble = 'quota' | 'abort';
+export type StoreTrouble = 'abort' | 'refuse';
 
-/** Makes the object store of the page's origin refuse writes; call after the page has loaded once. */
+/** Makes the object store refuse writes, in this page and after reloads. */
 export async function refuseWrites(page: Page, how: StoreTrouble): Promise<void> {
-  if (how === 'quota') {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: 1 });
-    return;
-  }
-  const abortAfterSuccess = () => {
+  const install = (how: StoreTrouble) => {
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      if (how === 'refuse') throw new DOMException('Spazio esaurito', 'QuotaExceededError');
       const req = put.apply(this, args);
       const tx = this.transaction;
       req.addEventListener('success', () => { try { tx.abort(); } catch { /* already over */ } });
       return req;
     };
   };
-  await page.addInitScript(abortAfterSuccess);
-  await page.evaluate(abortAfterSuccess);
+  await page.addInitScript(install, how);
+  await page.evaluate(install, how);
 }
 
 /** The keys of the object store "tervina-maps" / "f", read directly. */

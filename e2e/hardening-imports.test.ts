@@ -8,8 +8,7 @@ import { ACTIVE, GENERATED, NOT_KEPT, binFile, choose, encodeLQH1, importPair, p
 import { openSection, waitReady } from './shell_util';
 
 const CSV_NOT_KEPT = 'Crateri del file non salvati: il browser ha rifiutato la scrittura. Restano in uso finché la pagina è aperta.';
-// Large enough (about 400 kB, with a column the reader ignores) to overrun any slack in the quota's accounting.
-const TABLE = { name: 'miei.csv', mimeType: 'text/csv', buffer: Buffer.from(`nome,lat,lon,diametro_km,nota\nAlfa,10,20,30,${'a'.repeat(200_000)}\nBeta,-10,-20,40,${'b'.repeat(200_000)}\n`) };
+const TABLE = { name: 'miei.csv', mimeType: 'text/csv', buffer: Buffer.from('nome,lat,lon,diametro_km\nAlfa,10,20,30\nBeta,-10,-20,40\n') };
 const OLDER = { name: 'vecchi.csv', mimeType: 'text/csv', buffer: Buffer.from('nome,lat,lon,diametro_km\nVecchio,1,2,30\n') };
 
 async function chooseCsv(page: Page, file: typeof TABLE): Promise<void> {
@@ -23,21 +22,18 @@ const names = (page: Page) => page.evaluate(() => ((window as any).__tervina.cra
 const pair = async (page: Page) => [await pngFile(page, 16, 8, () => [90, 90, 90]), binFile(encodeLQH1(8, 4, new Array(32).fill(1)))];
 
 const TROUBLES: [string, StoreTrouble][] = [
-  ['a store over its quota', 'quota'],
   ['a store whose writes abort after their request succeeded', 'abort'],
+  ['a store that refuses writes at once', 'refuse'],
 ];
 
 for (const [label, how] of TROUBLES) {
   test.describe(label, () => {
     test('a crater table is used for the session, said not to be kept, and the reload brings back the built-in craters rather than an older table', async ({ page }) => {
       const errors = await openQuiet(page);
-      // An earlier table, kept while the store still worked. (A quota the browser has already
-      // set space aside under lets small writes through, so that case starts without one.)
-      if (how === 'abort') {
-        await chooseCsv(page, OLDER);
-        await expect(page.locator('#dinfo')).toHaveText(/^1 crateri nominati/, { timeout: 60_000 });
-        expect(await storeKeys(page)).toEqual(['craterCsv']);
-      }
+      // An earlier table, kept while the store still worked.
+      await chooseCsv(page, OLDER);
+      await expect(page.locator('#dinfo')).toHaveText(/^1 crateri nominati/, { timeout: 60_000 });
+      expect(await storeKeys(page)).toEqual(['craterCsv']);
       await refuseWrites(page, how);
       await chooseCsv(page, TABLE);
       await expect(page.locator('#dinfo')).toHaveText(new RegExp(`^2 crateri nominati .*\\(generata\\)\\. ${CSV_NOT_KEPT.replace(/[.()]/g, '\\$&')}$`), { timeout: 60_000 });
