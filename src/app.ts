@@ -21,6 +21,8 @@ import { applyNight, bindSettings, surfaceHooks } from './ui/panel/settings';
 import { initialPanel, lockPageZoom, restoreMenus, wirePanel } from './ui/panel/panel';
 import { loadPlaces, wirePlaces } from './ui/panel/places';
 import { updateInfo } from './ui/panel/info';
+import { wireInfoFold } from './ui/panel/info_fold';
+import { wireObstacles } from './ui/panel/obstacles';
 import { showRealNote, wireRealMaps } from './ui/maps/realmaps_controls';
 import { timetableRuns, updateMoonTimes, wireTimetables } from './ui/aids/timetables';
 import { tnList, tonightRuns, updateTonight, wireTonight } from './ui/aids/tonight';
@@ -171,6 +173,8 @@ function init(): void {
   wireRealMaps();
   wireAddress();
   initialPanel();
+  wireInfoFold();
+  wireObstacles();
   addEventListener('resize', () => requestRender());
   lockPageZoom();
   publish();

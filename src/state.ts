@@ -47,6 +47,8 @@ export const shell = {
   measure: [] as Vec3[],
   /** Layout pixels of the window's right side that the open panel covers beside the view; 0 otherwise. */
   panelCover: 0,
+  /** Boxes over the view that names must keep clear of (information box, cursor line): layout pixels, x, y, w, h each. */
+  overlayObstacles: [] as number[],
 };
 
 /** The two drawing surfaces and the overlay's 2D context, set once at initialisation. */

@@ -13,6 +13,8 @@ const TIP_DX = 14;
 const TIP_DY = 16;
 /** Its right edge stays this far inside the window. */
 const TIP_MARGIN = 20;
+/** Placed above the pointer, its bottom edge sits this far above it. */
+const TIP_UP = 10;
 
 /** The readout line for a point at (lat, lon) with the Sun sunEl degrees high there. */
 export function readoutLine(lat: number, lon: number, sunEl: number): string {
@@ -25,6 +27,15 @@ export function readoutLine(lat: number, lon: number, sunEl: number): string {
  */
 export function tipLeft(x: number, winW: number, tipW: number): number {
   return Math.max(0, Math.min(x + TIP_DX, winW - TIP_MARGIN - tipW));
+}
+
+/**
+ * The tooltip's top edge: below the pointer, or above it when the window
+ * has no room below; never above the window's top edge.
+ */
+export function tipTop(y: number, winH: number, tipH: number): number {
+  if (y + TIP_DY + tipH <= winH) return y + TIP_DY;
+  return Math.max(0, Math.min(y - TIP_UP - tipH, winH - tipH));
 }
 
 function el(id: string): HTMLElement | null {
@@ -58,6 +69,7 @@ export function hideTip(): void {
 // the text stays the same, and so does the width.
 let shownTxt = '';
 let shownW = 0;
+let shownH = 0;
 
 function showTip(txt: string, x: number, y: number): void {
   const tip = el('tip');
@@ -68,9 +80,10 @@ function showTip(txt: string, x: number, y: number): void {
     tip.textContent = txt;
     shownTxt = txt;
     shownW = tip.offsetWidth;
+    shownH = tip.offsetHeight;
   }
   tip.style.left = `${tipLeft(x, innerWidth, shownW)}px`;
-  tip.style.top = `${y + TIP_DY}px`;
+  tip.style.top = `${tipTop(y, innerHeight, shownH)}px`;
 }
 
 /** Readout, tooltip and highlight for a pointer at (x, y), layout pixels; nothing before the first frame. */
