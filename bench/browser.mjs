@@ -99,6 +99,7 @@ async function main() {
       await page.close();
     }
     out.push(...await realMapsBench({ browser, url: server.url, dist: DIST, untilReady }));
+    out.push(...await (await import('./huge_colour.mjs')).hugeColourBench({ browser, url: server.url, untilReady }));
     out.push(...await tonightBench(browser, server.url, untilReady));
     out.push(...await (await import('./offline.mjs')).offlineStartup({ browser, url: server.url, untilReady }));
     out.push(...await overlayBench({ browser, url: server.url, untilReady }));

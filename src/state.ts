@@ -87,7 +87,7 @@ export function areaOf(W: number, H: number, k: number, cover: number): ViewArea
  * (app.ts wires the GPU ones), so lower layers never import higher ones.
  */
 export const hooks = {
-  /** Rebuild the surface map (the rim slider, "Risoluzione"); a bake already running drops it. */
+  /** Rebuild the surface map (the rim slider, "Risoluzione"); asked for while a bake runs, it follows that one. */
   rebake: (): void => {},
   /** Whether imported or shipped real maps are in use (then the rim slider bakes nothing). */
   realMapsActive: (): boolean => false,
