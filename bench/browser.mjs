@@ -100,6 +100,7 @@ async function main() {
       await page.close();
     }
     out.push(...await realMapsBench({ browser, url: server.url, dist: DIST, untilReady }));
+    out.push(...await (await import('./huge_colour.mjs')).hugeColourBench({ browser, url: server.url, untilReady }));
     out.push(...await tonightBench(browser, server.url, untilReady));
     out.push(...await (await import('./offline.mjs')).offlineStartup({ browser, url: server.url, untilReady }));
     out.push(...await overlayBench({ browser, url: server.url, untilReady }));
@@ -108,6 +109,7 @@ async function main() {
     out.push(...(await (await import('./catalogue.mjs')).catalogueBench({ browser, url: server.url, untilReady })));
     out.push(...(await (await import('./diary.mjs')).diaryBench({ browser, url: server.url, untilReady })));
     out.push(...(await (await import('./elements.mjs')).elementsBench({ browser, url: server.url, untilReady })));
+    out.push(...(await (await import('./planner.mjs')).plannerBench(browser, server.url, untilReady)));
   } finally {
     await browser.close();
     server.stop();

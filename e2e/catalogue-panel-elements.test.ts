@@ -202,7 +202,7 @@ test('"Dal centro" takes the view area\'s centre', async ({ page }) => {
   await nextFrame(page);
   await editor(page);
   await ed.centre.click();
-  await expect(ed.msg).toHaveText('Coordinate prese dal centro dello schermo.');
+  await expect(ed.msg).toHaveText('Coordinate prese dal centro della vista.');
   const cop = (await page.evaluate(() => (window as any).__tervina.craters().find((c: any) => c.name === 'Copernicus'))) as { lat: number; lon: number };
   expect(Math.abs(Number(await ed.lat.inputValue()) - cop.lat)).toBeLessThan(0.05);
   expect(Math.abs(Number(await ed.lon.inputValue()) - cop.lon)).toBeLessThan(0.05);

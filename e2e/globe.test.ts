@@ -4,8 +4,7 @@
 import { test, expect } from '@playwright/test';
 import { Astro, selVec } from '../src/ephemeris/astro';
 import { computeView, proj } from '../src/view/geometry';
-import { S, defaults } from '../src/settings';
-import { G, shell } from '../src/state';
+import { defaults } from '../src/settings';
 import { earthshine, viewInputs, type ViewGeom, type ViewInputs } from '../src/gpu/view_inputs';
 import { rgb, shade, tone, type MapSpec, type Shot } from './shade';
 import { openApp } from './shell_util';
@@ -180,11 +179,10 @@ test.describe('globe shader with the geometry of an instant', () => {
   ];
   for (const [name, ms, over] of cases) {
     test(`lights the limb toward the Sun: ${name}`, async ({ page }) => {
-      Object.assign(S, defaults(false), { earth: false }, over);
-      Object.assign(G, { l: -60, b: 20 });
-      shell.ST = Astro.lunarState(ms, ROME);
-      const vp = computeView(240, 200);
-      const s = await shade(page, 240, 200, FLAT, viewInputs(vp, shell.ST, S));
+      const set = { ...defaults(false), earth: false, ...over };
+      const st = Astro.lunarState(ms, ROME);
+      const vp = computeView(st, set, { zoom: 1, ox: 0, oy: 0 }, { l: -60, b: 20 }, 240, 200);
+      const s = await shade(page, 240, 200, FLAT, viewInputs(vp, st, set));
       const sp = proj(vp, vp.sun);
       const cyS = vp.H - vp.cyGL;
       const ang = Math.atan2(sp.y - cyS, sp.x - vp.cx);

@@ -112,17 +112,27 @@ test('a context lost in the middle of a bake ends that bake; the restored one fi
   await expect(page.locator('#dinfo')).toContainText('Mappa 2048×1024 (generata).');
 });
 
-test('a second resolution change during a bake is dropped; the running bake keeps its size', async ({ page }) => {
+test('a resolution change during a bake is queued: the running bake keeps its size, then the latest choice is built', async ({ page }) => {
   await page.goto('./?res=256');
   await page.waitForFunction(() => (window as any).__tervina?.ready === true);
   await page.evaluate(() => {
+    const w = window as any;
+    w.__summaries = [];
+    const line = document.getElementById('dinfo')!;
+    new MutationObserver(() => w.__summaries.push(line.textContent)).observe(line, { childList: true, characterData: true, subtree: true });
     const sel = document.getElementById('bake') as HTMLSelectElement;
     sel.value = '2048';
     sel.dispatchEvent(new Event('change'));
     sel.value = '4096';
     sel.dispatchEvent(new Event('change'));
+    sel.value = '256';
+    sel.dispatchEvent(new Event('change'));
   });
+  await expect.poll(() => page.evaluate(() => (window as any).__summaries.length), { timeout: 90_000 }).toBe(2);
   await page.waitForFunction(() => (window as any).__tervina.ready === true, null, { timeout: 90_000 });
-  expect((await tv(page)).dims).toEqual({ w: 2048, h: 1024 });
-  expect(await page.evaluate(() => (window as any).__tervina.S.bake)).toBe('4096');
+  const sizes = await page.evaluate(() => (window as any).__summaries.map((t: string) => /Mappa (\d+×\d+)/.exec(t)?.[1]));
+  // Two bakes, not three: the one running, then one for the latest choice.
+  expect(sizes).toEqual(['2048×1024', '256×128']);
+  expect((await tv(page)).dims).toEqual({ w: 256, h: 128 });
+  expect(await page.evaluate(() => (window as any).__tervina.S.bake)).toBe('256');
 });

@@ -3,6 +3,7 @@
 // that tests see the colours, opacities, spacing and dashes of every call.
 import { CU_TYPES } from '../src/catalogue/custom';
 import { RM, llVec, proj, type ViewParams } from '../src/view/geometry';
+import { labelBoxes } from '../src/view/labels';
 import { drawScene, type OverlayInput } from '../src/view/overlay';
 import { crater, element, entry, freeView, mare, path, scene, site } from '../src/view/overlay_fixture';
 import { MASK_D, MASK_N, PAL_D, PAL_N } from '../src/view/overlay_palette';
@@ -55,7 +56,7 @@ function context(W: number, H: number): CanvasRenderingContext2D {
 /** Draws a scene; returns the labels placed, as [x, y, w, h, text]. */
 function draw(vp: ViewParams, inp: OverlayInput): [number, number, number, number, string][] {
   const b = drawScene(context(vp.W, vp.H), vp, inp);
-  return b.t.map((t, i) => [b.r[4 * i], b.r[4 * i + 1], b.r[4 * i + 2], b.r[4 * i + 3], t]);
+  return labelBoxes(b).map((l) => [l.x, l.y, l.w, l.h, l.t]);
 }
 
 /** RGBA of every pixel in a rectangle, row by row. */

@@ -14,6 +14,7 @@ export interface FileArg {
 }
 
 export const ACTIVE = 'Mappe reali attive. Con la risoluzione "Alta (8192)" si sfrutta tutto il dettaglio.';
+export const NOT_KEPT = 'Mappe reali in uso ma non salvate: il browser ha rifiutato la scrittura. Restano attive finché la pagina è aperta.';
 export const PICK_BOTH = 'Seleziona insieme i due file: tervina_colore.jpg e tervina_quote.bin.';
 export const GENERATED = /^\d+ crateri nominati \(\d+ nel rilievo\).* Mappa \d+×\d+ \(generata\)\.$/;
 export const failed = (reason: string | RegExp) =>

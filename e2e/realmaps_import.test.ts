@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './shell_util';
 import {
-  ACTIVE, GENERATED, PICK_BOTH, binFile, choose, encodeLQH1, failed, importPair, pngFile, statusSeen, storedKeys, watchStatus, wholeMap,
+  ACTIVE, GENERATED, NOT_KEPT, PICK_BOTH, binFile, choose, encodeLQH1, failed, importPair, pngFile, statusSeen, storedKeys, watchStatus, wholeMap,
   type FileArg,
 } from './realmaps_fixture';
 import { heightAtMap } from '../src/gpu/relief_kernel';
@@ -220,7 +220,8 @@ test.describe('an object store that never answers', () => {
     await openApp(page, RES);
     await expect(page.locator('#dinfo')).toHaveText(GENERATED);
     await expect(page.locator('#impinfo')).toHaveText('');
-    await importPair(page, [grid(), await pngFile(page, 16, 8, () => [90, 90, 90])]);
+    await choose(page, [grid(), await pngFile(page, 16, 8, () => [90, 90, 90])]);
+    await expect(page.locator('#impinfo')).toHaveText(NOT_KEPT, { timeout: 60_000 });
     await expect(page.locator('#dinfo')).toHaveText(/^Mappe reali: colori 16×8, quote 8×4\./);
     await page.locator('#impoff').click();
     await expect(page.locator('#dinfo')).toHaveText(GENERATED, { timeout: 30_000 });

@@ -13,6 +13,8 @@ async function openTime(page: Page): Promise<void> {
   await openApp(page);
   // Time stands still between the test's own steps.
   await page.clock.pauseAt(START + 60_000);
+  // A low window starts with the panel closed.
+  if (await page.locator('#panel').evaluate((p) => p.classList.contains('closed'))) await page.locator('#ptog').click();
   await openSection(page, 'Tempo');
 }
 

@@ -24,6 +24,8 @@ import { applyNight, bindSettings, surfaceHooks } from './ui/panel/settings';
 import { initialPanel, lockPageZoom, restoreMenus, wirePanel } from './ui/panel/panel';
 import { loadPlaces, wirePlaces } from './ui/panel/places';
 import { updateInfo } from './ui/panel/info';
+import { wireInfoFold } from './ui/panel/info_fold';
+import { wireObstacles } from './ui/panel/obstacles';
 import { showRealNote, wireRealMaps } from './ui/maps/realmaps_controls';
 import { timetableRuns, updateMoonTimes, wireTimetables } from './ui/aids/timetables';
 import { tnList, tonightRuns, updateTonight, wireTonight } from './ui/aids/tonight';
@@ -35,11 +37,14 @@ import { CSV_KEY, wireCraterCsv } from './ui/catalogue/crater_csv';
 import { addressTuning, applyStartAddress, noteFrame, wireAddress } from './ui/address/address';
 import { wireViewInput } from './ui/input/pointer';
 import { focusOn, rotateGlobe, setPov, surfacesSized } from './ui/input/view_ops';
-import { computeView, llVec, proj, surfaceSize, unproj, update } from './view/geometry';
+import { frameView } from './frame';
+import { llVec, proj, surfaceSize, unproj } from './view/geometry';
 import { drawOverlay, overlayProbe } from './view/overlay';
 import { wireEyepiece } from './ui/aids/eyepiece';
 import { diaryProbe, wireDiary } from './ui/diary/diary';
 import { measureState, wireMeasure } from './ui/measure/measure';
+import { plannerPlot, plannerRuns, wirePlanner } from './ui/planner/planner';
+import { sliceStats } from './ui/planner/slices';
 
 const LIVE_TICK_MS = 1000;
 const PANEL_REFRESH_MS = 250;
@@ -59,8 +64,7 @@ export function render(): void {
   shell.rafPending = false;
   if (!shell.ready || !gpuAlive()) return;
   resize();
-  update();
-  const vp = computeView(surfaces.gl!.width, surfaces.gl!.height, viewArea());
+  const vp = frameView(surfaces.gl!.width, surfaces.gl!.height, viewArea());
   shell.lastVP = vp;
   drawGlobe(vp);
   drawOverlay(vp);
@@ -123,6 +127,12 @@ function publish(): void {
     updateTonight,
     // How often the observing aids have computed, to check that closed sections compute nothing.
     aidRuns: () => ({ tonight: tonightRuns.count, ...timetableRuns }),
+    // The planner's searches started, and the longest slice any of them has held the page.
+    plannerRuns: () => ({ ...plannerRuns }),
+    plannerSlices: sliceStats,
+    plannerPlot,
+    get tapped() { return shell.tapped; },
+    sameLighting: (t: number) => hooks.sameLighting(t),
     diary: diaryProbe,
     craters: () => craters,
     debugRead: (x: number, y: number, w: number, h: number) => debugRead(x, y, w, h),
@@ -159,6 +169,7 @@ function init(): void {
   resize();
   wireTonight();
   wireTimetables();
+  wirePlanner();
   wireSearch();
   loadCustom();
   fillTypes();
@@ -179,6 +190,8 @@ function init(): void {
   wireRealMaps();
   wireAddress();
   initialPanel();
+  wireInfoFold();
+  wireObstacles();
   addEventListener('resize', () => requestRender());
   lockPageZoom();
   publish();

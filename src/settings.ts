@@ -45,6 +45,8 @@ export interface Settings {
   'show.rings': boolean;
   grid: boolean;
   remMenu: boolean;
+  /** The information box shows only its heading line. */
+  infoFolded: boolean;
   'show.t.lago': boolean;
   'show.t.palude': boolean;
   'show.t.golfo': boolean;
@@ -91,6 +93,7 @@ export function defaults(coarse: boolean): Settings {
     'show.rings': true,
     grid: false,
     remMenu: false,
+    infoFolded: false,
     'show.t.lago': true,
     'show.t.palude': true,
     'show.t.golfo': true,

@@ -4,13 +4,16 @@
 
 import type { LunarState } from './ephemeris/astro';
 import type { Vec3 } from './format';
-import type { ViewArea, ViewParams } from './view/geometry';
+import type { ViewArea, ViewParams } from './view_types';
 
 /** The feature under a point: tooltip text, and the position and radius (km) to highlight. */
 export interface HitResult {
   txt: string;
   p: Vec3 | null;
   r: number;
+  /** the feature's name and its point (centre or anchor), for what a tap names */
+  name?: string;
+  at?: Vec3;
 }
 
 /** A named surface feature that the user chose somewhere in the shell; degrees, longitude east. */
@@ -47,6 +50,8 @@ export const shell = {
   measure: [] as Vec3[],
   /** Layout pixels of the window's right side that the open panel covers beside the view; 0 otherwise. */
   panelCover: 0,
+  /** Boxes over the view that names must keep clear of (information box, cursor line): layout pixels, x, y, w, h each. */
+  overlayObstacles: [] as number[],
 };
 
 /** The two drawing surfaces and the overlay's 2D context, set once at initialisation. */
@@ -82,7 +87,7 @@ export function areaOf(W: number, H: number, k: number, cover: number): ViewArea
  * (app.ts wires the GPU ones), so lower layers never import higher ones.
  */
 export const hooks = {
-  /** Rebuild the surface map (the rim slider, "Risoluzione"); a bake already running drops it. */
+  /** Rebuild the surface map (the rim slider, "Risoluzione"); asked for while a bake runs, it follows that one. */
   rebake: (): void => {},
   /** Whether imported or shipped real maps are in use (then the rim slider bakes nothing). */
   realMapsActive: (): boolean => false,

@@ -74,6 +74,8 @@ describe.concurrent('prepara_mappe on synthetic inputs', { timeout: 30_000 }, ()
   });
 });
 
+const ENGLISH = /Input file|unsupported|premature|libpng|vips|read error|no such file|not a directory|permission denied|\bE(NOENT|NOTDIR|ACCES|PERM|ROFS|NOSPC|ISDIR)\b/i;
+
 describe.concurrent('prepara_mappe on bad inputs', { timeout: 30_000 }, () => {
   beforeAll(async () => {
     writeFileSync(T('testo.png'), 'non sono un\'immagine\n');
@@ -89,6 +91,12 @@ describe.concurrent('prepara_mappe on bad inputs', { timeout: 30_000 }, () => {
     writeFileSync(T('q16.png'), await greyPng(8, 4, U, 16));
     writeFileSync(T('q8.png'), await greyPng(8, 4, new Array(32).fill(7), 8));
     writeFileSync(T('un-file'), 'x');
+    writeFileSync(T('tronca.tif'), readFileSync(join(DATA, 'moon-lola-dem-1440x720-float32.tif')).subarray(0, 200000));
+    const tiff = floatTiff(8, 4, new Array(32).fill(1));
+    writeFileSync(T('dati-tronchi.tif'), tiff.subarray(0, tiff.length - 20));
+    writeFileSync(T('testo.tif'), 'lat,lon,quota\n1,2,3\n');
+    writeFileSync(T('vuoto.tif'), '');
+    writeFileSync(T('rumore.tif'), Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 151 + 7) % 256)));
     mkdirSync(T('in-mezzo/tervina_quote.bin'), { recursive: true });
   });
 
@@ -97,8 +105,17 @@ describe.concurrent('prepara_mappe on bad inputs', { timeout: 30_000 }, () => {
   it.each([
     ['a missing file', [...q('assente.tif'), ...c('colore.png')], 1, /il file delle quote “.*assente\.tif” non esiste/],
     ['text named .png', [...q('testo.png'), ...c('colore.png')], 1, /“.*testo\.png” \(delle quote\) non è un'immagine leggibile/],
-    ['a truncated PNG', [...q('tronca.png'), '--quota-min', '0', '--quota-max', '1', ...c('colore.png')], 1, /impossibile decodificare “.*tronca\.png”/],
-    ['a truncated JPEG', [...q('quote.tif'), ...c('tronca.jpg')], 1, /impossibile decodificare “.*tronca\.jpg” \(dei colori\)/],
+    ['a truncated PNG', [...q('tronca.png'), '--quota-min', '0', '--quota-max', '1', ...c('colore.png')], 1,
+      /impossibile decodificare “.*tronca\.png” \(delle quote\): è una PNG troncata: il file \(266923 byte\) finisce prima della sua chiusura\.$/m],
+    ['a truncated JPEG', [...q('quote.tif'), ...c('tronca.jpg')], 1,
+      /impossibile decodificare “.*tronca\.jpg” \(dei colori\): è un JPEG troncato: il file \(\d+ byte\) finisce prima della sua chiusura/],
+    ['a TIFF cut before its index', [...q('tronca.tif'), ...c('colore.png')], 1,
+      /“.*tronca\.tif” \(delle quote\) non è un'immagine leggibile: è un TIFF troncato: ha 200000 byte, ma il suo indice comincia al byte 4147208\./],
+    ['a TIFF cut in its samples', [...q('dati-tronchi.tif'), ...c('colore.png')], 1, /“.*dati-tronchi\.tif” .*è un TIFF troncato: ha 242 byte, ma i suoi dati arrivano al byte 262\./],
+    ['text named .tif', [...q('testo.tif'), ...c('colore.png')], 1, /“.*testo\.tif” \(delle quote\) non è un'immagine leggibile: è un file di testo, non un'immagine\./],
+    ['an empty file', [...q('vuoto.tif'), ...c('colore.png')], 1, /“.*vuoto\.tif” \(delle quote\) non è un'immagine leggibile: è vuoto \(0 byte\)\./],
+    ['bytes of no known format', [...q('quote.tif'), ...c('rumore.tif')], 1, /“.*rumore\.tif” \(dei colori\) non è un'immagine leggibile: non è in un formato di immagine che conosco \(servono TIFF, PNG o JPEG\)\./],
+    ['a folder given as an input', [...q('in-mezzo'), ...c('colore.png')], 1, /“.*in-mezzo” \(delle quote\) non è un file/],
     ['square heights', [...q('quadrata.tif'), ...c('colore.png')], 1, /“quadrata\.tif” misura 8×8: .*\(2:1\)/],
     ['square colours', [...q('quote.tif'), ...c('quadrata.png')], 1, /“quadrata\.png” misura 10×10/],
     ['RGB heights', [...q('rgb.png'), ...c('colore.png')], 1, /ha 3 canali/],
@@ -118,6 +135,8 @@ describe.concurrent('prepara_mappe on bad inputs', { timeout: 30_000 }, () => {
     expect(r.status).toBe(status);
     expect(r.err).toMatch(/^prepara_mappe: errore: /);
     expect(r.err).toMatch(message as RegExp);
+    // The library's and the system's English never reaches the user.
+    expect(r.err).not.toMatch(ENGLISH);
     expect(r.out).toBe('');
     expect(existsSync(out)).toBe(false);
   });
@@ -137,6 +156,12 @@ describe.concurrent('prepara_mappe on bad inputs', { timeout: 30_000 }, () => {
 
     const notDir = await runTool([...q('quote.tif'), ...c('colore.png'), '--uscita', T('un-file')]);
     expect([notDir.status, notDir.err]).toEqual([1, expect.stringMatching(/esiste ma non è una cartella/)]);
+    expect(readFileSync(T('un-file'), 'utf8')).toBe('x');
+    // A folder to be made under a file names that file.
+    const under = await runTool([...q('quote.tif'), ...c('colore.png'), '--uscita', join(T('un-file'), 'sotto', 'mappe')]);
+    expect(under.status).toBe(1);
+    expect(under.err).toBe(`prepara_mappe: errore: impossibile creare la cartella d'uscita “${join(T('un-file'), 'sotto', 'mappe')}”: “${T('un-file')}” è un file, non una cartella.\n`);
+    expect(under.err).not.toMatch(ENGLISH);
     expect(readFileSync(T('un-file'), 'utf8')).toBe('x');
 
     // A successful run replaces the earlier pair and leaves no temporary files.

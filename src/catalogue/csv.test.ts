@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { CSV_MAX, DEFAULT_COLUMNS, csvToCraters, headerColumns, pickSeparator, splitCsv } from './csv';
+import { CSV_MAX, DEFAULT_COLUMNS, csvToCraters, headerColumns, pickSeparator, readCraterTable, splitCsv } from './csv';
 import { DEFAULT_CRATERS } from './catalogue';
 
 const DATA = new URL('../../../shared/data/', import.meta.url);
@@ -125,7 +125,6 @@ describe('csvToCraters', () => {
       'badlat,x,2,3',
       'zero,1,2,0',
       'neg,1,2,-4',
-      'inf,1,2,1e999',
       'short,1,2',
       ',5,6,7',
       '"quoted, name",1,2,3 km',
@@ -134,12 +133,63 @@ describe('csvToCraters', () => {
     expect(names(text)).toEqual(['ok', '?', 'quoted, name']);
   });
 
-  it(`stops at ${CSV_MAX} craters, the first of the file`, () => {
-    const rows = Array.from({ length: 6000 }, (_, i) => `C${i},0,0,${i + 1}`);
-    const out = csvToCraters(rows.join('\n'));
-    expect(out).toHaveLength(CSV_MAX);
-    expect(out[0].name).toBe('C0');
-    expect(out[CSV_MAX - 1].name).toBe(`C${CSV_MAX - 1}`);
+  it(`keeps the ${CSV_MAX} largest of more, equal diameters in file order, and keeps them in file order`, () => {
+    // Diameters cycle so that the largest are spread through the file; 1000 rows tie at the cut.
+    const rows = Array.from({ length: 7000 }, (_, i) => `C${i},0,0,${(i % 7) + 1}`);
+    const t = readCraterTable(rows.join('\n'));
+    expect(t.found).toBe(7000);
+    expect(t.craters).toHaveLength(CSV_MAX);
+    // 7000 rows: 1000 of each diameter 1..7; the 5000 largest are all of 3..7 (5000 rows).
+    const want = rows.map((r, i) => ({ r, i })).filter(({ i }) => (i % 7) + 1 >= 3).map(({ i }) => `C${i}`);
+    expect(t.craters.map((c) => c.name)).toEqual(want);
+    // A tie at the cut goes to the rows earlier in the file.
+    const tie = readCraterTable(Array.from({ length: 5002 }, (_, i) => `T${i},0,0,${i === 0 ? 50 : 10}`).join('\n'));
+    expect(tie.craters.map((c) => c.name).slice(-2)).toEqual([`T${CSV_MAX - 2}`, `T${CSV_MAX - 1}`]);
+    expect(tie.craters[0].name).toBe('T0');
+  });
+
+  it('keeps every row of a file at the cap, with nothing counted as left out', () => {
+    const t = readCraterTable(Array.from({ length: CSV_MAX }, (_, i) => `C${i},0,0,${(i % 2999) + 1}`).join('\n'));
+    expect([t.craters.length, t.found, t.otherKinds, t.outOfRange]).toEqual([CSV_MAX, CSV_MAX, 0, 0]);
+  });
+
+  it.each([
+    ['LF', '\n'],
+    ['CR LF', '\r\n'],
+    ['a lone CR', '\r'],
+    ['mixed', null],
+  ])('splits lines ended by %s', (_, eol) => {
+    const rows = ['nome,lat,lon,diametro_km', 'A,1,2,10', 'B,3,4,20', '', 'C,5,6,30'];
+    const text = eol === null ? 'nome,lat,lon,diametro_km\rA,1,2,10\r\nB,3,4,20\n\rC,5,6,30\r' : rows.join(eol) + eol;
+    expect(names(text)).toEqual(['A', 'B', 'C']);
+  });
+
+  it('without a type column skips and counts the rows named with another kind\'s descriptor', () => {
+    const text = [
+      'nome,lat,lon,diametro_km',
+      'Lacus Somniorum,38,29,425', 'Catena Michelson,0,-119,451', 'Dorsum Buckland,20,13,369', 'Mare Imbrium,33,-15,1146',
+      'Rima Hadley,25,3,80', 'Rimae Plinius,17,24,120', 'Mons Piton,40,-1,25', 'Montes Apenninus,19,-3,600',
+      'Vallis Alpes,49,3,166', 'Sinus Iridum,45,-32,236', 'Oceanus Procellarum,20,-57,2568', 'statio tranquillitatis,0,23,1',
+      'Marius,12,-51,41', 'Mons,1,1,10', 'Rimae,1,1,10', 'Maremma,1,1,10', 'Terrae Nova,1,1,10', 'Plato,51.6,-9.3,101',
+    ].join('\n');
+    const t = readCraterTable(text);
+    expect(t.craters.map((c) => c.name)).toEqual(['Marius', 'Maremma', 'Plato']);
+    expect([t.otherKinds, t.outOfRange, t.found]).toEqual([15, 0, 3]);
+    // With a type column the type decides, whatever the name.
+    const typed = readCraterTable('name,lat,lon,diam,type\nMare X,1,1,10,Crater\nY,1,1,10,Mons');
+    expect([typed.craters.map((c) => c.name), typed.otherKinds]).toEqual([['Mare X'], 1]);
+  });
+
+  it('skips and counts diameters above 3000 km and latitudes beyond ±90°; the limits themselves are kept', () => {
+    const text = [
+      'nome,lat,lon,diametro_km',
+      'Enorme,0,0,1e18', 'Infinito,0,0,1e999', 'Limite,0,0,3000', 'Oltre,0,0,3000.1',
+      'Polo,90,0,10', 'SudPolo,-90,0,10', 'Su,90.01,0,10', 'Giu,-91,0,10', 'Lontano,400,0,10',
+    ].join('\n');
+    const t = readCraterTable(text);
+    expect(t.craters.map((c) => c.name)).toEqual(['Limite', 'Polo', 'SudPolo']);
+    expect(t.outOfRange).toBe(6);
+    expect(t.craters.every((c) => c.v.every(Number.isFinite))).toBe(true);
   });
 
   it.each([
@@ -185,15 +235,23 @@ describe('csvToCraters on the real gazetteer files', () => {
     expect(got.every((c) => c.lon > -180 && c.lon <= 180)).toBe(true);
   });
 
-  it('reads the older quoted export up to the cap', () => {
+  it('keeps the 5000 largest craters of the older export, none of the other kinds, Tycho and Plato among them', () => {
     const text = readData('moon-gazetteer-gpn.csv');
     const rows = text.split('\n').slice(1).filter((l) => l.trim() !== '').map(scanCsv);
-    const want = rows.filter((f) => +f[2] > 0).slice(0, CSV_MAX).map((f) => f[0]);
-    expect(want).toHaveLength(CSV_MAX);
+    const descriptor = /^(Catena|Dorsa|Dorsum|Fossae?|Lacus|Mare|Mons|Montes|Oceanus|Palus|Planitia|Promontorium|Rimae?|Rupes|Sinus|Statio|Terrae?|Vallis|Valles)\b/;
+    const valid = rows.map((f, i) => ({ name: f[0], d: +f[2], i })).filter((c) => c.d > 0 && !descriptor.test(c.name));
+    expect(valid.length).toBeGreaterThan(CSV_MAX);
+    // The 5000 largest by an independent sort, ties to the earlier row, back in file order.
+    const keep = new Set([...valid].sort((a, b) => b.d - a.d || a.i - b.i).slice(0, CSV_MAX).map((c) => c.i));
+    const want = valid.filter((c) => keep.has(c.i)).map((c) => c.name);
 
-    const got = csvToCraters(text);
-    expect(got.map((c) => c.name)).toEqual(want);
-    const abbe = got[0];
-    expect(abbe).toMatchObject({ name: 'Abbe', lat: -57.58, lon: 174.77, d: 63.98 });
+    const t = readCraterTable(text);
+    expect(t.craters.map((c) => c.name)).toEqual(want);
+    expect(t.found).toBe(valid.length);
+    expect(t.otherKinds).toBe(rows.filter((f) => +f[2] >= 0 && descriptor.test(f[0])).length);
+    const got = new Set(t.craters.map((c) => c.name));
+    for (const n of ['Tycho', 'Plato', 'Copernicus', 'Abbe', 'Zucchius']) expect(got.has(n), n).toBe(true);
+    for (const n of ['Lacus Somniorum', 'Catena Michelson', 'Dorsum Buckland', 'Mare Imbrium']) expect(got.has(n), n).toBe(false);
+    expect(t.craters.find((c) => c.name === 'Tycho')).toMatchObject({ lat: -43.3, lon: -11.22, d: 85.29 });
   });
 });

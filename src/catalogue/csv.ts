@@ -7,6 +7,17 @@ import { selVec } from '../ephemeris/astro';
 
 /** Most craters kept from one file; more would slow the index and the bake. */
 export const CSV_MAX = 5000;
+/** No lunar crater or basin is this large: a bigger diameter is a broken row. */
+export const CSV_MAX_KM = 3000;
+
+/**
+ * Descriptors of the IAU nomenclature for lunar features that are not
+ * craters; a table without a type column names those features with them.
+ */
+export const OTHER_KINDS: ReadonlySet<string> = new Set([
+  'catena', 'dorsa', 'dorsum', 'fossa', 'fossae', 'lacus', 'mare', 'mons', 'montes', 'oceanus', 'palus',
+  'planitia', 'promontorium', 'rima', 'rimae', 'rupes', 'sinus', 'statio', 'terra', 'terrae', 'vallis', 'valles',
+]);
 
 /** Column positions of one table; −1 marks an absent column. */
 export interface ColumnMap {
@@ -122,24 +133,53 @@ function flagText(c: Crater): string {
   return (c.F ? 'F' : '') + (c.R ? 'R' : '') + (c.D ? 'D' : '') + (c.O ? 'O' : '');
 }
 
-/** The lines of a text without blank ones; a CR before each LF is dropped. */
+/** The lines of a text without blank ones; lines end at CR LF, LF or a lone CR (old Mac files). */
 export function textLines(text: string): string[] {
   const out: string[] = [];
-  for (const raw of text.split('\n')) {
-    const line = raw.endsWith('\r') ? raw.slice(0, -1) : raw;
-    if (line.trim() !== '') out.push(line);
-  }
+  for (const line of text.split(/\r\n|\n|\r/)) if (line.trim() !== '') out.push(line);
   return out;
 }
 
-/**
- * The craters of a CSV text, in file order, at most CSV_MAX. Rows that are not
- * craters or lack a usable position or size are skipped silently; craters the
- * built-in list knows by name inherit its flags when the row carries none.
- */
+/** Whether a name begins with the descriptor of another kind of feature ("Mare Imbrium", "Rima Hadley"). */
+export function namesOtherKind(name: string): boolean {
+  const first = /^\S+/.exec(name);
+  return !!first && OTHER_KINDS.has(first[0].toLowerCase());
+}
+
+/** What a crater table gave: the craters kept and what was left out, for the data line. */
+export interface CraterTable {
+  craters: Crater[];
+  /** Valid craters in the file; more than CSV_MAX means only the largest were kept. */
+  found: number;
+  /** Rows of other kinds of feature (by the type column, or by a descriptor in the name). */
+  otherKinds: number;
+  /** Rows with a diameter above CSV_MAX_KM or a latitude beyond ±90°. */
+  outOfRange: number;
+}
+
+/** The CSV_MAX largest of a list (equal diameters in list order), kept in list order. */
+function largest(list: Crater[]): Crater[] {
+  if (list.length <= CSV_MAX) return list;
+  const order = list.map((_, i) => i).sort((a, b) => list[b].d - list[a].d || a - b);
+  return order.slice(0, CSV_MAX).sort((a, b) => a - b).map((i) => list[i]);
+}
+
+/** The craters of a CSV text, at most CSV_MAX; see readCraterTable. */
 export function csvToCraters(text: string, known: readonly Crater[] = DEFAULT_CRATERS): Crater[] {
+  return readCraterTable(text, known).craters;
+}
+
+/**
+ * Reads a crater table. Rows of other kinds of feature and rows out of the
+ * Moon's range are skipped and counted; rows without a usable position or
+ * size are skipped silently. With more than CSV_MAX craters the largest are
+ * kept, in file order. Craters the built-in list knows by name inherit its
+ * flags when the row carries none.
+ */
+export function readCraterTable(text: string, known: readonly Crater[] = DEFAULT_CRATERS): CraterTable {
+  const table: CraterTable = { craters: [], found: 0, otherKinds: 0, outOfRange: 0 };
   const lines = textLines(String(text ?? ''));
-  if (lines.length === 0) return [];
+  if (lines.length === 0) return table;
   const sep = pickSeparator(lines[0]);
   const first = splitCsv(lines[0], sep);
   let cols: ColumnMap = DEFAULT_COLUMNS;
@@ -152,16 +192,24 @@ export function csvToCraters(text: string, known: readonly Crater[] = DEFAULT_CR
   for (const c of known) if (!byName.has(c.name.toLowerCase())) byName.set(c.name.toLowerCase(), c);
 
   const out: Crater[] = [];
-  for (let i = start; i < lines.length && out.length < CSV_MAX; i++) {
+  for (let i = start; i < lines.length; i++) {
     const cells = splitCsv(lines[i], sep);
-    if (cols.type >= 0 && !isCraterType(cells[cols.type])) continue;
+    const name = cells[cols.name] || '?';
+    const otherKind = cols.type >= 0 ? !isCraterType(cells[cols.type]) : namesOtherKind(name);
+    if (otherKind) {
+      table.otherKinds++;
+      continue;
+    }
     const lat = leadNum(cells[cols.lat]);
     let lon = leadNum(cells[cols.lon]);
     const d = leadNum(cells[cols.d]);
-    // An infinite diameter would poison the relief and the zoom: refuse it too.
-    if (!Number.isFinite(lat) || !Number.isFinite(lon) || !(d > 0) || !Number.isFinite(d)) continue;
+    if (Number.isNaN(lat) || !Number.isFinite(lon) || !(d > 0)) continue;
+    // A diameter of 1e18 km or a latitude of 400° is a broken row, never a crater.
+    if (d > CSV_MAX_KM || !(Math.abs(lat) <= 90)) {
+      table.outOfRange++;
+      continue;
+    }
     if (lon > 180) lon -= 360;
-    const name = cells[cols.name] || '?';
     if (name.length > NAME_MAX) continue;
     let flags = cols.flags >= 0 ? (cells[cols.flags] ?? '') : '';
     if (flags === '') {
@@ -170,5 +218,7 @@ export function csvToCraters(text: string, known: readonly Crater[] = DEFAULT_CR
     }
     out.push({ name, lat, lon, d, ...flagsOf(flags), v: selVec(lon, lat) });
   }
-  return out;
+  table.found = out.length;
+  table.craters = largest(out);
+  return table;
 }

@@ -10,8 +10,8 @@ describe('public faces', () => {
     expect(Astro.D2R * Astro.R2D).toBeCloseTo(1, 15);
   });
 
-  it('Events offers the two searches', () => {
-    expect(Object.keys(Events).sort()).toEqual(['moonTimes', 'sunEvents']);
+  it('Events offers the two searches and the Sun\'s altitude at the observer', () => {
+    expect(Object.keys(Events).sort()).toEqual(['moonTimes', 'sunAltitude', 'sunEvents']);
   });
 
   it('lunarState is stateFromJD of the UT Julian day and TT = UT + 69.2 s', () => {

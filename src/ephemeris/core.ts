@@ -268,7 +268,8 @@ function argTrig(el: Elements): ArgTrig {
   };
 }
 
-function skyOfT(T: number): SkyState {
+/** Nutation and the Sun of T Julian centuries of TT from J2000.0, each call a new record. */
+export function skyOfT(T: number): SkyState {
   const el = newElements();
   loadElementsT(T, el);
   const out = new SkyState();

@@ -5,6 +5,9 @@ import * as fmt from '../format';
 import * as astro from './astro';
 import type { Observer } from './astro';
 import * as state from './state';
+import { sunAltitude } from './sky';
+
+export { sunAltitude };
 
 // Imported names are read once: module runners (the test and benchmark runner
 // among them) resolve an imported name anew on every access, in hot loops too.
@@ -150,4 +153,4 @@ export function sunEvents(v: ArrayLike<number>, obs: Observer, startMs: number, 
   return out;
 }
 
-export const Events = { moonTimes, sunEvents } as const;
+export const Events = { moonTimes, sunEvents, sunAltitude } as const;

@@ -3,6 +3,7 @@
 // screen's progress bar and yields to the event loop in between.
 
 import { craters, FEAT } from '../catalogue/catalogue';
+import { craterImport } from '../catalogue/craterset';
 import { tick } from '../platform/tick';
 import { S } from '../settings';
 import { requestRender, shell } from '../state';
@@ -53,7 +54,8 @@ export interface RealUpload {
 export const realMaps = {
   active: (): unknown => null,
   upload: (_maxT: number): Promise<RealUpload> => Promise.reject(new Error('mappe reali non disponibili')),
-  drop: (): void => {},
+  /** The pair that failed; nothing happens when another one has been chosen since. */
+  drop: (_pair: unknown): void => {},
 };
 
 /**
@@ -86,23 +88,58 @@ export function genSummary(n: number, nr: number, W: number, H: number): string 
     `${FEAT.rilles.length} rime, ${FEAT.sites.length} siti di missione. Mappa ${W}×${H} (generata).`;
 }
 
-function realSummary(u: RealUpload, W: number, H: number): string {
-  return `Mappe reali: colori ${u.cw}×${u.ch}, quote ${u.hw}×${u.hh}. Mappa di lavoro ${W}×${H}. ` +
-    'Le etichette usano il database dei crateri incluso.';
+/** Whose craters the labels use beside real maps: the built-in ones, or those of the imported file. */
+export function labelSource(imported: number): string {
+  return imported > 0 ? `Le etichette usano ${imported} crateri dal file importato.` : 'Le etichette usano il database dei crateri incluso.';
 }
+
+function realSummary(u: RealUpload, W: number, H: number): string {
+  return `Mappe reali: colori ${u.cw}×${u.ch}, quote ${u.hw}×${u.hh}. Mappa di lavoro ${W}×${H}. ${labelSource(craterImport.count)}`;
+}
+
+/** A summary followed by what the data line says about an imported crater file, if anything. */
+const withCraterNote = (summary: string): string => (craterImport.note ? `${summary} ${craterImport.note}` : summary);
 
 // Thrown when the context a run started on is gone; the run then ends
 // silently, since the loss handler owns the flags and the next bake.
 class ContextGone extends Error {}
 
+let running: Promise<void> | null = null;
+let queued: Promise<void> | null = null;
+
 /**
  * Builds the surface map. Never raises: failures go to the status screen
  * (generated map) or to the real-map line, followed by a generated bake.
- * A call while a bake runs is dropped.
+ * A call while a bake runs is queued: one more bake follows the running one
+ * and reads the inputs as they are when it starts, so however many requests
+ * came meanwhile, the latest state is what gets built. Each caller's promise
+ * completes when the bake that serves its request has ended.
  */
-export async function bake(): Promise<void> {
+export function bake(): Promise<void> {
+  if (!running) {
+    running = bakeRun().finally(() => {
+      running = null;
+    });
+    return running;
+  }
+  queued ??= running.then(() => {
+    queued = null;
+    return bake();
+  });
+  return queued;
+}
+
+// One run, and after a failed conversion the generated map, unless a request
+// is already waiting: that bake then serves, with whatever pair is active.
+async function bakeRun(): Promise<void> {
+  const failedPair = await bakeOnce();
+  if (failedPair !== undefined && !queued) await bakeOnce();
+}
+
+// Undefined when done; the pair, when its conversion failed and was dropped.
+async function bakeOnce(): Promise<unknown> {
   // Without a live context there is nothing to draw on; its restoration bakes.
-  if (shell.baking || !gpuAlive()) return;
+  if (!gpuAlive()) return undefined;
   shell.baking = true;
   shell.ready = false;
   const epoch = GPU.epoch;
@@ -131,7 +168,7 @@ export async function bake(): Promise<void> {
       alive(epoch);
       temps.push(u.tC, u.tH);
       prog = need(bakeTuning.kernel === RELIEF_KERNEL ? GPU.importProg : importProgram(bakeTuning.kernel));
-      summary = realSummary(u, W, H);
+      summary = withCraterNote(realSummary(u, W, H));
       samplers = ['uCol', 'uH'];
       setInputs = () => {
         gl.uniform2f(loc(prog, 'uHS'), u.hw, u.hh);
@@ -143,7 +180,7 @@ export async function bake(): Promise<void> {
       plan = planFor(pk, W, H, maxT);
       temps.push(dataTex(pk.cw, 2, pk.cd), dataTex(pk.mw, 2, pk.md), dataTex(pk.sw, 3, pk.sd));
       temps.push(intTex(plan.listW, plan.listH, plan.list));
-      summary = genSummary(list.length, pk.nc, W, H);
+      summary = withCraterNote(genSummary(list.length, pk.nc, W, H));
       prog = need(GPU.bakeProg);
       samplers = ['uCr', 'uMa', 'uSg', 'uIx'];
       setInputs = () => {
@@ -201,22 +238,25 @@ export async function bake(): Promise<void> {
     hooks.hide();
     shell.baking = false;
     requestRender();
+    return undefined;
   } catch (err) {
-    if (err instanceof ContextGone || GPU.epoch !== epoch) return;
+    if (err instanceof ContextGone || GPU.epoch !== epoch) return undefined;
     console.error('Bake non riuscito:', err);
     release(fb, temps);
     const msg = err instanceof Error ? err.message : String(err);
     shell.baking = false;
     if (real) {
-      realMaps.drop();
+      // A pair chosen while this one was converted is the one to report on.
+      if (realMaps.active() !== real) return real;
+      realMaps.drop(real);
       // The text adds its own full stop after the reason.
       hooks.impinfo(`Importazione non riuscita: ${msg.replace(/[.\s]+$/, '')}. Ripristino la Luna generata.`);
-      await bake();
-      return;
+      return real;
     }
     title = 'Errore: ' + msg;
     hooks.status(title);
     requestRender();
+    return undefined;
   }
 }
 

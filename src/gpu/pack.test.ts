@@ -33,6 +33,8 @@ describe('crater texture', () => {
     ['12 km enters', [crater('a', 12)], ['a']],
     ['11.9 km stays out', [crater('a', 11.9)], []],
     ['user-added craters stay out', [crater('u', 50, { custom: true }), crater('b', 20)], ['b']],
+    ['a diameter beyond any lunar basin stays out', [crater('huge', 1e18), crater('inf', Infinity), crater('ok', 3000)], ['ok']],
+    ['a position that is not a number stays out', [crater('nan', 50, { v: [NaN, 0, 1] }), crater('ok', 20)], ['ok']],
     ['largest first, equals keep list order', [crater('s', 20), crater('x', 40), crater('t', 20)], ['x', 's', 't']],
   ])('%s', (_label, list, names) => {
     expect(reliefCraters(list).map((c) => c.name)).toEqual(names);

@@ -2,6 +2,7 @@
 // column per entry, rows of four floats (layouts beside each packer below).
 
 import { craters as activeCraters, FEAT, type Crater, type Features } from '../catalogue/catalogue';
+import { CSV_MAX_KM } from '../catalogue/csv';
 import type { Vec3 } from '../format';
 import { llVec } from '../view/geometry';
 
@@ -36,11 +37,12 @@ export interface Packed {
 /**
  * The craters of the relief: not added by the user, at least BAKE_MIN_KM
  * across, largest first (a stable sort keeps list order among equals), at
- * most BAKE_MAX of them.
+ * most BAKE_MAX of them. A crater larger than any on the Moon or without a
+ * finite position would turn the whole map into infinities: it stays out.
  */
 export function reliefCraters(list: readonly Crater[]): Crater[] {
   return list
-    .filter((c) => !c.custom && c.d >= BAKE_MIN_KM)
+    .filter((c) => !c.custom && c.d >= BAKE_MIN_KM && c.d <= CSV_MAX_KM && c.v.every(Number.isFinite))
     .sort((a, b) => b.d - a.d)
     .slice(0, BAKE_MAX);
 }

@@ -45,13 +45,14 @@ export async function uploadReal(maxT: number): Promise<RealUpload> {
   const p = real.REAL;
   if (!p) throw new Error('nessuna coppia di mappe reali attiva');
   const grid = readLQH1(p.height, maxT);
-  const bmp = await decodeColour(p.color);
-  const gl = ctx();
+  const bmp = await decodeColour(p.color, maxT);
   let tH: WebGLTexture | null = null;
+  const gl = ctx();
   try {
-    tH = heightTexture(gl, grid.hw, grid.hh, grid.km);
     const img = fitted(bmp, maxT);
-    const avg = averageLuma(img.src);
+    const avg = await averageLuma(img.src);
+    // The context may have gone while the reduction ran; the bake notices.
+    tH = heightTexture(gl, grid.hw, grid.hh, grid.km);
     const tC = colourTexture(gl, img.src);
     return { tH, tC, hw: grid.hw, hh: grid.hh, avg, cw: img.w, ch: img.h };
   } catch (e) {
@@ -62,8 +63,9 @@ export async function uploadReal(maxT: number): Promise<RealUpload> {
   }
 }
 
-/** A conversion failed: the pair is forgotten and its stored copy deleted (not waited for). */
-function dropReal(): void {
+/** A conversion failed: the pair is forgotten and its stored copy deleted (not waited for), unless another pair was chosen since. */
+function dropReal(pair: unknown): void {
+  if (real.REAL !== pair) return;
   real.REAL = null;
   dropStoredPair();
 }

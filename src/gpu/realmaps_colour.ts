@@ -1,7 +1,17 @@
 // The colour image of real maps on the GPU: decoded with its rows flipped
 // (texture row 0 is the image's bottom row, south), straight alpha and no
-// colour-space conversion; reduced by one scaled drawing when larger than the
-// GPU allows; its average brightness from a 128 × 64 reduction.
+// colour-space conversion; a large image is reduced by the platform's
+// decoder itself, off the page's thread, to the size it is used at; its
+// average brightness from a 128 × 64 reduction.
+
+import { aspectProblem, imageFileSize, type PixelSize } from './image_size';
+
+/**
+ * Widest colour image kept: the widest surface map offered. The conversion
+ * averages a finer image down to the map anyway, and a 16384-wide texture
+ * alone would take over half a gigabyte of a phone's memory.
+ */
+export const COLOUR_MAX = 8192;
 
 /** The size an image is used at: scaled by one factor to fit within maxT when larger. */
 export function fitWithin(w: number, h: number, maxT: number): { w: number; h: number } {
@@ -39,19 +49,80 @@ function context2d(c: Scratch): OffscreenCanvasRenderingContext2D | CanvasRender
   return g;
 }
 
-/** Decodes the image flipped, without premultiplying or colour conversion; the decoder runs off the event loop. */
-export async function decodeColour(img: Blob): Promise<ImageBitmap> {
+/** The size a colour image of size s is used at on a GPU of maximum texture size maxT. */
+export function colourTarget(s: PixelSize, maxT: number): PixelSize {
+  return fitWithin(s.w, s.h, Math.min(maxT, COLOUR_MAX));
+}
+
+/** The name a colour image is called by in messages. */
+export const colourName = (img: Blob): string => (img as File).name || 'tervina_colore.jpg';
+
+function refuseShape(img: Blob, s: PixelSize): void {
+  const why = aspectProblem(colourName(img), s);
+  if (why) throw new Error(why);
+}
+
+/**
+ * Decodes the image flipped, without premultiplying or colour conversion,
+ * refusing one that is not 2:1. When its header tells a size larger than it
+ * is used at, the decoder is asked for that size: it decodes and reduces off
+ * the page's thread, so even a huge image leaves the page answering.
+ */
+export async function decodeColour(img: Blob, maxT: number): Promise<ImageBitmap> {
+  const size = await imageFileSize(img);
+  if (size) refuseShape(img, size);
+  const opts: ImageBitmapOptions = { imageOrientation: 'flipY', premultiplyAlpha: 'none', colorSpaceConversion: 'none' };
+  const target = size && colourTarget(size, maxT);
+  if (size && target && (target.w !== size.w || target.h !== size.h)) {
+    Object.assign(opts, { resizeWidth: target.w, resizeHeight: target.h, resizeQuality: 'high' });
+  }
+  let bmp: ImageBitmap;
   try {
-    return await createImageBitmap(img, { imageOrientation: 'flipY', premultiplyAlpha: 'none', colorSpaceConversion: 'none' });
+    bmp = opts.resizeWidth ? await decodeAway(img, opts) : await createImageBitmap(img, opts);
   } catch (e) {
     console.debug('decodifica dell’immagine dei colori', e);
     throw new Error('immagine dei colori non leggibile (formato non riconosciuto o file danneggiato)');
   }
+  if (!size) {
+    try {
+      refuseShape(img, { w: bmp.width, h: bmp.height });
+    } catch (e) {
+      bmp.close();
+      throw e;
+    }
+  }
+  return bmp;
 }
 
-/** The image at the size that fits maxT: itself, or a high-quality scaled drawing. */
+/** Decodes in a worker, or on the page when no worker can be started (its file unreachable, say). */
+async function decodeAway(img: Blob, opts: ImageBitmapOptions): Promise<ImageBitmap> {
+  let worker: Worker | null = null;
+  try {
+    worker = new Worker(new URL('./colour_decoder.worker.ts', import.meta.url), { type: 'module' });
+    const w = worker;
+    const answer = await new Promise<{ bmp?: ImageBitmap; error?: string } | null>((resolve) => {
+      w.onmessage = (ev: MessageEvent<{ bmp?: ImageBitmap; error?: string }>) => resolve(ev.data);
+      w.onerror = (ev) => {
+        ev.preventDefault();
+        console.debug('worker di decodifica', ev.message);
+        resolve(null);
+      };
+      w.postMessage({ img, opts });
+    });
+    if (answer?.bmp) return answer.bmp;
+    if (answer) throw new Error(answer.error ?? 'decodifica non riuscita');
+  } catch (e) {
+    if (worker) throw e;
+    console.debug('worker di decodifica non disponibile', e);
+  } finally {
+    worker?.terminate();
+  }
+  return createImageBitmap(img, opts);
+}
+
+/** The image at the size that fits: itself, or (when the decoder could not reduce it) a high-quality scaled drawing. */
 export function fitted(bmp: ImageBitmap, maxT: number): { src: Drawable; w: number; h: number } {
-  const { w, h } = fitWithin(bmp.width, bmp.height, maxT);
+  const { w, h } = colourTarget({ w: bmp.width, h: bmp.height }, maxT);
   if (w === bmp.width && h === bmp.height) return { src: bmp, w, h };
   const c = scratch(w, h);
   const g = context2d(c);
@@ -61,11 +132,16 @@ export function fitted(bmp: ImageBitmap, maxT: number): { src: Drawable; w: numb
   return { src: c, w, h };
 }
 
-/** Average luminance from a 128 × 64 drawing of the image (default smoothing). */
-export function averageLuma(src: Drawable): number {
-  const g = context2d(scratch(AVG_W, AVG_H));
-  g.drawImage(src, 0, 0, AVG_W, AVG_H);
-  return meanLuma(g.getImageData(0, 0, AVG_W, AVG_H).data);
+/** Average luminance from a 128 × 64 reduction of the image (default smoothing), made off the page's thread. */
+export async function averageLuma(src: Drawable): Promise<number> {
+  const small = await createImageBitmap(src, { resizeWidth: AVG_W, resizeHeight: AVG_H, premultiplyAlpha: 'none', colorSpaceConversion: 'none' });
+  try {
+    const g = context2d(scratch(AVG_W, AVG_H));
+    g.drawImage(small, 0, 0);
+    return meanLuma(g.getImageData(0, 0, AVG_W, AVG_H).data);
+  } finally {
+    small.close();
+  }
 }
 
 /** RGBA8 texture of the image as given (already flipped), full mip chain, repeating in longitude. */

@@ -37,26 +37,43 @@ export async function readStoredPair(): Promise<RealPair | null> {
   return null;
 }
 
+// Writes and deletions in the order they were asked for: a pair chosen while
+// the last one is still being written must not be overtaken by its cleanup.
+let queue: Promise<unknown> = Promise.resolve();
+
+function inOrder<T>(op: () => Promise<T>): Promise<T> {
+  const next = queue.then(op, op);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
 /**
  * Keeps "color" and then "height"; after a failure on "color", "height" is
  * not attempted. A failed write must not leave the old pair, or half of the
  * new one, to be restored at the next start: both entries are then removed.
+ * True only once both writes have completed.
  */
-export async function storePair(p: RealPair): Promise<boolean> {
+export function storePair(p: RealPair): Promise<boolean> {
+  return inOrder(() => writePair(p));
+}
+
+async function writePair(p: RealPair): Promise<boolean> {
   const bytes = await p.color.arrayBuffer().catch((e) => console.debug('lettura dei colori', e));
   const ok = bytes
     && (await done(idbSet('color', { type: p.color.type, bytes } satisfies StoredColour), 'color'))
     && (await done(idbSet('height', p.height), 'height'));
   if (!ok) {
     console.warn('Mappe reali non salvate: restano attive fino alla chiusura del programma.');
-    dropStoredPair();
+    await Promise.all(['color', 'height'].map((key) => done(idbDel(key), key)));
   }
   return !!ok;
 }
 
 /** Deletes "color" and then "height", waiting for each; a failure on "color" skips "height". */
-export async function deleteStoredPair(): Promise<void> {
-  if (await done(idbDel('color'), 'color')) await done(idbDel('height'), 'height');
+export function deleteStoredPair(): Promise<void> {
+  return inOrder(async () => {
+    if (await done(idbDel('color'), 'color')) await done(idbDel('height'), 'height');
+  });
 }
 
 /** Starts deleting both entries without waiting; failures are ignored. */

@@ -3,7 +3,6 @@ import { Astro, selVec } from '../ephemeris/astro';
 import { computeView, proj, type ViewParams } from '../view/geometry';
 import { S, defaults } from '../settings';
 import { dot } from '../format';
-import { G, shell } from '../state';
 import { earthshine, uniformList, viewInputs } from './view_inputs';
 import { FS_VIEW } from './shaders_view';
 import { GLSL_COMMON } from './shaders';
@@ -13,9 +12,7 @@ const ST = Astro.lunarState(Date.UTC(2026, 11, 17, 18, 0), ROME);
 
 function view(over: Partial<typeof S>, g = { l: 180, b: 0 }): ViewParams {
   Object.assign(S, defaults(false), over);
-  Object.assign(G, g);
-  shell.ST = ST;
-  return computeView(1000, 800);
+  return computeView(ST, S, { zoom: 1, ox: 0, oy: 0 }, g, 1000, 800);
 }
 
 afterEach(() => Object.assign(S, defaults(false)));

@@ -16,3 +16,53 @@ describe('object store without IndexedDB', () => {
     }
   });
 });
+
+// A stand-in for IndexedDB whose write requests succeed and whose
+// transactions then end as told: completed, or aborted as a full store does.
+function fakeStore(end: 'complete' | 'abort') {
+  const tx: Record<string, any> = { error: null };
+  const db = {
+    transaction: () => tx,
+    close: () => {},
+    objectStoreNames: { contains: () => true },
+  };
+  tx.objectStore = () => ({
+    put: () => request('ok'),
+    get: () => request('valore'),
+    delete: () => request(undefined),
+  });
+  function request(result: unknown) {
+    const req: Record<string, any> = { result };
+    setTimeout(() => {
+      req.onsuccess?.();
+      setTimeout(() => {
+        if (end === 'complete') tx.oncomplete?.();
+        else {
+          tx.error = new DOMException('quota', 'QuotaExceededError');
+          tx.onabort?.();
+        }
+      }, 5);
+    }, 1);
+    return req;
+  }
+  return {
+    open: () => {
+      const req: Record<string, any> = { result: db };
+      setTimeout(() => req.onsuccess?.(), 0);
+      return req;
+    },
+  };
+}
+
+describe('object store writes', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('count as kept only when their transaction completes', async () => {
+    vi.stubGlobal('indexedDB', fakeStore('complete'));
+    await expect(idbSet('craterCsv', 'x')).resolves.toBeUndefined();
+    await expect(idbGet('craterCsv')).resolves.toBe('valore');
+    vi.stubGlobal('indexedDB', fakeStore('abort'));
+    await expect(idbSet('craterCsv', 'x')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(idbDel('craterCsv')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+  });
+});

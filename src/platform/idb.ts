@@ -1,9 +1,11 @@
 // The object store for large user data (imported maps, the crater CSV):
 // database "tervina-maps", version 1, one store "f" with keys given by the
-// caller. Every operation opens the database, runs one request in its own
-// transaction and settles with that request. Nothing here throws
-// synchronously: a missing or refusing IndexedDB becomes a rejection that
-// the callers catch and ignore.
+// caller. Every operation opens the database and runs one request in its own
+// transaction. A read settles with its request; a write only when its
+// transaction has completed, since a write whose request succeeded can still
+// be lost when the transaction aborts (a full store reports its quota failure
+// that way). Nothing here throws synchronously: a missing or refusing
+// IndexedDB becomes a rejection that the callers catch and ignore.
 
 const DB_NAME = 'tervina-maps';
 const DB_VERSION = 1;
@@ -33,9 +35,12 @@ async function run<R>(mode: IDBTransactionMode, make: (s: IDBObjectStore) => IDB
       try {
         const tx = db.transaction(STORE, mode);
         const req = make(tx.objectStore(STORE));
-        req.onsuccess = () => resolve(req.result as R);
-        req.onerror = () => reject(req.error ?? new Error('IndexedDB: richiesta fallita'));
-        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB: transazione annullata'));
+        // A read holds once its request has succeeded; a write only once its transaction has completed.
+        if (mode === 'readonly') req.onsuccess = () => resolve(req.result as R);
+        tx.oncomplete = () => resolve(req.result as R);
+        // A failed request aborts its transaction; the abort carries the reason.
+        tx.onabort = () => reject(tx.error ?? req.error ?? new Error('IndexedDB: transazione annullata'));
+        tx.onerror = () => reject(req.error ?? tx.error ?? new Error('IndexedDB: richiesta fallita'));
       } catch (e) {
         reject(e);
       }

@@ -30,12 +30,14 @@ export function registerWorker(): void {
  * Files read before the worker controlled the page (on the first visit) never
  * passed through it, so it kept none of them and the first start without
  * network would lack them. Once it takes control, the page hands it the bytes
- * it already holds, so that nothing is downloaded twice.
+ * it already holds, so that nothing is downloaded twice. A worker that took
+ * control while the files were on their way gets them at once: whether they
+ * passed through it cannot be told, and keeping them twice does no harm.
  */
 export function keepOffline(items: { url: string; body: Blob }[]): void {
   if (unavailable()) return;
   const sw = navigator.serviceWorker;
-  if (sw.controller) return;
   const keep = { type: 'keep', items: items.map((i) => ({ url: new URL(i.url, location.href).href, body: i.body })) };
-  sw.addEventListener('controllerchange', () => sw.controller?.postMessage(keep), { once: true });
+  if (sw.controller) sw.controller.postMessage(keep);
+  else sw.addEventListener('controllerchange', () => sw.controller?.postMessage(keep), { once: true });
 }

@@ -3,11 +3,9 @@
 // run thousands of times per frame, use only the basis and the stored
 // cosine and sine.
 
-import { Astro, selVec, type LunarState } from '../ephemeris/astro';
+import { selVec } from '../ephemeris/astro';
 import { clamp, dot, type Vec3 } from '../format';
-import { S } from '../settings';
-import { simNow } from '../clock';
-import { G, VW, shell } from '../state';
+import type { ViewArea, ViewParams } from '../view_types';
 
 /** Lunar radius in km for the view, the overlay and the shaders. */
 export const RM = 1737.4;
@@ -18,49 +16,40 @@ export const DISC_SCALE = 0.46;
 
 const D2R = Math.PI / 180;
 
-/**
- * The part of the GL view surface where the Moon is placed, device pixels,
- * y downward: the whole surface, or the surface less the panel beside it.
- */
-export interface ViewArea {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+export type { ViewArea, ViewParams } from '../view_types';
 
 export function wholeArea(W: number, H: number): ViewArea {
   return { x: 0, y: 0, w: W, h: H };
 }
 
-export interface ViewParams {
-  W: number;
-  H: number;
-  /** Where the disc is placed; its centre at no pan is the area's centre. */
-  area: ViewArea;
-  /** View centre, from the Moon's centre towards the viewer. */
-  V: Vec3;
-  /** East at the view centre. */
-  ex: Vec3;
-  /** North at the view centre. */
-  ey: Vec3;
-  sun: Vec3;
-  cosI: number;
-  /** −1 for the mirrored (diagonal) image. */
-  m: number;
-  /** Lunar north turned counter-clockwise from the top, degrees. */
-  th: number;
-  c: number;
-  s: number;
-  /** Disc radius, device px. */
-  rz: number;
-  cx: number;
-  /** Disc centre y from the bottom edge (GL coordinates). */
-  cyGL: number;
+/** What computeView reads of a lunar state; any LunarState will do. */
+export interface OrientingState {
+  geo: { l: number; b: number; P: number };
+  topo?: { l: number; b: number; P: number; q: number };
+  sunSel: { l: number; b: number };
+}
+
+/** The settings that orient the view (the settings record S will do). */
+export interface OrientingSettings {
+  pov: unknown;
+  useTopo: unknown;
+  libr: unknown;
+  rot: unknown;
+  frame: unknown;
+  orient: unknown;
+}
+
+/** Zoom and pan: pan in device pixels, y downward (the record VW will do). */
+export interface ZoomPan {
+  zoom: number;
+  ox: number;
+  oy: number;
+}
+
+/** Centre of the free globe, degrees (the record G will do). */
+export interface GlobeCentre {
   l: number;
   b: number;
-  P: number;
-  q: number;
 }
 
 export interface ScreenPoint {
@@ -73,11 +62,6 @@ export interface ScreenPoint {
 /** The selenographic unit vector of a latitude and a longitude. */
 export function llVec(lat: number, lon: number): Vec3 {
   return selVec(lon, lat) as Vec3;
-}
-
-/** The lunar state of the simulated instant for the observer at height 0. */
-export function update(): void {
-  shell.ST = Astro.lunarState(simNow(), { lat: S.lat, lon: S.lon, h: 0 });
 }
 
 function frameTerm(frame: unknown, P: number, q: number): number {
@@ -96,19 +80,26 @@ export function discRadius(a: ViewArea, zoom: number): number {
   return DISC_SCALE * Math.min(a.w, a.h) * zoom;
 }
 
-export function computeView(W: number, H: number, area: ViewArea = wholeArea(W, H)): ViewParams {
-  const st = shell.ST as LunarState;
-  const free = S.pov === 'libero';
+/**
+ * The view of one frame: the lunar state st seen with the orienting settings
+ * set, zoom and pan vw and, in the free globe, the centre g, on a W × H
+ * surface with the disc placed in area.
+ */
+export function computeView(
+  st: OrientingState, set: OrientingSettings, vw: ZoomPan, g: GlobeCentre,
+  W: number, H: number, area: ViewArea = wholeArea(W, H),
+): ViewParams {
+  const free = set.pov === 'libero';
   let l = 0;
   let b = 0;
   let P = 0;
   let q = 0;
   if (free) {
-    l = G.l;
-    b = G.b;
+    l = g.l;
+    b = g.b;
   } else {
-    const src = S.useTopo ? st.topo! : st.geo;
-    if (S.libr) {
+    const src = set.useTopo ? st.topo! : st.geo;
+    if (set.libr) {
       l = src.l;
       b = src.b;
     }
@@ -121,10 +112,10 @@ export function computeView(W: number, H: number, area: ViewArea = wholeArea(W, 
   const ex: Vec3 = [-sl, cl, 0];
   const ey: Vec3 = [-sb * cl, -sb * sl, cb];
   const th =
-    (Number(S.rot) || 0) + (free ? 0 : frameTerm(S.frame, P, q)) + (S.orient === 'newton' ? 180 : 0);
-  const m = S.orient === 'diagonale' ? -1 : 1;
+    (Number(set.rot) || 0) + (free ? 0 : frameTerm(set.frame, P, q)) + (set.orient === 'newton' ? 180 : 0);
+  const m = set.orient === 'diagonale' ? -1 : 1;
   const sun = llVec(st.sunSel.b, st.sunSel.l);
-  const rz = discRadius(area, VW.zoom);
+  const rz = discRadius(area, vw.zoom);
   const ac = areaCentre(area);
   return {
     W, H, area, V, ex, ey, sun,
@@ -133,8 +124,8 @@ export function computeView(W: number, H: number, area: ViewArea = wholeArea(W, 
     c: Math.cos(th * D2R),
     s: Math.sin(th * D2R),
     rz,
-    cx: ac.x + VW.ox,
-    cyGL: H - (ac.y + VW.oy),
+    cx: ac.x + vw.ox,
+    cyGL: H - (ac.y + vw.oy),
     l, b, P, q,
   };
 }

@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { LunarState } from '../ephemeris/astro';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_CRATERS, FEAT, type Crater, type Range, type Rille, type Site } from '../catalogue/catalogue';
 import { csvToCraters } from '../catalogue/csv';
 import { dot } from '../format';
-import { defaults, S } from '../settings';
-import { G, VW, shell } from '../state';
+import { defaults } from '../settings';
 import { RM, computeView, llVec, proj, type ViewParams } from './geometry';
-import { angSegKm, findFeature, type HitLists, type HitShow } from './hit';
+import { angSegKm, findFeature, shownKinds, type HitLists, type HitShow } from './hit';
 
 const D2R = Math.PI / 180;
 const ALL: HitShow = { sites: true, craters: true, ranges: true, rilles: true, mares: true };
@@ -15,11 +13,8 @@ const NONE: HitLists = { sites: [], craters: [], ranges: [], rilles: [], mares: 
 
 /** A free-globe view of 1000 × 800 device pixels centred on (lat, lon). */
 function viewOn(lat: number, lon: number, zoom = 1): ViewParams {
-  Object.assign(S, defaults(false), { pov: 'libero' });
-  Object.assign(VW, { zoom, ox: 0, oy: 0 });
-  Object.assign(G, { l: lon, b: lat });
-  shell.ST = { sunSel: { l: 0, b: 0 } } as unknown as LunarState;
-  return computeView(1000, 800);
+  const st = { geo: { l: 0, b: 0, P: 0 }, sunSel: { l: 0, b: 0 } };
+  return computeView(st, { ...defaults(false), pov: 'libero' }, { zoom, ox: 0, oy: 0 }, { l: lon, b: lat }, 1000, 800);
 }
 
 function crater(name: string, lat: number, lon: number, d: number): Crater {
@@ -48,7 +43,6 @@ function sampledKm(p: number[], a: number[], b: number[]): number {
   return best;
 }
 
-beforeEach(() => Object.assign(S, defaults(false)));
 
 describe('angSegKm', () => {
   it('agrees with the nearest sampled point of the arc, beside it, beyond its ends and far away', () => {
@@ -83,7 +77,7 @@ describe('findFeature', () => {
     const vp = viewOn(9.7, -20.1, 4);
     const built = findFeature(vp, 500, 400, 1, { ...NONE, craters: DEFAULT_CRATERS }, ALL)!;
     const cop = DEFAULT_CRATERS.find((c) => c.name === 'Copernicus')!;
-    expect(built).toEqual({ txt: 'Copernicus · cratere ⌀ 93 km · +9.7°, −20.1°', p: cop.v, r: 46.5 });
+    expect(built).toEqual({ txt: 'Copernicus · cratere ⌀ 93 km · +9.7°, −20.1°', p: cop.v, r: 46.5, name: 'Copernicus', at: cop.v });
     const gpn = csvToCraters(readFileSync(new URL('../../../shared/data/moon-gazetteer-gpn.csv', import.meta.url), 'utf8'));
     const imported = gpn.find((c) => c.name === 'Copernicus')!;
     const v = viewOn(imported.lat, imported.lon, 4);
@@ -110,7 +104,7 @@ describe('findFeature', () => {
     const lists = { ...NONE, sites: [limb, site], craters: [crater('Sotto', 0, 0, 100)] };
     const [x, y] = at(vp, 0, 0);
     for (const k of [1, 2]) {
-      expect(findFeature(vp, x + 9.9 * k, y, k, lists, ALL)).toEqual({ txt: 'Base (sito di missione)', p: site.v, r: 0 });
+      expect(findFeature(vp, x + 9.9 * k, y, k, lists, ALL)).toEqual({ txt: 'Base (sito di missione)', p: site.v, r: 0, name: 'Base', at: site.v });
       expect(findFeature(vp, x + 10.1 * k, y, k, lists, ALL)?.txt).toMatch(/^Sotto ·/);
     }
     // Seen from (0°, 0°): 88° away lies on the disc but at the limb, 85° away is still found.
@@ -154,8 +148,28 @@ describe('findFeature', () => {
   it('skips the kinds whose labels are off, and finds nothing off the disc', () => {
     const vp = viewOn(-24.4, -38.6, 2);
     const lists: HitLists = { ...NONE, craters: DEFAULT_CRATERS, mares: FEAT.mares };
-    expect(findFeature(vp, 500, 400, 1, lists, { ...ALL, craters: false })).toEqual({ txt: 'Mare Humorum · mare', p: null, r: 0 });
+    expect(findFeature(vp, 500, 400, 1, lists, { ...ALL, craters: false })).toMatchObject({ txt: 'Mare Humorum · mare', p: null, r: 0, name: 'Mare Humorum' });
     expect(findFeature(vp, 500, 400, 1, lists, { sites: false, craters: false, ranges: false, rilles: false, mares: false })).toBeNull();
     expect(findFeature(vp, 500 + vp.rz, 400, 1, lists, ALL)).toBeNull();
+  });
+});
+
+describe('shownKinds', () => {
+  it.each([
+    ['sites', { sites: true, craters: false, ranges: false, rilles: false, mares: false }],
+    ['craters', { sites: false, craters: true, ranges: false, rilles: false, mares: false }],
+    ['ranges', { sites: false, craters: false, ranges: true, rilles: false, mares: false }],
+    ['rilles', { sites: false, craters: false, ranges: false, rilles: true, mares: false }],
+    ['mares', { sites: false, craters: false, ranges: false, rilles: false, mares: true }],
+  ] as const)('reads the label toggle of %s alone', (kind, want) => {
+    const set: Record<string, unknown> = { ...defaults(false) };
+    for (const key of Object.keys(set)) if (key.startsWith('show.')) set[key] = false;
+    set[`show.${kind}`] = true;
+    expect(shownKinds(set)).toEqual(want);
+  });
+
+  it('counts only a true toggle as on', () => {
+    const on = shownKinds({ 'show.sites': 'true', 'show.craters': 1, 'show.ranges': true });
+    expect(on).toEqual({ sites: false, craters: false, ranges: true, rilles: false, mares: false });
   });
 });

@@ -1,12 +1,11 @@
 // What lies under a screen point: a landing site near it, the smallest crater
 // containing it, a mountain range, a rille or a mare, tried in that order.
-// findFeature is pure over the lists it is given; hitTest reads the live
-// catalogue and settings.
+// Pure over what it is given: the caller hands in the lists, the label
+// toggles and the pixel factor.
 
-import { FEAT, craters, type Crater, type Mare, type Range, type Rille, type Site } from '../catalogue/catalogue';
+import { anchorOf, mareAnchor, type Crater, type Mare, type Range, type Rille, type Site } from '../catalogue/catalogue';
 import { clamp, dot, sg, type Vec3 } from '../format';
-import { S } from '../settings';
-import { pixelFactor, type HitResult } from '../state';
+import type { HitResult } from '../state';
 import { RM, proj, unproj, type ViewParams } from './geometry';
 
 /** A site is found within this many layout pixels of the pointer. */
@@ -78,6 +77,17 @@ export interface HitShow {
   mares: boolean;
 }
 
+/** The kinds of feature that a settings record's label toggles leave findable. */
+export function shownKinds(set: Readonly<Record<string, unknown>>): HitShow {
+  return {
+    sites: set['show.sites'] === true,
+    craters: set['show.craters'] === true,
+    ranges: set['show.ranges'] === true,
+    rilles: set['show.rilles'] === true,
+    mares: set['show.mares'] === true,
+  };
+}
+
 export function craterText(c: Crater): string {
   return `${c.name} · cratere ⌀ ${String(c.d)} km · ${sg(c.lat, 1)}°, ${sg(c.lon, 1)}°`;
 }
@@ -87,7 +97,7 @@ function siteAt(vp: ViewParams, X: number, Y: number, k: number, sites: readonly
   for (const s of sites) {
     const q = proj(vp, s.v);
     if (q.mu > SITE_MU && Math.hypot(q.x - X, q.y - Y) < reach) {
-      return { txt: `${s.name} (sito di missione)`, p: s.v, r: 0 };
+      return { txt: `${s.name} (sito di missione)`, p: s.v, r: 0, name: s.name, at: s.v };
     }
   }
   return null;
@@ -104,13 +114,13 @@ function craterAt(p: Vec3, list: readonly Crater[]): HitResult | null {
     if (1 - cd > 0.5 * th * th) continue;
     if (arcKm(cd) <= c.d / 2) best = c;
   }
-  return best ? { txt: craterText(best), p: best.v, r: best.d / 2 } : null;
+  return best ? { txt: craterText(best), p: best.v, r: best.d / 2, name: best.name, at: best.v } : null;
 }
 
 function rangeAt(p: Vec3, ranges: readonly Range[]): HitResult | null {
   for (const r of ranges) {
     if (pathKm(p, r.path, true) <= RANGE_REACH * r.width) {
-      return { txt: `${r.name} · rilievo (~${String(r.height)} km)`, p: null, r: 0 };
+      return { txt: `${r.name} · rilievo (~${String(r.height)} km)`, p: null, r: 0, name: r.name, at: anchorOf(r.path).v };
     }
   }
   return null;
@@ -120,7 +130,7 @@ function rilleAt(p: Vec3, rilles: readonly Rille[], ppk: number): HitResult | nu
   const floor = RILLE_PX / Math.max(ppk, 0.01);
   for (const r of rilles) {
     if (pathKm(p, r.path, false) <= Math.max(r.width, floor)) {
-      return { txt: `${r.name} · rima/valle`, p: null, r: 0 };
+      return { txt: `${r.name} · rima/valle`, p: null, r: 0, name: r.name, at: anchorOf(r.path).v };
     }
   }
   return null;
@@ -129,7 +139,7 @@ function rilleAt(p: Vec3, rilles: readonly Rille[], ppk: number): HitResult | nu
 function mareAt(p: Vec3, mares: readonly Mare[]): HitResult | null {
   for (const m of mares) {
     for (const b of m.blobs) {
-      if (arcKm(dot(p, b.v)) <= MARE_REACH * b.r) return { txt: `${m.name} · mare`, p: null, r: 0 };
+      if (arcKm(dot(p, b.v)) <= MARE_REACH * b.r) return { txt: `${m.name} · mare`, p: null, r: 0, name: m.name, at: mareAnchor(m).v };
     }
   }
   return null;
@@ -151,17 +161,4 @@ export function findFeature(
     (show.rilles ? rilleAt(p, lists.rilles, vp.rz / RM) : null) ??
     (show.mares ? mareAt(p, lists.mares) : null)
   );
-}
-
-/** The feature under (X, Y) in the live catalogue, with the label toggles of the settings. */
-export function hitTest(vp: ViewParams, X: number, Y: number): HitResult | null {
-  const lists: HitLists = { sites: FEAT.sites, craters, ranges: FEAT.ranges, rilles: FEAT.rilles, mares: FEAT.mares };
-  const show: HitShow = {
-    sites: S['show.sites'] === true,
-    craters: S['show.craters'] === true,
-    ranges: S['show.ranges'] === true,
-    rilles: S['show.rilles'] === true,
-    mares: S['show.mares'] === true,
-  };
-  return findFeature(vp, X, Y, pixelFactor(), lists, show);
 }

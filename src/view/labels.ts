@@ -8,27 +8,51 @@ import type { Palette } from './overlay_palette';
 /** The panel's family list, so that names on the globe match the interface. */
 export const LABEL_FAMILY = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
-/** How far a label's anchor may lie outside the surface before it is dropped. */
-const MARGIN_X = 80;
-const MARGIN_Y = 40;
 /** Labels fainter than this are not worth a box. */
 const MIN_ALPHA = 0.02;
 
-/** The boxes placed this frame, four numbers each (x, y, w, h), with their texts. */
+/**
+ * The boxes placed this frame, four numbers each (x, y, w, h), with their
+ * texts. The first `fixed` of them are obstacles (boxes of the screen that
+ * lie over the view), reserved before any name; the rest are labels.
+ */
 export interface Boxes {
   r: number[];
   t: string[];
   n: number;
+  fixed: number;
 }
 
 export function newBoxes(): Boxes {
-  return { r: [], t: [], n: 0 };
+  return { r: [], t: [], n: 0, fixed: 0 };
 }
 
 export function clearBoxes(b: Boxes): void {
   b.r.length = 0;
   b.t.length = 0;
   b.n = 0;
+  b.fixed = 0;
+}
+
+/**
+ * Empties the list and reserves the obstacles first, four numbers each
+ * (x, y, w, h); boxes without area or with a figure that is not finite
+ * block nothing and are left out.
+ */
+export function startBoxes(b: Boxes, obstacles: readonly number[]): void {
+  clearBoxes(b);
+  for (let i = 0; i + 3 < obstacles.length; i += 4) {
+    const x = obstacles[i], y = obstacles[i + 1], w = obstacles[i + 2], h = obstacles[i + 3];
+    if (w > 0 && h > 0 && Number.isFinite(x + y + w + h)) reserve(b, x, y, w, h, '');
+  }
+  b.fixed = b.n;
+}
+
+/** The label boxes of the list, obstacles left out. */
+export function labelBoxes(b: Boxes): { t: string; x: number; y: number; w: number; h: number }[] {
+  const out = [];
+  for (let i = b.fixed; i < b.n; i++) out.push({ t: b.t[i], x: b.r[4 * i], y: b.r[4 * i + 1], w: b.r[4 * i + 2], h: b.r[4 * i + 3] });
+  return out;
 }
 
 /** Whether a box overlaps a placed one with positive area; boxes touching along an edge do not. */
@@ -85,11 +109,16 @@ function textWidth(ctx: CanvasRenderingContext2D, font: string, t: string): numb
 
 export type Align = 'left' | 'right' | 'center';
 
-/** What every label of one frame shares: the context, scale, palette and boxes. */
+/** What every label of one frame shares: the context, scale, palette, boxes and the part of the surface names may use. */
 export interface Pen {
   ctx: CanvasRenderingContext2D;
   W: number;
   H: number;
+  /** The view area's edges, device pixels: a name is drawn only with its whole box inside. */
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
   /** Device pixels per layout pixel. */
   k: number;
   pal: Readonly<Palette>;
@@ -109,16 +138,28 @@ export function labelFont(size: number, k: number, italic: boolean): string {
 }
 
 /**
- * Draws the text t with its vertical middle at y when it lies near enough
- * to the surface, is visible enough and its box collides with none placed;
- * the box then joins the list. Tells whether the text was drawn.
+ * Whether a box of height h anchored at (x, y) could lie inside the view
+ * area at all, whatever the width of its text: the box reaches 2 pixels
+ * past the anchor on the side of the alignment, so for every alignment the
+ * anchor itself must be 2 pixels inside on both sides.
+ */
+export function anchorFits(pen: Pen, x: number, y: number, h: number): boolean {
+  return x - 2 >= pen.x0 && x + 2 <= pen.x1 && y - h / 2 >= pen.y0 && y + h / 2 <= pen.y1;
+}
+
+/**
+ * Draws the text t with its vertical middle at y when its whole box lies
+ * inside the view area, it is visible enough and its box collides with none
+ * placed; the box then joins the list. Tells whether the text was drawn.
+ * Anchors from which no box could fit are refused before any measuring.
  */
 export function label(
   pen: Pen, t: string, x: number, y: number, size: number, colour: string,
   alpha: number, align: Align, italic: boolean, spacing?: string,
 ): boolean {
-  if (!(x >= -MARGIN_X && y >= -MARGIN_Y && x <= pen.W + MARGIN_X && y <= pen.H + MARGIN_Y)) return false;
   if (!(alpha > MIN_ALPHA)) return false;
+  const h = 1.25 * size * pen.k;
+  if (!anchorFits(pen, x, y, h)) return false;
   const ctx = pen.ctx;
   const font = labelFont(size, pen.k, italic);
   if (pen.font !== font) {
@@ -127,11 +168,10 @@ export function label(
   }
   if (spacing) ctx.letterSpacing = spacing;
   const w = textWidth(ctx, font, t);
-  const h = 1.25 * size * pen.k;
   const x0 = align === 'center' ? x - w / 2 : align === 'right' ? x - w : x;
   const bx = x0 - 2;
   const by = y - h / 2;
-  if (collides(pen.boxes, bx, by, w + 4, h)) {
+  if (bx < pen.x0 || bx + w + 4 > pen.x1 || collides(pen.boxes, bx, by, w + 4, h)) {
     if (spacing) ctx.letterSpacing = '0px';
     return false;
   }

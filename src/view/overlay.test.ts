@@ -64,10 +64,12 @@ describe('bad entries', () => {
     expect(labelled([...bad, good])).toEqual(['Buono']);
   });
 
-  it('draws a very long name like any other, or refuses it when it would overlap', () => {
-    const long = 'X'.repeat(5000);
+  it('draws a long name that fits the view like any other, refuses one wider than the view or one that would overlap', () => {
+    const long = 'X'.repeat(150);
     expect(labelled([crater(long, 0, 0, 100)])).toEqual([long]);
     expect(labelled([crater('Primo', 0, 0, 120), crater(long, 0.5, 0, 100)])).toEqual(['Primo']);
+    const huge = 'X'.repeat(5000);
+    expect(labelled([crater(huge, 0, 0, 100), crater('Dopo', 30, 0, 100)])).toEqual(['Dopo']);
   });
 });
 

@@ -11,7 +11,7 @@ import { pixelFactor, shell, surfaces, type HitResult } from '../state';
 import { eyeField, eyeRadius, type EyeField } from './eyefield';
 import { RM, type ViewParams } from './geometry';
 import { drawGrid } from './grid';
-import { clearBoxes, newBoxes, type Boxes } from './labels';
+import { labelBoxes, newBoxes, startBoxes, type Boxes } from './labels';
 import { craterLayer, customLayer, mareLayer, rangeLayer, rilleLayer, siteLayer, type Switches } from './overlay_layers';
 import { compass, dots, eyeMask, highlight, type Frame } from './overlay_marks';
 import { measureLayer } from './overlay_measure';
@@ -32,11 +32,16 @@ export interface OverlayInput {
   hover: HitResult | null;
   /** Device pixels per layout pixel. */
   k: number;
+  /** Boxes of the screen over the view, device pixels, four numbers (x, y, w, h) each: no name is drawn under them. */
+  obstacles?: readonly number[];
   /** The measuring tool's points, drawn as a path; none or empty when not measuring. */
   measure?: readonly Vec3[];
 }
 
 const boxes = newBoxes();
+const NONE: readonly number[] = [];
+// The obstacles of the live screen in device pixels, rebuilt each frame without allocating.
+const liveObstacles: number[] = [];
 
 /** Draws the overlay of a view onto ctx from the given records; returns the label boxes placed. */
 export function drawScene(ctx: CanvasRenderingContext2D, vp: ViewParams, inp: OverlayInput): Boxes {
@@ -46,7 +51,8 @@ export function drawScene(ctx: CanvasRenderingContext2D, vp: ViewParams, inp: Ov
   const ppk = vp.rz / RM;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  clearBoxes(boxes);
+  startBoxes(boxes, inp.obstacles ?? NONE);
+  const a = vp.area;
   ctx.textBaseline = 'middle';
   ctx.textAlign = 'left';
   ctx.lineJoin = 'round';
@@ -55,6 +61,7 @@ export function drawScene(ctx: CanvasRenderingContext2D, vp: ViewParams, inp: Ov
   ctx.setLineDash([]);
   const f: Frame = {
     ctx, vp, W: vp.W, H: vp.H, k, ppk,
+    x0: a.x, y0: a.y, x1: a.x + a.w, y1: a.y + a.h,
     pal: night ? PAL_N : PAL_D,
     boxes,
     font: '',
@@ -79,6 +86,10 @@ export function drawScene(ctx: CanvasRenderingContext2D, vp: ViewParams, inp: Ov
 export function drawOverlay(vp: ViewParams): void {
   const ctx = surfaces.ctx;
   if (!ctx) return;
+  const k = pixelFactor();
+  const from = shell.overlayObstacles;
+  liveObstacles.length = from.length;
+  for (let i = 0; i < from.length; i++) liveObstacles[i] = from[i] * k;
   drawScene(ctx, vp, {
     set: S,
     craters,
@@ -88,7 +99,8 @@ export function drawOverlay(vp: ViewParams): void {
     eye: S.eyep ? eyeField(S) : null,
     angDiam: shell.ST?.angDiam ?? NaN,
     hover: shell.hover,
-    k: pixelFactor(),
+    k,
+    obstacles: liveObstacles,
     measure: shell.measure,
   });
 }
@@ -99,7 +111,11 @@ export const overlayProbe = {
     if (shell.lastVP) drawOverlay(shell.lastVP);
   },
   labels(): { t: string; x: number; y: number; w: number; h: number }[] {
+    return labelBoxes(boxes);
+  },
+  /** The boxes reserved before the names (the information box, the cursor line), device pixels. */
+  obstacles(): { x: number; y: number; w: number; h: number }[] {
     const r = boxes.r;
-    return boxes.t.map((t, i) => ({ t, x: r[4 * i], y: r[4 * i + 1], w: r[4 * i + 2], h: r[4 * i + 3] }));
+    return Array.from({ length: boxes.fixed }, (_, i) => ({ x: r[4 * i], y: r[4 * i + 1], w: r[4 * i + 2], h: r[4 * i + 3] }));
   },
 };

@@ -5,10 +5,8 @@
 import { pathKm, type Crater, type Features, type Range } from '../catalogue/catalogue';
 import type { SearchEntry } from '../catalogue/search';
 import { CU_TYPES } from '../catalogue/custom';
-import type { LunarState } from '../ephemeris/astro';
 import type { Vec3 } from '../format';
-import { defaults, S } from '../settings';
-import { G, VW, shell } from '../state';
+import { defaults } from '../settings';
 import { computeView, llVec, type ViewArea, type ViewParams } from './geometry';
 import type { OverlayInput } from './overlay';
 
@@ -27,11 +25,11 @@ export interface ViewSpec {
 
 /** The free globe's view: north up, east right, unless turned by rot. */
 export function freeView(v: ViewSpec): ViewParams {
-  Object.assign(S, defaults(false), { pov: 'libero', rot: v.rot ?? 0 });
-  Object.assign(G, { l: v.l ?? 0, b: v.b ?? 0 });
-  Object.assign(VW, { zoom: v.zoom ?? 1, ox: v.ox ?? 0, oy: v.oy ?? 0 });
-  shell.ST = { sunSel: { l: 0, b: 0 } } as unknown as LunarState;
-  return computeView(v.W, v.H, v.area);
+  const set = { ...defaults(false), pov: 'libero', rot: v.rot ?? 0 };
+  const vw = { zoom: v.zoom ?? 1, ox: v.ox ?? 0, oy: v.oy ?? 0 };
+  // The free globe reads nothing of the lunar state but the Sun's direction.
+  const st = { geo: { l: 0, b: 0, P: 0 }, sunSel: { l: 0, b: 0 } };
+  return computeView(st, set, vw, { l: v.l ?? 0, b: v.b ?? 0 }, v.W, v.H, v.area);
 }
 
 export function crater(name: string, lat: number, lon: number, d: number): Crater {

@@ -70,12 +70,16 @@ const candD: number[] = [];
 const candX: number[] = [];
 const candY: number[] = [];
 const candMu: number[] = [];
+const candRays: number[] = [];
 const order: number[] = [];
-const byDiameter = (a: number, b: number): number => candD[b] - candD[a] || a - b;
+const byPriority = (a: number, b: number): number => candRays[b] - candRays[a] || candD[b] - candD[a] || a - b;
 
 /**
- * The crater candidates of a frame, largest on the screen first (equal
- * sizes keep list order): their slots in the scratch lists.
+ * The crater candidates of a frame, their slots in the scratch lists in the
+ * order of placing: craters with rays first (the landmarks an observer finds
+ * first, at any phase), then the others; in each group the largest on the
+ * screen first, equal sizes in list order. A candidate's centre lies within
+ * its own diameter of the view area.
  */
 export function craterCandidates(f: Frame, list: readonly Crater[]): number[] {
   const { vp, ppk } = f;
@@ -85,7 +89,8 @@ export function craterCandidates(f: Frame, list: readonly Crater[]): number[] {
     const dpx = c.d * ppk;
     if (!(dpx >= 14 && dpx < Infinity) || !c.v) continue;
     const p = proj(vp, c.v);
-    if (!(p.mu >= 0.1) || !(p.x >= -dpx && p.x <= vp.W + dpx && p.y >= -dpx && p.y <= vp.H + dpx)) continue;
+    if (!(p.mu >= 0.1) || !(p.x >= f.x0 - dpx && p.x <= f.x1 + dpx && p.y >= f.y0 - dpx && p.y <= f.y1 + dpx)) continue;
+    candRays[n] = c.R === true ? 1 : 0;
     candIdx[n] = i;
     candD[n] = dpx;
     candX[n] = p.x;
@@ -95,7 +100,7 @@ export function craterCandidates(f: Frame, list: readonly Crater[]): number[] {
     n++;
   }
   order.length = n;
-  return order.sort(byDiameter);
+  return order.sort(byPriority);
 }
 
 export function craterLayer(f: Frame, list: readonly Crater[], rings: boolean): void {

@@ -3,6 +3,7 @@ import { statSync } from 'node:fs';
 import { basename } from 'node:path';
 import sharp from 'sharp';
 import { ErroreIngresso } from './errors.mjs';
+import { imageTrouble, systemReason } from './diagnose.mjs';
 import { elevationKind, elevationScaling, samplesToKm } from './elevation.mjs';
 
 // Output settings spelled out, so that a change of the library's defaults cannot change the files.
@@ -10,7 +11,11 @@ const JPEG = { chromaSubsampling: '4:2:0', optimiseCoding: true, progressive: fa
 
 function open(path, role) {
   let st;
-  try { st = statSync(path); } catch { throw new ErroreIngresso(`il file ${role} “${path}” non esiste`); }
+  try {
+    st = statSync(path);
+  } catch (e) {
+    throw new ErroreIngresso(e && e.code === 'ENOENT' ? `il file ${role} “${path}” non esiste` : `il file ${role} “${path}” non si può aprire: ${systemReason(e, path)}`);
+  }
   if (!st.isFile()) throw new ErroreIngresso(`“${path}” (${role}) non è un file`);
   return sharp(path, { failOn: 'warning', limitInputPixels: false });
 }
@@ -18,16 +23,16 @@ function open(path, role) {
 async function describe(img, path, role) {
   try {
     return await img.metadata();
-  } catch (e) {
-    throw new ErroreIngresso(`“${path}” (${role}) non è un'immagine leggibile: ${e.message}`);
+  } catch {
+    throw new ErroreIngresso(`“${path}” (${role}) non è un'immagine leggibile: ${imageTrouble(path)}`);
   }
 }
 
 async function decodeWith(pipeline, path, role) {
   try {
     return await pipeline.toBuffer({ resolveWithObject: true });
-  } catch (e) {
-    throw new ErroreIngresso(`impossibile decodificare “${path}” (${role}): ${e.message}`);
+  } catch {
+    throw new ErroreIngresso(`impossibile decodificare “${path}” (${role}): ${imageTrouble(path)}`);
   }
 }
 

@@ -4,6 +4,7 @@
 import { existsSync, lstatSync, mkdirSync, renameSync, rmSync, rmdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { ErroreIngresso } from './errors.mjs';
+import { systemReason } from './diagnose.mjs';
 
 function folderFor(dir) {
   if (existsSync(dir)) {
@@ -13,7 +14,7 @@ function folderFor(dir) {
   try {
     return { created: mkdirSync(dir, { recursive: true }) ?? null };
   } catch (e) {
-    throw new ErroreIngresso(`impossibile creare la cartella “${dir}”: ${e.message}`);
+    throw new ErroreIngresso(`impossibile creare la cartella d'uscita “${dir}”: ${systemReason(e, dir)}`);
   }
 }
 
@@ -51,7 +52,7 @@ export function writeAllOrNothing(dir, files) {
     for (const n of asides) renameSync(join(dir, `.${n}.old${tag}`), join(dir, n));
     for (const t of temps) rmSync(t, { force: true });
     if (created) removeEmptyUpTo(dir, created);
-    throw new ErroreIngresso(`impossibile scrivere in “${dir}”: ${e.message}`);
+    throw new ErroreIngresso(`impossibile scrivere in “${dir}”: ${systemReason(e, dir)}`);
   }
   for (const n of asides) rmSync(join(dir, `.${n}.old${tag}`), { force: true });
   return names.map((n) => join(dir, n));

@@ -103,6 +103,19 @@ export function sunCrossing(v: ArrayLike<number>, guessMs: number): number {
   return (a + b) / 2;
 }
 
+/** Altitude of the Sun's centre for the observer (apparent place, no refraction), degrees. */
+export function sunAltitude(ms: number, obs: Observer): number {
+  const t = aeTime(ms);
+  const o = aeObserver(obs);
+  const eq = AE.Equator(AE.Body.Sun, t, o, true, true);
+  return AE.Horizon(t, o, eq.ra, eq.dec).altitude;
+}
+
+/** The Moon from the observer: altitude of its centre (no refraction) and the topocentric libration. */
+export function topoMoon(ms: number, obs: Observer): { alt: number; l: number; b: number } {
+  return { alt: topoAltitude(ms, obs).alt, ...topoLibration(ms, obs) };
+}
+
 /** Topocentric optical-plus-physical libration: astronomy-engine's observer-to-Moon direction turned by the reference rotation. */
 export function topoLibration(ms: number, obs: Observer): { l: number; b: number } {
   const t = aeTime(ms);

@@ -7,12 +7,12 @@ import { FIND } from '../../catalogue/search';
 import { setTime, simNow } from '../../clock';
 import { moonTimes, sunEvents } from '../../ephemeris/events';
 import { S } from '../../settings';
-import { hooks } from '../../state';
 import {
   ASK_NAME, MOON_SPAN_H, NAME_NOT_FOUND, NO_MOON_EVENTS, SUN_SPAN_DAYS, VAI_TIP,
   featureNote, featureQuery, lookupFeature, moonKey, moonRows, rowText, sunRows,
 } from './timetables_logic';
-import { focusOn, focusZoom } from '../input/view_ops';
+import { focusZoom } from '../input/view_ops';
+import { jumpTo } from '../input/far_side_jump';
 
 /** Key of the last Moon list computed; empty before the first. */
 let mtKey = '';
@@ -84,8 +84,8 @@ export function calcFeature(): void {
   centre.className = 'centre';
   centre.textContent = 'Centra ' + entry.name;
   centre.addEventListener('click', () => {
-    focusOn(entry.v, focusZoom(entry.D));
-    hooks.viewJump();
+    const said = jumpTo(entry.v, focusZoom(entry.D), entry.name);
+    if (said) note.textContent = said;
   });
   list.append(centre);
 }

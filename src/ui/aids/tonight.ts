@@ -6,7 +6,8 @@ import { FEAT, craters } from '../../catalogue/catalogue';
 import { announceFeature, hooks, shell } from '../../state';
 import { vecLL, type ViewParams } from '../../view/geometry';
 import { TONIGHT_EMPTY, TONIGHT_NOTE, pickTonight, tonightDue, tonightLine, type TonightEntry } from './tonight_logic';
-import { focusOn, focusZoom } from '../input/view_ops';
+import { focusZoom } from '../input/view_ops';
+import { jumpTo } from '../input/far_side_jump';
 
 /** The entries shown, in list order; kept as they are while the section is closed. */
 export let tnList: TonightEntry[] = [];
@@ -49,11 +50,11 @@ export function updateTonight(view: ViewParams | null, force: boolean): void {
 function choose(i: number): void {
   const e = tnList[i];
   if (!e) return;
-  focusOn(e.v, focusZoom(e.D));
+  const said = jumpTo(e.v, focusZoom(e.D), e.name);
+  if (said) document.getElementById('tnote')?.replaceChildren(said);
   const field = document.getElementById('fsel') as HTMLInputElement | null;
   if (field) field.value = e.name;
   announceFeature({ name: e.name, ...vecLL(e.v) }, 'tonight');
-  hooks.viewJump();
 }
 
 export function wireTonight(): void {

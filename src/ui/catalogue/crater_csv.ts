@@ -1,11 +1,16 @@
 // "Importa crateri da CSV" and "Crateri predefiniti" (section "Dati e
 // qualità"): the chosen table becomes the active crater list, its text is
-// kept in the object store for the next start, and the map is rebuilt.
+// kept in the object store for the next start, and the map is rebuilt. The
+// data line after the bake says what the store did, as soon as it has done it.
 
-import { CSV_EMPTY_MSG, useCraterCsv, useDefaultCraters } from '../../catalogue/craterset';
-import { onFileChosen, readTextFile } from '../../platform/files';
+import {
+  CSV_EMPTY_MSG, CSV_NOT_DELETED, CSV_NOT_KEPT, craterImport, noteStoreFailure, useCraterCsv, useDefaultCraters,
+} from '../../catalogue/craterset';
+import { bake } from '../../gpu/bake';
+import { onFileChosen } from '../../platform/files';
 import { idbDel, idbSet } from '../../platform/idb';
-import { hooks, shell } from '../../state';
+import { readTableFile } from '../../platform/text_file';
+import { withTimeout } from '../../platform/timeout';
 import { byId, say } from '../dom';
 
 export const CSV_KEY = 'craterCsv';
@@ -19,44 +24,44 @@ const dinfo = (text: string) => say('dinfo', text);
 
 // Store writes in the order they were asked for, so that a quick reset after
 // an import cannot be overtaken by the import's slower write.
-let storeQueue: Promise<void> = Promise.resolve();
+let storeQueue: Promise<unknown> = Promise.resolve();
 
-function store(op: () => Promise<void>, what: string): void {
-  storeQueue = storeQueue.then(op).catch((e) => console.debug(what, e));
-}
-
-/** Rebuilds the map; a bake already running would drop the request, so it waits for that one. */
-function rebakeWhenFree(): void {
-  if (shell.baking) {
-    setTimeout(rebakeWhenFree, 100);
-    return;
-  }
-  hooks.rebake();
+/** Runs one store operation after the earlier ones; true once it has completed, false when it failed or never answered. */
+function store(op: () => Promise<void>, what: string): Promise<boolean> {
+  const done = storeQueue.then(() => withTimeout(op().then(() => true), what)).then((ok) => ok === true);
+  storeQueue = done;
+  return done;
 }
 
 async function importCsv(file: Blob): Promise<void> {
-  const r = await readTextFile(file, CSV_MAX_BYTES);
+  const r = await readTableFile(file, CSV_MAX_BYTES);
   if (!r.ok) {
     dinfo(r.why === 'large' ? MSG_CSV_LARGE : r.why === 'binary' ? MSG_CSV_BINARY : MSG_CSV_UNREADABLE);
     return;
   }
-  if (useCraterCsv(r.text) === 0) {
+  if (useCraterCsv(r.text, r.legacy) === 0) {
     dinfo(CSV_EMPTY_MSG);
     return;
   }
-  store(() => idbSet(CSV_KEY, r.text), 'craterCsv: salvataggio');
-  rebakeWhenFree();
+  const gen = craterImport.gen;
+  // The bake's summary repeats what the store did, so it waits for the answer.
+  if (!(await store(() => idbSet(CSV_KEY, r.text), 'craterCsv: salvataggio'))) {
+    // An earlier file left in the store would come back at the next start in place of this one.
+    if (noteStoreFailure(gen, CSV_NOT_KEPT)) void store(() => idbDel(CSV_KEY), 'craterCsv: eliminazione');
+  }
+  await bake();
 }
 
-function defaultCraters(): void {
+async function defaultCraters(): Promise<void> {
   useDefaultCraters();
-  store(() => idbDel(CSV_KEY), 'craterCsv: eliminazione');
-  rebakeWhenFree();
+  const gen = craterImport.gen;
+  if (!(await store(() => idbDel(CSV_KEY), 'craterCsv: eliminazione'))) noteStoreFailure(gen, CSV_NOT_DELETED);
+  await bake();
 }
 
 export function wireCraterCsv(): void {
   const chooser = byId<HTMLInputElement>('csvf');
   byId('csvb')?.addEventListener('click', () => chooser?.click());
-  byId('csvoff')?.addEventListener('click', defaultCraters);
+  byId('csvoff')?.addEventListener('click', () => void defaultCraters());
   if (chooser) onFileChosen(chooser, importCsv);
 }

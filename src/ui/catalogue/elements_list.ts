@@ -5,7 +5,7 @@
 import { CUSTOM, type CustomElement } from '../../catalogue/custom';
 import { elementRow } from '../../catalogue/editor';
 import { selVec } from '../../ephemeris/astro';
-import { button, byId } from '../dom';
+import { button, byId, say } from '../dom';
 import { centreOn } from './search';
 
 /** Rows built at once, and added by each "Mostra altri". */
@@ -28,7 +28,10 @@ function row(e: CustomElement, act: RowActions): HTMLElement {
   text.textContent = elementRow(e);
   r.append(
     text,
-    button('Vai', () => centreOn(selVec(e.lon, e.lat), e.size)),
+    button('Vai', () => {
+      const far = centreOn(selVec(e.lon, e.lat), e.size, e.name);
+      if (far) say('cumsg', far);
+    }),
     button('Modifica', () => act.edit(e)),
     button('✕', () => act.remove(e), 'Elimina'),
   );

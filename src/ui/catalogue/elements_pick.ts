@@ -12,7 +12,7 @@ import { viewCentre } from '../input/view_ops';
 
 export const MSG_PICK = 'Tocca o clicca un punto del disco lunare.';
 export const MSG_PICKED = 'Punto scelto: completa nome e tipo, poi “Aggiungi”.';
-export const MSG_FROM_CENTRE = 'Coordinate prese dal centro dello schermo.';
+export const MSG_FROM_CENTRE = 'Coordinate prese dal centro della vista.';
 
 /** True while the next tap on the disc is to give the coordinates; it has no cancel. */
 let pickMode = false;

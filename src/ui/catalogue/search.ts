@@ -6,22 +6,26 @@ import { NAME_MAX } from '../../catalogue/custom';
 import { NO_HITS_NOTE, SUGGESTIONS, doSearch, onFeatureIndex, type SearchEntry } from '../../catalogue/search';
 import { announceFeature, hooks } from '../../state';
 import { vecLL } from '../../view/geometry';
-import { byId } from '../dom';
+import { byId, say } from '../dom';
 import { closePanelIfNarrow } from '../panel/panel';
-import { focusOn, focusZoom } from '../input/view_ops';
+import { focusZoom } from '../input/view_ops';
+import { jumpTo } from '../input/far_side_jump';
 
 /** Least size, km, the centring zoom is computed from, so that small features are not zoomed past the limit. */
 export const FOCUS_MIN_KM = 20;
 
-/** Centres the view on a surface point with the zoom for a feature of `sizeKm`, as a deliberate jump. */
-export function centreOn(v: ArrayLike<number>, sizeKm: number): void {
-  focusOn(v, focusZoom(Math.max(Number.isFinite(sizeKm) ? sizeKm : FOCUS_MIN_KM, FOCUS_MIN_KM)));
-  hooks.viewJump();
+/**
+ * Centres the view on the feature `name` at v with the zoom for a feature of
+ * `sizeKm`, as a deliberate jump; the message to show (empty unless the
+ * jump had to go to the free globe).
+ */
+export function centreOn(v: ArrayLike<number>, sizeKm: number, name: string): string {
+  return jumpTo(v, focusZoom(Math.max(Number.isFinite(sizeKm) ? sizeKm : FOCUS_MIN_KM, FOCUS_MIN_KM)), name);
 }
 
 /** Choosing a result: centre on it, name it in the timetable's field, free the disc on a phone. */
 export function chooseEntry(e: SearchEntry): void {
-  centreOn(e.v, e.D);
+  say('qmsg', centreOn(e.v, e.D, e.name));
   const f = byId<HTMLInputElement>('fsel');
   if (f) f.value = e.name;
   announceFeature({ name: e.name, ...vecLL(e.v) }, 'search');
@@ -74,7 +78,10 @@ function fillSuggestions(): void {
 export function wireSearch(): void {
   const q = byId<HTMLInputElement>('q');
   if (q) q.maxLength = NAME_MAX;
-  q?.addEventListener('input', showSearch);
+  q?.addEventListener('input', () => {
+    say('qmsg', '');
+    showSearch();
+  });
   q?.addEventListener('keydown', (ev) => {
     if (ev.key !== 'Enter' || ev.isComposing) return;
     ev.preventDefault();

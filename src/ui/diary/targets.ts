@@ -31,7 +31,10 @@ function targetButton(line: string, entry: SearchEntry | null, observed: boolean
   b.className = 'dytarget' + (observed ? ' seen' : '');
   b.textContent = (observed ? '✓ ' : '') + entry.name;
   b.title = observed ? 'Già nel diario: tocca per centrarlo' : 'Tocca per centrarlo';
-  b.addEventListener('click', () => centreOn(entry.v, entry.D));
+  b.addEventListener('click', () => {
+    const far = centreOn(entry.v, entry.D, entry.name);
+    if (far) say('dylmsg', far);
+  });
   return b;
 }
 

@@ -7,7 +7,7 @@ import { S } from '../../settings';
 import { VW, hooks, pixelFactor, requestRender, shell } from '../../state';
 import { measurePanelCover } from '../panel/panel';
 import { endGesture, newGesture, pointerCancel, pointerDown, pointerMove, pointerUp, type Step } from './pointer_gesture';
-import { hideTip, pointerInfo } from './pointer_info';
+import { hideTip, noteTapped, pointerInfo } from './pointer_info';
 import { measureTap } from '../measure/measure';
 import { surfaceHooks } from '../panel/settings';
 import { clampPan, rotateGlobe, zoomAt } from './view_ops';
@@ -67,6 +67,7 @@ function onMove(e: PointerEvent): void {
 function onTap(e: PointerEvent): void {
   const k = pixelFactor();
   if (shell.lastVP && (hooks.pickTap(e.clientX * k, e.clientY * k) || measureTap(e.clientX * k, e.clientY * k))) return;
+  noteTapped(e.clientX, e.clientY);
   // A mouse already has its readout from hovering.
   if (e.pointerType === 'mouse') return;
   pointerInfo(e.clientX, e.clientY);

@@ -2,10 +2,12 @@
 // longitude, the Sun's height there), the tooltip beside the pointer naming
 // the feature, and the highlighted feature that the overlay rings.
 
+import { FEAT, craters } from '../../catalogue/catalogue';
 import { clamp, dot, sg } from '../../format';
-import { pixelFactor, requestRender, shell } from '../../state';
-import { unproj, vecLL } from '../../view/geometry';
-import { hitTest } from '../../view/hit';
+import { S } from '../../settings';
+import { announceFeature, pixelFactor, requestRender, shell, type HitResult } from '../../state';
+import { unproj, vecLL, type ViewParams } from '../../view/geometry';
+import { findFeature, shownKinds, type HitLists } from '../../view/hit';
 
 export const OFF_DISC = 'Cursore: fuori dal disco';
 /** The tooltip sits this far right of and below the pointer, layout pixels. */
@@ -13,6 +15,8 @@ const TIP_DX = 14;
 const TIP_DY = 16;
 /** Its right edge stays this far inside the window. */
 const TIP_MARGIN = 20;
+/** Placed above the pointer, its bottom edge sits this far above it. */
+const TIP_UP = 10;
 
 /** The readout line for a point at (lat, lon) with the Sun sunEl degrees high there. */
 export function readoutLine(lat: number, lon: number, sunEl: number): string {
@@ -25,6 +29,15 @@ export function readoutLine(lat: number, lon: number, sunEl: number): string {
  */
 export function tipLeft(x: number, winW: number, tipW: number): number {
   return Math.max(0, Math.min(x + TIP_DX, winW - TIP_MARGIN - tipW));
+}
+
+/**
+ * The tooltip's top edge: below the pointer, or above it when the window
+ * has no room below; never above the window's top edge.
+ */
+export function tipTop(y: number, winH: number, tipH: number): number {
+  if (y + TIP_DY + tipH <= winH) return y + TIP_DY;
+  return Math.max(0, Math.min(y - TIP_UP - tipH, winH - tipH));
 }
 
 function el(id: string): HTMLElement | null {
@@ -58,6 +71,7 @@ export function hideTip(): void {
 // the text stays the same, and so does the width.
 let shownTxt = '';
 let shownW = 0;
+let shownH = 0;
 
 function showTip(txt: string, x: number, y: number): void {
   const tip = el('tip');
@@ -68,9 +82,16 @@ function showTip(txt: string, x: number, y: number): void {
     tip.textContent = txt;
     shownTxt = txt;
     shownW = tip.offsetWidth;
+    shownH = tip.offsetHeight;
   }
   tip.style.left = `${tipLeft(x, innerWidth, shownW)}px`;
-  tip.style.top = `${y + TIP_DY}px`;
+  tip.style.top = `${tipTop(y, innerHeight, shownH)}px`;
+}
+
+/** The feature under (X, Y), device pixels, in the live catalogue with the label toggles of the settings. */
+function hitTest(vp: ViewParams, X: number, Y: number, k: number): HitResult | null {
+  const lists: HitLists = { sites: FEAT.sites, craters, ranges: FEAT.ranges, rilles: FEAT.rilles, mares: FEAT.mares };
+  return findFeature(vp, X, Y, k, lists, shownKinds(S));
 }
 
 /** Readout, tooltip and highlight for a pointer at (x, y), layout pixels; nothing before the first frame. */
@@ -91,10 +112,29 @@ export function pointerInfo(x: number, y: number): void {
   const { lat, lon } = vecLL(p);
   const sunEl = (Math.asin(clamp(dot(p, vp.sun), -1, 1)) * 180) / Math.PI;
   writeLine(readoutLine(lat, lon, sunEl));
-  const h = hitTest(vp, X, Y);
+  const h = hitTest(vp, X, Y, k);
   const before = shell.hover;
   shell.hover = h && h.p ? h : null;
   if (h) showTip(h.txt, x, y);
   else hideTip();
   if (shell.hover !== before) requestRender();
+}
+
+/** What a tap or click at (x, y), layout pixels, names; null off the disc or before the first frame. */
+export function hitAt(x: number, y: number): HitResult | null {
+  const vp = shell.lastVP;
+  if (!vp) return null;
+  const k = pixelFactor();
+  return unproj(vp, x * k, y * k) ? hitTest(vp, x * k, y * k, k) : null;
+}
+
+/**
+ * Remembers the feature that a tap or click names in the tooltip, and offers
+ * it to the sections with a feature field. A tap on bare ground keeps the last one.
+ */
+export function noteTapped(x: number, y: number): void {
+  const h = hitAt(x, y);
+  if (!h?.name || !h.at) return;
+  shell.tapped = { name: h.name, ...vecLL(h.at) };
+  announceFeature(shell.tapped, 'tap');
 }

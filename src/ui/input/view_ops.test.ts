@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LunarState } from '../../ephemeris/astro';
 import { defaults, S } from '../../settings';
 import { G, VW, shell, surfaces, viewArea } from '../../state';
-import { ZMAX, ZMIN, computeView, llVec, proj, unproj } from '../../view/geometry';
+import { liveView } from '../../frame';
+import { ZMAX, ZMIN, llVec, proj, unproj } from '../../view/geometry';
 import { clampPan, focusOn, panLimits, rotateGlobe, wrapLon, zoomAt } from './view_ops';
 
 const D2R = Math.PI / 180;
@@ -14,7 +15,7 @@ function surface(W: number, H: number, panelCover = 0): void {
   shell.panelCover = panelCover;
 }
 
-const view = () => computeView(surfaces.gl!.width, surfaces.gl!.height, viewArea());
+const view = () => liveView(surfaces.gl!.width, surfaces.gl!.height, viewArea());
 
 beforeEach(() => {
   vi.stubGlobal('requestAnimationFrame', () => 0);

@@ -6,7 +6,8 @@
 import { clamp } from '../../format';
 import { S, saveS } from '../../settings';
 import { G, VW, areaOf, requestRender, shell, surfaces, viewArea } from '../../state';
-import { RM, ZMAX, ZMIN, areaCentre, computeView, discRadius, proj, update, type ViewArea } from '../../view/geometry';
+import { frameView } from '../../frame';
+import { RM, ZMAX, ZMIN, areaCentre, discRadius, proj, type ViewArea } from '../../view/geometry';
 
 const PAN_LIMIT = 0.95;
 const GLOBE_LAT_LIMIT = 89.5;
@@ -124,9 +125,8 @@ export function focusOn(v: ArrayLike<number>, z: number): void {
   }
   const gl = surfaces.gl;
   if (gl) {
-    update();
     const a = viewArea();
-    const vp = computeView(gl.width, gl.height, a);
+    const vp = frameView(gl.width, gl.height, a);
     const p = proj(vp, v);
     const c = areaCentre(a);
     VW.ox = c.x - p.x;

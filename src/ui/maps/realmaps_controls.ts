@@ -3,12 +3,14 @@
 // bake. The conversion's own failure text comes from the bake.
 
 import { bake } from '../../gpu/bake';
+import { aspectProblem, imageFileSize } from '../../gpu/image_size';
 import { real, realNote, setReal } from '../../gpu/realmaps';
 import { deleteStoredPair, storePair } from '../../gpu/realmaps_store';
 
 export const PICK_BOTH = 'Seleziona insieme i due file: tervina_colore.jpg e tervina_quote.bin.';
 export const READING = 'Lettura dei file…';
 export const ACTIVE = 'Mappe reali attive. Con la risoluzione "Alta (8192)" si sfrutta tutto il dettaglio.';
+export const NOT_KEPT = 'Mappe reali in uso ma non salvate: il browser ha rifiutato la scrittura. Restano attive finché la pagina è aperta.';
 
 interface Named {
   name: string;
@@ -45,12 +47,22 @@ async function importChosen(input: HTMLInputElement): Promise<void> {
     info(`Importazione non riuscita: impossibile leggere “${pick.height.name}”.`);
     return;
   }
+  // A colour image of the wrong shape would be stretched over the globe.
+  const size = await imageFileSize(pick.color);
+  const wrongShape = size && aspectProblem(pick.color.name, size);
+  if (wrongShape) {
+    info(`Immagine dei colori rifiutata: ${wrongShape}.`);
+    return;
+  }
   const pair = { color: pick.color as Blob, height };
   setReal(pair);
-  await storePair(pair);
+  const kept = await storePair(pair);
   info('');
+  // Queued behind a bake that is running; reported only once this pair's conversion has ended.
   await bake();
-  if (real.REAL) info(ACTIVE);
+  // Gone: the conversion failed and said so, or another choice came after this one and reports itself.
+  if (real.REAL !== pair) return;
+  info(kept ? ACTIVE : NOT_KEPT);
 }
 
 async function reset(): Promise<void> {

@@ -5,7 +5,7 @@ import type { ViewParams } from '../../view/geometry';
 import { fmtLocal, simNow } from '../../clock';
 import { S } from '../../settings';
 import { G, shell } from '../../state';
-import { infoRows, phaseName, sg } from './info_format';
+import { foldedHeading, infoRows, phaseName, sg } from './info_format';
 
 export { phaseName, sg };
 
@@ -29,7 +29,7 @@ export function updateInfo(_vp?: ViewParams | null): void {
   if (!st) return;
   const now = simNow();
   const head = document.getElementById('iphase');
-  if (head) head.textContent = phaseName(st.phase);
+  if (head) head.textContent = S.infoFolded === true ? foldedHeading(st.phase) : phaseName(st.phase);
   const tab = document.getElementById('itab');
   if (tab) {
     const rows = infoRows(st, { pov: S.pov, libr: !!S.libr, useTopo: !!S.useTopo }, G, now);

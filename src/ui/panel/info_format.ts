@@ -34,6 +34,11 @@ export function phaseName(ph: { illum: number; waxing: boolean }): string {
   return ph.waxing ? 'Gibbosa crescente' : 'Gibbosa calante';
 }
 
+/** The one line of the folded box: the phase name and the illuminated fraction. */
+export function foldedHeading(ph: { illum: number; waxing: boolean }): string {
+  return `${phaseName(ph)} · ${fix(100 * ph.illum, 1)} %`;
+}
+
 const DATE_FMT = new Intl.DateTimeFormat('it-IT', { dateStyle: 'short', timeStyle: 'medium' });
 const KM_FMT = new Intl.NumberFormat('it-IT', { maximumFractionDigits: 0, useGrouping: true });
 

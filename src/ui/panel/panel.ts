@@ -8,6 +8,8 @@ import { requestRender, shell } from '../../state';
 export const MENUS_KEY = 'tervina.menus';
 /** Below this width the panel starts closed. */
 export const START_CLOSED_BELOW = 700;
+/** A window less high than this (a phone held sideways) starts with the panel closed, whatever its width. */
+export const START_CLOSED_LOWER = 500;
 /** Below this width a search result or a pick on the disc closes the panel. */
 export const NARROW_BELOW = 640;
 
@@ -77,12 +79,17 @@ export function wirePanel(): void {
   document.getElementById('remMenu')?.addEventListener('change', saveMenus);
 }
 
-/** The start rule: closed on windows narrower than 700 layout pixels. */
+/** Whether the panel starts open in a window of w × h layout pixels. */
+export function startsOpen(w: number, h: number): boolean {
+  return w >= START_CLOSED_BELOW && h >= START_CLOSED_LOWER;
+}
+
+/** The start rule: closed on windows narrower than 700 or less high than 500 layout pixels. */
 export function initialPanel(): void {
   // Placed without the slide, so that a phone does not see the panel leave at launch.
   const body = document.body;
   body.classList.add('still');
-  setPanel(innerWidth >= START_CLOSED_BELOW);
+  setPanel(startsOpen(innerWidth, innerHeight));
   void getComputedStyle(document.getElementById('ptog') ?? body).right;
   void getComputedStyle(panel() ?? body).transform;
   body.classList.remove('still');

@@ -1,0 +1,94 @@
+// The words of the section "Pianifica": rows, empty reasons, progress, the
+// reference line of the same-lighting search and the calendar's events.
+
+import { fix, sg } from '../../format';
+import { fmtEv } from '../aids/timetables_logic';
+import { icsDate, type CalendarEvent } from './ics';
+import type { Lighting, SameRow } from './same_lighting';
+import type { EmptyReason, WindowRow } from './windows';
+
+export const ASK_FEATURE = 'Scrivi il nome di un cratere, un mare o un sito.';
+export const FEATURE_NOT_FOUND = 'Nome non trovato nell’elenco.';
+export const BAD_BAND = 'Il Sole sull’oggetto va da −90° a 90°, il primo valore sotto il secondo.';
+export const BAD_MOON = 'L’altezza della Luna va da −90° a 90°.';
+export const BAD_TOLERANCE = 'Le tolleranze devono essere numeri positivi.';
+export const BAD_REFERENCE = 'Istante di riferimento non valido.';
+
+export function emptyText(reason: EmptyReason, name: string, moonMin: number, eMin: number, eMax: number): string {
+  switch (reason) {
+    case 'facing':
+      return `Nessuna finestra: ${name} non è mai rivolto verso la Terra in questo periodo.`;
+    case 'sky':
+      return 'Nessuna finestra: qui il cielo non è mai abbastanza buio in questo periodo.';
+    case 'moon':
+      return `Nessuna finestra: la Luna non è mai sopra ${fix(moonMin, 0)}° con il cielo scelto.`;
+    default:
+      return `Nessuna finestra: il Sole su ${name} non è mai tra ${numText(eMin)}° e ${numText(eMax)}° quando la Luna è visibile.`;
+  }
+}
+
+/** A number as typed: no trailing zeros (0.5, 14, −3). */
+function numText(x: number): string {
+  return String(Math.round(x * 100) / 100).replace('-', '−');
+}
+
+export function progressText(p: number): string {
+  return `Calcolo… ${Math.min(99, Math.max(0, Math.floor(p * 100)))} %`;
+}
+
+const dayKeys = new Map<string, Intl.DateTimeFormat>();
+
+function sameLocalDay(a: number, b: number, timeZone?: string): boolean {
+  const key = timeZone ?? '';
+  let f = dayKeys.get(key);
+  if (!f) {
+    f = new Intl.DateTimeFormat('it-IT', { year: 'numeric', month: 'numeric', day: 'numeric', timeZone });
+    dayKeys.set(key, f);
+  }
+  return f.format(a) === f.format(b);
+}
+
+/** Start and end as the timetables show instants; an end on the same day shows its time only. */
+export function windowTitle(w: WindowRow, timeZone?: string): string {
+  const end = fmtEv(w.end, timeZone);
+  return `${fmtEv(w.start, timeZone)} – ${sameLocalDay(w.start, w.end, timeZone) ? end.slice(end.lastIndexOf(' ') + 1) : end}`;
+}
+
+export function windowDetail(w: WindowRow): string {
+  const base = `${w.morning ? 'alba' : 'tramonto'} · Sole ${fix(w.eStart, 1)}° → ${fix(w.eEnd, 1)}° · Luna fino a ${fix(w.moonMax, 0)}° · μ ${fix(w.mu, 2)}`;
+  return w.favourable ? `${base} · librazione favorevole` : base;
+}
+
+export function windowSummary(w: WindowRow, name: string): string {
+  return `${name}: ${w.morning ? 'alba' : 'tramonto'} lunare`;
+}
+
+function slug(name: string): string {
+  return name.normalize('NFD').replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').toLowerCase() || 'oggetto';
+}
+
+export function calendarEvents(rows: readonly WindowRow[], name: string, timeZone?: string): CalendarEvent[] {
+  return rows.map((w) => ({
+    uid: `${icsDate(w.start)}-${slug(name)}@tervina`,
+    start: w.start,
+    end: w.end,
+    summary: windowSummary(w, name),
+    description: `${windowTitle(w, timeZone)}\n${windowDetail(w)}`,
+  }));
+}
+
+export function calendarFile(name: string): string {
+  return `tervina_${slug(name)}.ics`;
+}
+
+export function lightingLine(x: Lighting): string {
+  return `Riferimento: colongitudine ${fix(x.colong, 1)}°, lat. del Sole ${sg(x.bs, 2)}°, librazione l ${sg(x.l, 1)}°, b ${sg(x.b, 1)}°`;
+}
+
+export function sameDetail(r: SameRow): string {
+  const d = r.diff;
+  const base = `Δcolong. ${sg(d.colong, 1)}° · Δlat. Sole ${sg(d.bs, 2)}° · Δl ${sg(d.l, 1)}° · Δb ${sg(d.b, 1)}°`;
+  return r.within ? `${base} · entro le tolleranze` : base;
+}
+
+export const NO_SAME = 'Nessun istante con la Luna e il cielo scelti nei prossimi 3 anni.';
