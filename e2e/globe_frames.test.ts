@@ -161,7 +161,7 @@ test('a drag draws cheaper frames and ends with the full-resolution frame that a
   expect(again.divisor).toBe(1);
   expect(last.hash).toBe(again.hash);
   // The reduced frames did show the moved view, not a blank, and not the full picture.
-  const moving = seen[seen.length - 2];
+  const moving = [...seen].reverse().find((f) => f.divisor === reduced)!;
   expect(moving.lit).toBeGreaterThan(0.8 * last.lit);
   expect(moving.hash).not.toBe(last.hash);
 });

@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { Astro } from '../src/ephemeris/astro';
 import { computeView, proj, type ViewParams } from '../src/view/geometry';
 import { S, defaults } from '../src/settings';
-import { VW, shell } from '../src/state';
+import { G, VW, shell } from '../src/state';
 import { viewInputs } from '../src/gpu/view_inputs';
 import { readsCache } from '../src/gpu/shadow_plan';
 import { shade } from './shade';
@@ -23,7 +23,7 @@ function frameAt(iso: string, zoom: number, side: number): ViewParams {
   Object.assign(S, defaults(false), { earth: false });
   Object.assign(VW, { zoom, ox: 0, oy: 0 });
   shell.ST = Astro.lunarState(Date.parse(iso), ROME);
-  let vp = computeView(side, side);
+  let vp = computeView(shell.ST!, S, VW, G, side, side);
   if (zoom > 1) {
     const k = vp.V[0] * vp.sun[0] + vp.V[1] * vp.sun[1] + vp.V[2] * vp.sun[2];
     const t = [0, 1, 2].map((i) => vp.V[i] - k * vp.sun[i]);
@@ -31,7 +31,7 @@ function frameAt(iso: string, zoom: number, side: number): ViewParams {
     const p = proj(vp, t.map((x) => x / n));
     VW.ox -= p.x - side / 2;
     VW.oy -= p.y - side / 2;
-    vp = computeView(side, side);
+    vp = computeView(shell.ST!, S, VW, G, side, side);
     const q = proj(vp, t.map((x) => x / n));
     expect(Math.hypot(q.x - side / 2, q.y - side / 2)).toBeLessThan(1);
   }

@@ -2,6 +2,7 @@
 // to observe now and the timetables follow the clock, while the globe is
 // drawn again only when the new instant would move it by a visible amount.
 
+import { frameView } from './frame';
 import { REDRAW_PX, pictureShiftPx } from './gpu/redraw';
 import { T } from './clock';
 import { S } from './settings';
@@ -9,7 +10,6 @@ import { hooks, requestRender, shell, surfaces, viewArea } from './state';
 import { updateInfo } from './ui/panel/info';
 import { updateMoonTimes } from './ui/aids/timetables';
 import { updateTonight } from './ui/aids/tonight';
-import { computeView, update } from './view/geometry';
 
 /** Counts the frames that the live tick asked for, and its ticks, for the benchmark. */
 export const liveRuns = { ticks: 0, frames: 0 };
@@ -17,8 +17,7 @@ export const liveRuns = { ticks: 0, frames: 0 };
 export function liveTick(): void {
   if (T.mode !== 'live' || !shell.ready || !surfaces.gl) return;
   liveRuns.ticks++;
-  update();
-  const vp = computeView(surfaces.gl.width, surfaces.gl.height, viewArea());
+  const vp = frameView(surfaces.gl.width, surfaces.gl.height, viewArea());
   updateInfo(vp);
   updateTonight(vp, false);
   updateMoonTimes(false);
