@@ -1,6 +1,7 @@
 // Browser-side figures: start-up to the first frame, the bake (ms per million
 // texels, generated) at 1024 and 2048, the bake with 1500 craters in the
-// relief with and without culling, and the globe pass at 1280 × 800.
+// relief with and without culling, the globe pass at 1280 × 800, and the
+// globe pass with the shadow cache and reduced drag frames (bench/globe.mjs).
 // Serves the build in DIST (default dist/) on a free port and drives the
 // system Chromium the way the browser tests do.
 import { chromium } from '@playwright/test';
@@ -104,6 +105,7 @@ async function main() {
     out.push(...await (await import('./offline.mjs')).offlineStartup({ browser, url: server.url, untilReady }));
     out.push(...await overlayBench({ browser, url: server.url, untilReady }));
     out.push(...(await (await import('./drag.mjs')).dragBench({ browser, url: server.url, untilReady, globePass })));
+    out.push(...(await (await import('./globe.mjs')).globeBench({ browser, url: server.url })));
     out.push(...(await (await import('./catalogue.mjs')).catalogueBench({ browser, url: server.url, untilReady })));
     out.push(...(await (await import('./diary.mjs')).diaryBench({ browser, url: server.url, untilReady })));
     out.push(...(await (await import('./elements.mjs')).elementsBench({ browser, url: server.url, untilReady })));

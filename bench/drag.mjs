@@ -1,7 +1,8 @@
 // A whole frame while the mouse drags the Moon at 1280 × 800: the move
 // handler, the frame (state, geometry, globe pass, overlay) and the wait for
 // the GPU, beside the globe pass alone, so that what the overlay and the
-// handlers add to the globe pass can be read off.
+// handlers add to the globe pass can be read off; and the same drag with the
+// shadows marched at full resolution, as every frame was drawn before.
 
 const MOVES = 80;
 
@@ -48,9 +49,19 @@ function dragFrames(page, n) {
 export async function dragBench({ browser, url, untilReady, globePass }) {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   try {
-    await page.goto(`${url}?res=1024`);
+    await page.goto(`${url}?res=2048`);
     await untilReady(page);
     await page.waitForFunction(() => window.__tervina.view !== null);
+    // As before the shadow cache and the reduced frames: the march at full resolution.
+    const setTuning = (cache, divisor) => page.evaluate(({ cache, divisor }) => {
+      Object.assign(window.__tervina.shadowTuning, { cache });
+      Object.assign(window.__tervina.motionTuning, { divisor });
+    }, { cache, divisor });
+    const divisor = await page.evaluate(() => window.__tervina.motionTuning.divisor);
+    await setTuning(false, 1);
+    const before = await dragFrames(page, MOVES);
+    await setTuning(true, divisor);
+    await page.waitForFunction(() => !window.__tervina.shadowTuning.running && window.__tervina.shadowTuning.builtFor, null, { timeout: 600_000 });
     const d = await dragFrames(page, MOVES);
     // The same drag without the page's address following the view.
     await page.evaluate(() => { window.__tervina.addressTuning.enabled = false; });
@@ -59,7 +70,8 @@ export async function dragBench({ browser, url, untilReady, globePass }) {
     const g = await globePass(page, 10);
     return [
       `trascinamento, fotogramma con l'indirizzo che segue la vista: ${d.med.toFixed(1).padStart(6)} ms mediana; senza: ${bare.med.toFixed(1).padStart(6)} ms mediana`,
-      `trascinamento ${d.w}×${d.h}, fotogramma intero (globo + sovrapposizione + gestore): ${d.med.toFixed(1).padStart(6)} ms mediana, ${d.p90.toFixed(1)} ms al 90 %`,
+      `trascinamento ${d.w}×${d.h}, fotogramma intero (globo + sovrapposizione + gestore): ${d.med.toFixed(1).padStart(6)} ms mediana, ${d.p90.toFixed(1)} ms al 90 %; ` +
+        `con la marcia a piena risoluzione: ${before.med.toFixed(1).padStart(6)} ms mediana (${(d.med / before.med * 100).toFixed(0)} %)`,
       `  passata del globo da sola: ${g.ms.toFixed(1)} ms; gestore per movimento: ${d.dragUs.toFixed(1)} µs trascinando, ${d.hoverUs.toFixed(1)} µs al passaggio (lettura e hitTest)`,
     ];
   } finally {

@@ -1,8 +1,9 @@
 // Browser figures of real maps: start-up to the first frame with a pair at
 // ?res=2048 and at the default resolution, the reading of the full pair into
 // the GPU (decoding, reduction, upload), and the conversion bake in ms per
-// million texels at 2048 and 4096. The pair is the shipped one when the
-// build holds it, else the NASA kit's pair imported and kept in the store.
+// million texels at 2048 and 4096, with the cubic height kernel beside the
+// bilinear one. The pair is the shipped one when the build holds it, else
+// the NASA kit's pair imported and kept in the store.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { realPair } from '../e2e/realmaps_data.mjs';
@@ -30,13 +31,17 @@ async function startUp(ctx, url, untilReady) {
   return { page, ms, dinfo: info.dinfo };
 }
 
-// Re-bakes at a resolution by choosing it in "Risoluzione" (again when already chosen).
-async function convert(page, res, untilReady) {
-  await page.evaluate((res) => {
+// Re-bakes at a resolution by choosing it in "Risoluzione" (again when already chosen),
+// with the height kernel given (the shipped one unless told).
+async function convert(page, res, untilReady, kernel) {
+  await page.evaluate(({ res, kernel }) => {
+    const t = window.__tervina.bakeTuning;
+    t.shipped ??= t.kernel;
+    t.kernel = kernel ?? t.shipped;
     const sel = document.getElementById('bake');
     sel.value = String(res);
     sel.dispatchEvent(new Event('change'));
-  }, res);
+  }, { res, kernel });
   await untilReady(page);
   return page.evaluate(() => ({ ...window.__tervina.lastBake }));
 }
@@ -70,14 +75,19 @@ export async function realMapsBench({ browser, url, dist, untilReady }) {
       last = r.page;
     }
     const ups = [];
+    // The shipped cubic kernel of the heights beside the bilinear one it replaced, alternating.
     for (const res of [2048, 4096]) {
-      const per = [];
+      const per = { cubic: [], bilinear: [] };
       for (let k = 0; k < 3; k++) {
-        const b = await convert(last, res, untilReady);
-        per.push((b.ms - b.up) / ((b.w * b.h) / 1e6));
-        ups.push(b.up);
+        for (const [name, kernel] of [['cubic', undefined], ['bilinear', 'bilinear']]) {
+          const b = await convert(last, res, untilReady, kernel);
+          per[name].push((b.ms - b.up) / ((b.w * b.h) / 1e6));
+          ups.push(b.up);
+        }
       }
-      out.push(`bake di conversione ${res}×${res / 2}: ${fmt(median(per))} ms per milione di texel (mediana di 3, migliore ${Math.min(...per).toFixed(0)})`);
+      const row = (xs) => `${fmt(median(xs))} ms per milione di texel (mediana di 3, migliore ${Math.min(...xs).toFixed(0)})`;
+      out.push(`bake di conversione ${res}×${res / 2}, quote cubiche:   ${row(per.cubic)}`);
+      out.push(`bake di conversione ${res}×${res / 2}, quote bilineari: ${row(per.bilinear)}`);
     }
     out.push(`lettura della coppia completa (decodifica, riduzioni, caricamento sulla GPU): ${fmt(median(ups))} ms (mediana di ${ups.length})`);
   } finally {

@@ -11,6 +11,9 @@ import { ARGS, CHROMIUM, ROOT, serve, untilReady } from './kit.mjs';
 const DIST = process.env.DIST || resolve(ROOT, 'dist');
 const DIST_GEN = process.env.DIST_GEN || resolve(ROOT, 'dist-gen');
 const OUT = process.env.OUT || resolve(ROOT, 'shots');
+// RES: the map resolution of the pictures; ONLY: a pattern of the names to take.
+const RES = process.env.RES || '2048';
+const ONLY = new RegExp(process.env.ONLY || '.');
 
 const PHASES = {
   nuova: '2026-03-19T01:24Z',
@@ -24,11 +27,20 @@ const COPERNICUS = 't=2026-03-27T18:00Z&v=terra&c=9.62,-20.08';
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
+// The relief alone, without names.
+const BARE = { 'show.craters': false, 'show.mares': false, 'show.ranges': false, 'show.rilles': false, 'show.sites': false };
+
 const PICTURES = [
   { name: 'disco-zoom1', hash: `t=${PHASES['primo-quarto']}&v=terra&z=1` },
   { name: 'copernico-zoom8', hash: `${COPERNICUS}&z=8`, settings: { 'show.rings': true } },
   { name: 'copernico-zoom16-punti', hash: `${COPERNICUS}&z=16`, settings: { 'show.rings': true, 'show.points': true } },
   { name: 'reticolo-zoom1', hash: `t=${PHASES['primo-quarto']}&v=terra&z=1`, settings: { grid: true } },
+  // The relief where the terminator crosses it, at the eyepiece's zooms, without labels.
+  { name: 'rilievo-copernico-zoom8', hash: `${COPERNICUS}&z=8`, settings: BARE },
+  { name: 'rilievo-copernico-zoom16', hash: `${COPERNICUS}&z=16`, settings: BARE },
+  // The east limb of the full Moon, and the free globe over latitude 80° where the samples crowd.
+  { name: 'rilievo-bordo-piena', hash: `t=${PHASES.piena}&v=terra&z=6&c=5,84`, settings: BARE },
+  { name: 'rilievo-libero-lat80', hash: `t=${PHASES['primo-quarto']}&v=libero&z=4&c=80,-30`, settings: BARE },
   // The free globe turned to look down on the pole.
   { name: 'reticolo-polo-nord', hash: `t=${PHASES['primo-quarto']}&v=libero&z=2&c=80,0`, settings: { grid: true } },
   // A 6 mm eyepiece on the default 900 mm telescope: 150×, a field smaller than the Moon.
@@ -48,7 +60,7 @@ async function picture(browser, url, p) {
     if (!localStorage.getItem('tervina.v1')) localStorage.setItem('tervina.v1', JSON.stringify(s));
   }, stored);
   const page = await context.newPage();
-  await page.goto(`${url}?res=2048#${p.hash}`);
+  await page.goto(`${url}?res=${RES}#${p.hash}`);
   await untilReady(page);
   // The link is applied after start-up; two frames later it is on screen.
   await page.waitForTimeout(1500);
@@ -63,7 +75,7 @@ async function main() {
   const generated = await serve(DIST_GEN);
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ARGS });
   try {
-    for (const p of PICTURES) {
+    for (const p of PICTURES.filter((q) => ONLY.test(q.name))) {
       await picture(browser, p.generated ? generated.url : real.url, p);
       console.log(`${p.name}.png`);
     }

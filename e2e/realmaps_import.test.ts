@@ -7,6 +7,7 @@ import {
   ACTIVE, GENERATED, NOT_KEPT, PICK_BOTH, binFile, choose, encodeLQH1, failed, importPair, pngFile, statusSeen, storedKeys, watchStatus, wholeMap,
   type FileArg,
 } from './realmaps_fixture';
+import { heightAtMap } from '../src/gpu/relief_kernel';
 
 const RES = './?res=256';
 
@@ -18,16 +19,10 @@ const GRID = Array.from({ length: HW * HH }, (_, k) => gridKm(k % HW, Math.floor
 const grid = () => binFile(encodeLQH1(HW, HH, GRID));
 
 // The conversion's height at texel (i, j) of a W × H map from a grid of hw × hh cells G(x, y), row 0 north,
-// computed independently: bilinear, wrapping east-west, clamped north-south.
-function bilinear(G: (x: number, y: number) => number, hw: number, hh: number, i: number, j: number, W: number, H: number): number {
-  const qx = ((i + 0.5) / W) * hw - 0.5;
-  const qy = (1 - (j + 0.5) / H) * hh - 0.5;
-  const ix = Math.floor(qx), iy = Math.floor(qy);
-  const tx = qx - ix, ty = qy - iy;
-  const x0 = (ix + hw) % hw, x1 = (x0 + 1) % hw;
-  const y0 = Math.min(hh - 1, Math.max(0, iy)), y1 = Math.min(hh - 1, Math.max(0, iy + 1));
-  const row = (y: number) => G(x0, y) * (1 - tx) + G(x1, y) * tx;
-  return row(y0) * (1 - ty) + row(y1) * ty;
+// by the kernel's twin (tested on its own in Node): wrapping east-west, clamped north-south.
+function expected(G: (x: number, y: number) => number, hw: number, hh: number, i: number, j: number, W: number, H: number): number {
+  const km = Array.from({ length: hw * hh }, (_, k) => G(k % hw, Math.floor(k / hw)));
+  return heightAtMap({ hw, hh, km }, (i + 0.5) / W, (j + 0.5) / H);
 }
 
 // The grid's samples as the file stores them (half-metre steps).
@@ -45,7 +40,7 @@ async function quarters(page: Page): Promise<{ north: number[][]; south: number[
 }
 
 test.describe('the conversion of a synthetic pair', () => {
-  test('heights follow the grid by bilinear interpolation, wrapping across ±180° and clamped at the poles', async ({ page }) => {
+  test('heights follow the grid by a smooth cubic, wrapping across ±180° and clamped at the poles', async ({ page }) => {
     await openApp(page, RES);
     await watchStatus(page);
     await importPair(page, [await pngFile(page, 16, 8, () => [128, 128, 128]), grid()]);
@@ -56,7 +51,7 @@ test.describe('the conversion of a synthetic pair', () => {
     const m = await wholeMap(page);
     let worst = 0;
     for (let j = 0; j < m.h; j++) {
-      for (let i = 0; i < m.w; i++) worst = Math.max(worst, Math.abs(m.px[4 * (j * m.w + i)] - bilinear(gridCell, HW, HH, i, j, m.w, m.h)));
+      for (let i = 0; i < m.w; i++) worst = Math.max(worst, Math.abs(m.px[4 * (j * m.w + i)] - expected(gridCell, HW, HH, i, j, m.w, m.h)));
     }
     // Half-float storage of values up to 6 km.
     expect(worst).toBeLessThan(0.006);
@@ -111,7 +106,7 @@ test('a GPU with a small maximum texture size gets block means of the heights an
     'Mappe reali: colori 16×8, quote 11×5. Mappa di lavoro 16×8. Le etichette usano il database dei crateri incluso.');
   const m = await wholeMap(page);
   for (let j = 0; j < m.h; j++) {
-    for (let i = 0; i < m.w; i++) expect(m.px[4 * (j * m.w + i)]).toBeCloseTo(bilinear(cell, 11, 5, i, j, m.w, m.h), 2);
+    for (let i = 0; i < m.w; i++) expect(m.px[4 * (j * m.w + i)]).toBeCloseTo(expected(cell, 11, 5, i, j, m.w, m.h), 2);
   }
   // The scaled image keeps its halves: dark west, bright east.
   expect(m.px[4 * (4 * 16 + 3) + 2]).toBe(1);

@@ -114,7 +114,7 @@ test('rebuilds every four seconds while open, at once after a jump in time, neve
   expect(before).toBe(0);
   await openTonight(page);
   expect((await aidRuns(page)).tonight).toBe(1);
-  // Live mode: one frame a second, and a rebuild at the first refresh four seconds on.
+  // Live mode: the panel's tick once a second, and a rebuild at the first refresh four seconds on.
   await settle(page, 9000);
   expect((await aidRuns(page)).tonight).toBe(3);
   await page.getByRole('button', { name: '+1 h', exact: true }).click();

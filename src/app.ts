@@ -7,12 +7,15 @@ import { applyCustom, loadCustom } from './catalogue/custom';
 import { featureIndex } from './catalogue/search';
 import { bake, bakeTuning, lastBake } from './gpu/bake';
 import { debugRead, dims, gpuAlive } from './gpu/gl';
-import { drawGlobe } from './gpu/globe';
+import { drawGlobe, lastGlobe } from './gpu/globe';
+import { motionTuning } from './gpu/motion';
+import { shadowTuning } from './gpu/shadow_cache';
 import { restoreReal } from './gpu/realmaps';
 import { idbGet } from './platform/idb';
 import { registerWorker } from './platform/sw_register';
 import { withTimeout } from './platform/timeout';
 import { saveSnapshot } from './snapshot';
+import { liveRuns, liveTick } from './live';
 import { startGPU } from './startup';
 import { T, initClock, setTime } from './clock';
 import { loadS, S } from './settings';
@@ -114,9 +117,7 @@ async function start(): Promise<void> {
   await bake();
   showRealNote();
   applyStartAddress();
-  setInterval(() => {
-    if (T.mode === 'live') requestRender();
-  }, LIVE_TICK_MS);
+  setInterval(liveTick, LIVE_TICK_MS);
 }
 
 function publish(): void {
@@ -139,6 +140,13 @@ function publish(): void {
     // Benchmark switches: culling on or off, and the last bake's time and size.
     bakeTuning,
     lastBake,
+    // The globe pass's switches and figures: the shadow cache, the divisor while moving, the last pass's way.
+    shadowTuning,
+    motionTuning,
+    lastGlobe,
+    globePass: () => { if (shell.lastVP) drawGlobe(shell.lastVP); },
+    // The live tick's count of ticks and of the frames it asked for.
+    liveRuns,
     overlay: overlayProbe,
     measure: measureState,
     get state() { return shell.ST; },

@@ -8,7 +8,8 @@ import { tick } from '../platform/tick';
 import { S } from '../settings';
 import { requestRender, shell } from '../state';
 import { planBake, type Plan } from './cull';
-import { bindTex, ctx, dataTex, drawFull, GPU, gpuAlive, intTex, loc } from './gl';
+import { bindTex, ctx, dataTex, drawFull, GPU, gpuAlive, importProgram, intTex, loc } from './gl';
+import { RELIEF_KERNEL, type ReliefKernel } from './relief_kernel';
 import { packData, type Packed } from './pack';
 import { waitGPU } from './sync';
 
@@ -59,9 +60,10 @@ export const realMaps = {
 
 /**
  * Benchmark and test switches: culling on or off, tile side (0: automatic),
- * and the last bake's figures (`up`: ms of those spent reading real maps).
+ * the height kernel of real-map conversions (for comparisons), and the last
+ * bake's figures (`up`: ms of those spent reading real maps).
  */
-export const bakeTuning = { cull: true, side: 0 };
+export const bakeTuning = { cull: true, side: 0, kernel: RELIEF_KERNEL as ReliefKernel };
 export const lastBake = { ms: 0, w: 0, h: 0, real: false, draws: 0, up: 0 };
 
 /** N from the resolution text: its leading digits, 4096 when none or 0, at most maxT. */
@@ -165,7 +167,7 @@ async function bakeOnce(): Promise<unknown> {
       up = performance.now() - t0;
       alive(epoch);
       temps.push(u.tC, u.tH);
-      prog = need(GPU.importProg);
+      prog = need(bakeTuning.kernel === RELIEF_KERNEL ? GPU.importProg : importProgram(bakeTuning.kernel));
       summary = withCraterNote(realSummary(u, W, H));
       samplers = ['uCol', 'uH'];
       setInputs = () => {
@@ -288,7 +290,7 @@ function wholeRows(W: number, H: number, rowsPer: number): Plan['bands'] {
 // the foreshortened axis near the limb rather than blurring along the limb.
 const MAP_ANISOTROPY = 16;
 
-function filterAlongLimb(gl: WebGL2RenderingContext): void {
+export function filterAlongLimb(gl: WebGL2RenderingContext): void {
   const ext = gl.getExtension('EXT_texture_filter_anisotropic');
   if (!ext) return;
   const most = Number(gl.getParameter(ext.MAX_TEXTURE_MAX_ANISOTROPY_EXT)) || 1;

@@ -5,7 +5,8 @@ import { FS_BAKE, VS_FULL } from './shaders';
 // Imported from its own module, not through shaders.ts: it builds on
 // GLSL_COMMON, so a re-export there would be a cycle evaluated too early.
 import { FS_VIEW } from './shaders_view';
-import { FS_IMPORT } from './shaders_import';
+import { FS_IMPORT, importSource } from './shaders_import';
+import type { ReliefKernel } from './relief_kernel';
 
 /**
  * The GPU state of the program, one record for the whole run.
@@ -58,6 +59,7 @@ export const GPU: GpuState = {
 // Uniform locations per program; a null answer is kept too, so a uniform the
 // compiler removed is asked for once only.
 let locCache = new Map<WebGLProgram, Map<string, WebGLUniformLocation | null>>();
+let otherImports = new Map<ReliefKernel, WebGLProgram>();
 
 /** The context of `GPU`, or an error when there is none. */
 export function ctx(): WebGL2RenderingContext {
@@ -92,6 +94,7 @@ export function initGL(canvas: HTMLCanvasElement | null = GPU.canvas): void {
   GPU.gl = gl;
   GPU.lost = false;
   locCache = new Map();
+  otherImports = new Map();
   GPU.maxTex = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
   GPU.bakeProg = program(VS_FULL, FS_BAKE);
   GPU.importProg = program(VS_FULL, FS_IMPORT);
@@ -140,6 +143,16 @@ export function program(vs: string, fs: string): WebGLProgram {
     const log = gl.getProgramInfoLog(p) ?? '';
     gl.deleteProgram(p);
     throw new Error('Link: ' + log);
+  }
+  return p;
+}
+
+/** The conversion program with another height kernel, made once per context (comparisons only). */
+export function importProgram(kind: ReliefKernel): WebGLProgram {
+  let p = otherImports.get(kind);
+  if (!p) {
+    p = program(VS_FULL, importSource(kind));
+    otherImports.set(kind, p);
   }
   return p;
 }

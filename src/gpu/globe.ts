@@ -1,10 +1,45 @@
 // The globe pass of every frame: the view program over the full-screen
-// triangle, shading each device pixel of the GL view surface from the map.
+// triangle, shading each device pixel of the disc's box from the map, at a
+// reduced resolution while the view moves, with cast shadows from the
+// map-space cache where its texels are small on screen.
 import type { ViewParams } from '../view/geometry';
+import { animFactor, T } from '../clock';
 import { S } from '../settings';
 import { shell } from '../state';
 import { GPU, bindTex, drawFull, loc } from './gl';
-import { uniformList, viewInputs } from './view_inputs';
+import { motionDivisor } from './motion';
+import { frameShadow } from './shadow_cache';
+import { uniformList, viewInputs, type ViewInputs } from './view_inputs';
+
+/** The pixel box [x0, y0, x1, y1) that holds every pixel centre inside a disc, clamped to a w × h surface. */
+export function discBox(cx: number, cy: number, rz: number, w: number, h: number): [number, number, number, number] {
+  const c = (v: number, hi: number) => Math.max(0, Math.min(hi, v));
+  return [c(Math.floor(cx - rz), w), c(Math.floor(cy - rz), h), c(Math.ceil(cx + rz), w), c(Math.ceil(cy + rz), h)];
+}
+
+const low = { fb: null as WebGLFramebuffer | null, tex: null as WebGLTexture | null, w: 0, h: 0, epoch: -1 };
+
+// The reduced target: an RGBA8 texture of w × h, kept from frame to frame.
+function lowTarget(gl: WebGL2RenderingContext, w: number, h: number): WebGLFramebuffer | null {
+  if (low.epoch !== GPU.epoch) Object.assign(low, { fb: null, tex: null, w: 0, h: 0, epoch: GPU.epoch });
+  if (!low.fb || low.w !== w || low.h !== h) {
+    if (low.tex) gl.deleteTexture(low.tex);
+    low.fb ??= gl.createFramebuffer();
+    low.tex = gl.createTexture();
+    gl.bindTexture(gl.TEXTURE_2D, low.tex);
+    gl.texStorage2D(gl.TEXTURE_2D, 1, gl.RGBA8, w, h);
+    gl.bindFramebuffer(gl.FRAMEBUFFER, low.fb);
+    gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, low.tex, 0);
+    low.w = w;
+    low.h = h;
+  }
+  return low.fb;
+}
+
+// The same view for a surface `k` times smaller.
+function scaled(u: ViewInputs, k: number): ViewInputs {
+  return { ...u, center: [u.center[0] / k, u.center[1] / k], rz: u.rz / k };
+}
 
 /** Draws the globe for the frame's geometry; does nothing without a map or a state. */
 export function drawGlobe(vp: ViewParams): void {
@@ -12,15 +47,31 @@ export function drawGlobe(vp: ViewParams): void {
   const prog = GPU.viewProg;
   const st = shell.ST;
   if (!gl || !prog || !GPU.map || GPU.mapW <= 0 || !st) return;
-  const u = viewInputs(vp, st, S);
+  const inputs = viewInputs(vp, st, S);
+  const shadow = frameShadow(inputs.sun, inputs.stepK, vp.rz, animFactor(T.mode));
+  const full = { ...inputs, shadowMode: shadow.mode };
+  const W = gl.drawingBufferWidth, H = gl.drawingBufferHeight;
+  const k = motionDivisor();
+  const w = Math.ceil(W / k), h = Math.ceil(H / k);
+  const u = k > 1 ? scaled(full, k) : full;
 
-  gl.bindFramebuffer(gl.FRAMEBUFFER, null);
-  gl.viewport(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight);
   gl.disable(gl.SCISSOR_TEST);
+  gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+  gl.clearColor(0, 0, 0, 1);
+  gl.clear(gl.COLOR_BUFFER_BIT);
+  if (k > 1) gl.bindFramebuffer(gl.FRAMEBUFFER, lowTarget(gl, w, h));
+  gl.viewport(0, 0, w, h);
+  // Off-disc pixels are not even started.
+  const [x0, y0, x1, y1] = discBox(u.center[0], u.center[1], u.rz, w, h);
+  gl.enable(gl.SCISSOR_TEST);
+  gl.scissor(x0, y0, x1 - x0, y1 - y0);
+  if (k > 1) gl.clear(gl.COLOR_BUFFER_BIT);
   gl.useProgram(prog);
   gl.bindVertexArray(GPU.vao);
   bindTex(0, GPU.map);
+  bindTex(1, shadow.tex);
   gl.uniform1i(loc(prog, 'uMap'), 0);
+  gl.uniform1i(loc(prog, 'uShadow'), 1);
   for (const { name, v, mat } of uniformList(u, GPU.mapW, GPU.mapH)) {
     const l = loc(prog, name);
     if (mat) gl.uniformMatrix2fv(l, false, v);
@@ -29,4 +80,17 @@ export function drawGlobe(vp: ViewParams): void {
     else gl.uniform1f(l, v[0]);
   }
   drawFull();
+  gl.disable(gl.SCISSOR_TEST);
+  if (k > 1) {
+    gl.bindFramebuffer(gl.READ_FRAMEBUFFER, low.fb);
+    gl.bindFramebuffer(gl.DRAW_FRAMEBUFFER, null);
+    gl.blitFramebuffer(0, 0, w, h, 0, 0, w * k, h * k, gl.COLOR_BUFFER_BIT, gl.LINEAR);
+    gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+  }
+  lastGlobe.mode = shadow.mode;
+  lastGlobe.divisor = k;
+  lastGlobe.passes++;
 }
+
+/** How the last globe pass was drawn (shadows: 1 the cache, 0 the march; resolution divisor), and how many ran. */
+export const lastGlobe = { mode: 0, divisor: 1, passes: 0 };

@@ -1,8 +1,9 @@
 // The globe pass: one fragment per device pixel of the view surface turns the
 // pixel into a point of the lunar sphere and shades it from the surface map
 // with the true phase. No terminator line is drawn: it comes out of the
-// sphere's curvature, the relief normal and the cast-shadow march.
+// sphere's curvature, the relief normal and the cast shadows.
 import { FS_HEAD, GLSL_COMMON } from './shaders';
+import { SHADOW_MARCH } from './shaders_shadow';
 
 const BODY = `
 uniform sampler2D uMap;
@@ -21,6 +22,8 @@ uniform float uEarth;
 uniform vec3 uEd;
 uniform float uNight;
 uniform float uStepK;
+uniform sampler2D uShadow;
+uniform float uShadowMode;
 out vec4 outC;
 
 // Below this cosine between the relief normal and the line of sight (about
@@ -54,30 +57,11 @@ vec2 mapStep(vec3 p, vec3 dp) {
 // pixel steps lets the filter average along one axis only.
 vec4 mapAtPixel(vec3 p, vec2 gx, vec2 gy) { return textureGrad(uMap, mapUV(p), gx, gy); }
 
-// Fraction of direct sunlight reaching n: marches along the surface toward
-// the Sun with growing steps and compares the steepest horizon seen with the
-// Sun's elevation.
-float castShadow(vec3 n, float h0, float pxKm, float texKm) {
-  float mus = dot(n, uSun);
-  if (mus <= -0.15) return 0.0;
-  vec3 sunT = uSun - mus * n;
-  float ell = length(sunT);
-  if (ell <= 1e-4) return 1.0;
-  float tanE = mus / max(sqrt(max(1.0 - mus * mus, 0.0)), 1e-4);
-  vec3 t = sunT / ell;
-  float maxSlope = -1e9;
-  float dist = 0.8;
-  float limit = 12.0 / max(tanE, 0.012);
-  for (int i = 0; i < 26; i++) {
-    if (dist > limit) break;
-    float a = dist / RM;
-    vec3 q = n * cos(a) + t * sin(a);
-    float lodS = clamp(log2(max(0.5 * dist, pxKm) / texKm), 0.0, 6.0);
-    float hq = heightAt(q, lodS);
-    maxSlope = max(maxSlope, (hq - h0 - dist * dist / (2.0 * RM)) / dist);
-    dist *= uStepK;
-  }
-  float sh = smoothstep(0.0, 0.045, tanE - maxSlope);
+${SHADOW_MARCH}
+// Fraction of direct sunlight reaching n: from the shadow cache, read through
+// the pixel's footprint like the map, or marched for this pixel.
+float castShadow(vec3 n, float h0, float pxKm, float texKm, vec2 gx, vec2 gy) {
+  float sh = shadowOf(uShadowMode > 0.5 ? textureGrad(uShadow, mapUV(n), gx, gy).r : marchMargin(n, h0, pxKm, texKm));
   // Near full Moon the shadows fall behind the relief as seen from here.
   return mix(1.0, sh, smoothstep(0.08, 0.5, uPhase));
 }
@@ -128,7 +112,7 @@ void main() {
   // than that keep their relief untouched.
   nP = normalize(mix(n, nP, smoothstep(0.0, HIDDEN_FACET, dot(nP, uV))));
 
-  float shadow = castShadow(n, h0, pxKm, texKm);
+  float shadow = castShadow(n, h0, pxKm, texKm, gx, gy);
 
   // Lommel-Seeliger blended toward Lambert as the phase angle grows.
   float mu0 = max(dot(nP, uSun), 0.0);

@@ -49,6 +49,8 @@ export interface ViewInputs {
   ed: Vec3;
   night: number;
   stepK: number;
+  /** Where the cast shadows come from: 0 the per-pixel march, 1 the shadow cache (chosen per frame by the pass). */
+  shadowMode: number;
 }
 
 const v3 = (a: ArrayLike<number>): Vec3 => [a[0], a[1], a[2]];
@@ -84,6 +86,7 @@ export function viewInputs(vp: ViewGeom, st: ViewState, s: ViewSettings): ViewIn
     ed: free ? v3(selVec(st.geo.l, st.geo.b)) : v3(vp.V),
     night: s.night ? 1 : 0,
     stepK: rscale < 1 ? 1.55 : 1.3,
+    shadowMode: 0,
   };
 }
 
@@ -112,5 +115,6 @@ export function uniformList(u: ViewInputs, mapW: number, mapH: number): UniformV
     { name: 'uEd', v: u.ed },
     { name: 'uNight', v: [u.night] },
     { name: 'uStepK', v: [u.stepK] },
+    { name: 'uShadowMode', v: [u.shadowMode] },
   ];
 }

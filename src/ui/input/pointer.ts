@@ -13,6 +13,7 @@ import { surfaceHooks } from '../panel/settings';
 import { clampPan, rotateGlobe, zoomAt } from './view_ops';
 import { wireViewButtons } from './view_buttons';
 import { wireWheelKeys } from './wheel_keys';
+import { noteMotion } from '../../gpu/motion';
 
 /** The tooltip of a tap goes this long after the latest tap. */
 const TAP_TIP_MS = 3500;
@@ -59,6 +60,7 @@ function onMove(e: PointerEvent): void {
     return;
   }
   apply(step);
+  noteMotion();
   requestRender();
 }
 

@@ -7,6 +7,7 @@ import { VW, pixelFactor, requestRender } from '../../state';
 import { pointerInfo } from './pointer_info';
 import { applyNight } from '../panel/settings';
 import { clampPan, rotateGlobe, viewCentre, zoomAt } from './view_ops';
+import { noteMotion } from '../../gpu/motion';
 
 const WHEEL_PER_LINE = 0.05;
 const WHEEL_PER_PIXEL = 0.0016;
@@ -93,6 +94,7 @@ function onWheel(e: WheelEvent): void {
   e.preventDefault();
   const k = pixelFactor();
   zoomAt(e.clientX * k, e.clientY * k, wheelFactor(e.deltaY, e.deltaMode));
+  noteMotion();
   requestRender();
   pointerInfo(e.clientX, e.clientY);
 }

@@ -1,0 +1,186 @@
+// The globe pass in the app: which shadows it draws at which zoom, the cache
+// that follows the Sun, and the cheaper frames of a drag that end in the
+// full picture once the mouse rests.
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './shell_util';
+
+// Every frame that draws calls back after itself, so a test can read the
+// drawing buffer of exactly that frame (it is cleared once shown).
+async function watchFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as any;
+    const raf = window.requestAnimationFrame.bind(window);
+    w.__frames = [];
+    w.__grab = 0;
+    window.requestAnimationFrame = (cb: FrameRequestCallback) => raf((t) => {
+      const before = w.__tervina?.lastGlobe ? { ...w.__tervina.lastGlobe } : null;
+      cb(t);
+      const g = w.__tervina?.lastGlobe;
+      if (!g || !before || w.__grab <= 0) return;
+      w.__grab--;
+      const src = document.getElementById('gl') as HTMLCanvasElement;
+      const c = document.createElement('canvas');
+      c.width = src.width;
+      c.height = src.height;
+      const cx = c.getContext('2d')!;
+      cx.drawImage(src, 0, 0);
+      const d = cx.getImageData(0, 0, c.width, c.height).data;
+      // The pixels themselves only when asked for one frame; a digest and a count of lit pixels always.
+      let hash = 2166136261, lit = 0;
+      for (let k = 0; k < d.length; k++) hash = Math.imul(hash ^ d[k], 16777619);
+      for (let k = 1; k < d.length; k += 4) if (d[k] > 60) lit++;
+      w.__frames.push({ divisor: g.divisor, mode: g.mode, hash, lit, px: w.__grab === 0 && w.__keepPx ? Array.from(d) : [] });
+    });
+  });
+}
+
+interface Frame { divisor: number; mode: number; hash: number; lit: number; px: number[] }
+
+/** Draws one frame and returns its pixels and how it was drawn. */
+function frame(page: Page): Promise<Frame> {
+  return page.evaluate(() => new Promise((done) => {
+    const w = window as any;
+    w.__frames = [];
+    w.__grab = 1;
+    w.__keepPx = true;
+    w.__tervina.requestRender();
+    const wait = () => (w.__frames.length ? done(w.__frames[0]) : setTimeout(wait, 10));
+    wait();
+  }));
+}
+
+const meanDiff = (a: number[], b: number[]) => {
+  let s = 0, n = 0;
+  for (let k = 0; k < a.length; k += 4) for (let c = 0; c < 3; c++) { s += Math.abs(a[k + c] - b[k + c]); n++; }
+  return s / n;
+};
+
+/** Stops the clock at an instant and waits until the shadow cache has been built for its Sun. */
+async function atInstant(page: Page, iso: string): Promise<void> {
+  await page.evaluate((ms) => (window as any).__tervina.setTime(ms), Date.parse(iso));
+  await page.waitForFunction(() => {
+    const t = (window as any).__tervina;
+    const a = t.shadowTuning.builtFor, b = t.view?.sun;
+    return !t.shadowTuning.running && a && b && Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]) < 1e-9;
+  }, null, { timeout: 120_000 });
+}
+
+test.describe('shadows from the cache in the app', () => {
+  test.use({ timezoneId: 'Europe/Rome' });
+
+  test('the whole disc reads the cache, close to the march; at zoom 32 the march draws the same picture as without a cache', async ({ page }) => {
+    await watchFrames(page);
+    await openApp(page, './?res=2048');
+    await atInstant(page, '2026-03-27T18:00:00Z');
+    const cached = await frame(page);
+    expect(cached.mode).toBe(1);
+    await page.evaluate(() => { (window as any).__tervina.shadowTuning.cache = false; });
+    const marched = await frame(page);
+    expect(marched.mode).toBe(0);
+    expect(meanDiff(cached.px, marched.px)).toBeLessThanOrEqual(2);
+    expect(meanDiff(cached.px, marched.px)).toBeGreaterThan(0);
+
+    await page.evaluate(() => {
+      const t = (window as any).__tervina;
+      t.shadowTuning.cache = true;
+      t.VW.zoom = 32;
+    });
+    const deep = await frame(page);
+    await page.evaluate(() => { (window as any).__tervina.shadowTuning.cache = false; });
+    const deepMarch = await frame(page);
+    expect(deep.mode).toBe(0);
+    expect(deep.px).toEqual(deepMarch.px);
+  });
+
+  test('at zoom 8 on a small window the cache follows the Sun across 20 minutes', async ({ page }) => {
+    test.setTimeout(300_000);
+    await page.setViewportSize({ width: 360, height: 260 });
+    await watchFrames(page);
+    await openApp(page, './?res=4096');
+    await atInstant(page, '2026-03-27T17:40:00Z');
+    // The terminator's point nearest the disc centre in the middle of the window.
+    await page.evaluate(() => {
+      const t = (window as any).__tervina;
+      t.VW.zoom = 8;
+      t.requestRender();
+    });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    await page.evaluate(() => {
+      const t = (window as any).__tervina;
+      const vp = t.view;
+      const k = vp.V[0] * vp.sun[0] + vp.V[1] * vp.sun[1] + vp.V[2] * vp.sun[2];
+      const v = [0, 1, 2].map((i) => vp.V[i] - k * vp.sun[i]);
+      const n = Math.hypot(v[0], v[1], v[2]);
+      const p = t.proj(vp, v.map((x: number) => x / n));
+      t.VW.ox -= p.x - vp.W / 2;
+      t.VW.oy -= p.y - vp.H / 2;
+    });
+    const before = await frame(page);
+    expect(before.mode).toBe(1);
+    await atInstant(page, '2026-03-27T18:00:00Z');
+    const after = await frame(page);
+    expect(after.mode).toBe(1);
+    await page.evaluate(() => { (window as any).__tervina.shadowTuning.cache = false; });
+    const marched = await frame(page);
+    // The Sun's move shows, and the rebuilt cache shows it as the march does.
+    expect(meanDiff(before.px, marched.px)).toBeGreaterThan(meanDiff(after.px, marched.px) + 0.5);
+    expect(meanDiff(after.px, marched.px)).toBeLessThanOrEqual(2);
+  });
+});
+
+test('a drag draws cheaper frames and ends with the full-resolution frame that a view at rest draws', async ({ page }) => {
+  await watchFrames(page);
+  await openApp(page, './?res=2048');
+  // A stopped clock and a finished cache: nothing but the drag changes the picture.
+  await atInstant(page, '2026-03-27T18:00:00Z');
+  const rest = await frame(page);
+  expect(rest.divisor).toBe(1);
+  await page.evaluate(() => { const w = window as any; w.__frames = []; w.__grab = 1000; w.__keepPx = false; });
+  await page.mouse.move(400, 400);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(400 + 6 * i, 400 + 2 * i);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  const seen = await page.evaluate(() => {
+    const w = window as any;
+    w.__grab = 0;
+    return w.__frames as Frame[];
+  });
+  // From the first move on (hovering before the press draws at full resolution).
+  const reduced = await page.evaluate(() => (window as any).__tervina.motionTuning.divisor);
+  expect(reduced).toBeGreaterThan(1);
+  const first = seen.findIndex((f) => f.divisor === reduced);
+  expect(first).toBeGreaterThanOrEqual(0);
+  // A busy machine may leave more than the rest interval between two moves, and then a full frame
+  // comes between; the frames that follow moves are the reduced ones.
+  const during = seen.slice(first, -1);
+  expect(during.filter((f) => f.divisor === reduced).length).toBeGreaterThanOrEqual(Math.max(3, during.length / 2));
+  const last = seen[seen.length - 1];
+  expect(last.divisor).toBe(1);
+  const again = await frame(page);
+  expect(again.divisor).toBe(1);
+  expect(last.hash).toBe(again.hash);
+  // The reduced frames did show the moved view, not a blank, and not the full picture.
+  const moving = [...seen].reverse().find((f) => f.divisor === reduced)!;
+  expect(moving.lit).toBeGreaterThan(0.8 * last.lit);
+  expect(moving.hash).not.toBe(last.hash);
+});
+
+test('in live mode the information box follows the clock every second while the globe at rest is not drawn again', async ({ page }) => {
+  await openApp(page, './?res=256');
+  await page.evaluate(() => {
+    const t = (window as any).__tervina;
+    t.S.frame = 'equatorial';
+    t.requestRender();
+  });
+  await page.mouse.move(0, 799);
+  await page.waitForTimeout(1500);
+  const read = () => page.evaluate(() => ({ passes: (window as any).__tervina.lastGlobe.passes, info: document.getElementById('info')!.textContent }));
+  const a = await read();
+  await page.waitForTimeout(4500);
+  const b = await read();
+  // The local time in the box has moved on by the seconds.
+  expect(b.info).not.toBe(a.info);
+  // At the whole disc a quarter of a pixel takes minutes: at most one frame in those seconds.
+  expect(b.passes - a.passes).toBeLessThanOrEqual(1);
+});
