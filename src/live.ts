@@ -18,6 +18,8 @@ export function liveTick(): void {
   if (T.mode !== 'live' || !shell.ready || !surfaces.gl) return;
   liveRuns.ticks++;
   const vp = frameView(surfaces.gl.width, surfaces.gl.height, viewArea());
+  // The frame this tick may ask for then finds the panel fresh and does not refresh it again.
+  shell.lastInfo = performance.now();
   updateInfo(vp);
   updateTonight(vp, false);
   updateMoonTimes(false);

@@ -131,7 +131,14 @@ function madeId(raw: unknown, index: number): string {
   return `${typeof raw === 'string' && raw !== '' ? raw : 'n'}~${index}`;
 }
 
-function readStored(raw: unknown): CustomElement[] {
+/**
+ * The usable elements of a stored value: those with a non-empty name and a
+ * finite latitude and longitude, in order. A size that is not a finite
+ * number becomes DEFAULT_SIZE, so that no NaN reaches the zoom or the labels;
+ * a record without an identity (or with one taken by an earlier record) is
+ * given a new one.
+ */
+export function readCustom(raw: unknown): CustomElement[] {
   if (!Array.isArray(raw)) return [];
   const list: CustomElement[] = [];
   const seen = new Set<string>();
@@ -156,17 +163,6 @@ function readStored(raw: unknown): CustomElement[] {
   return list;
 }
 
-/**
- * The usable elements of a stored value: those with a non-empty name and a
- * finite latitude and longitude, in order. A size that is not a finite
- * number becomes DEFAULT_SIZE, so that no NaN reaches the zoom or the labels;
- * a record without an identity (or with one taken by an earlier record) is
- * given a new one.
- */
-export function readCustom(raw: unknown): CustomElement[] {
-  return readStored(raw);
-}
-
 /** Replaces the contents of CUSTOM, keeping the list object that others hold. */
 export function setCustom(list: readonly CustomElement[]): void {
   const copy = list.slice(); // list may be CUSTOM itself
@@ -182,7 +178,7 @@ let unsaved = false;
 
 /** Fills CUSTOM from the store once at start; a missing or broken entry gives none. Nothing is written. */
 export function loadCustom(): void {
-  setCustom(readStored(kvRead(CUSTOM_KEY).value));
+  setCustom(readCustom(kvRead(CUSTOM_KEY).value));
 }
 
 /** Writes the whole list; false (and nothing thrown) when the store refused it. */
@@ -203,7 +199,7 @@ export function currentCustom(): CustomElement[] {
   if (unsaved) return CUSTOM.slice();
   const r = kvRead(CUSTOM_KEY);
   if (!r.ok || r.value === undefined) return CUSTOM.slice();
-  return readStored(r.value);
+  return readCustom(r.value);
 }
 
 /** Takes the list another page stored; no write follows, the store already holds it. */

@@ -28,7 +28,6 @@ export const MSG_LONG_NAME = `Nome troppo lungo: al massimo ${NAME_MAX} caratter
 export const MSG_EDITED_GONE = 'L’elemento in modifica è stato rimosso: nulla salvato.';
 export const MSG_FULL = `Hai già ${CUSTOM_MAX} elementi, il massimo: eliminane qualcuno per aggiungerne altri.`;
 
-
 /** The element the fields describe, or the message that tells what is wrong. */
 export function formElement(f: ElementForm): ElementFields | string {
   const name = f.name.trim();

@@ -6,6 +6,7 @@ import { selVec } from '../ephemeris/astro';
 import { FEAT, anchorOf, craters, mareAnchor } from './catalogue';
 import { CUSTOM, CUSTOM_MAX, DEFAULT_SIZE, NAME_MAX, isCuType, newId, type CustomElement } from './custom';
 import { changeCustom } from './changes';
+import { textLines } from './csv';
 import type { ElementFields } from './editor';
 import { KV_REFUSED } from '../platform/kv';
 
@@ -78,13 +79,10 @@ function coordField(text: string, axis: 'lat' | 'lon', lim: number): number | un
   return r.exact && r.value !== undefined && Math.abs(r.value) <= lim ? r.value : undefined;
 }
 
-/** Line ends of any system: CR LF, LF, or a lone CR (old Mac files). */
-const LINE_END = /\r\n|\n|\r/;
-
 /** Reads an exchange text; comments and blank lines are not counted. Never throws. */
 export function parseExchange(text: string): ParsedList {
   const res: ParsedList = { items: [], base: 0, invalid: 0 };
-  for (const raw of text.split(LINE_END)) {
+  for (const raw of textLines(text)) {
     const ln = raw.trim();
     if (ln === '' || ln.startsWith('#')) continue;
     const f = ln.split(';').map((s) => s.trim());

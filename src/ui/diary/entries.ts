@@ -6,7 +6,7 @@ import { setTime } from '../../clock';
 import { S } from '../../settings';
 import { hooks } from '../../state';
 import { llVec } from '../../view/geometry';
-import { byId, say } from '../dom';
+import { button, byId, say } from '../dom';
 import { focusOn, setPov } from '../input/view_ops';
 import { closePanelIfNarrow } from '../panel/panel';
 import type { LogEntry } from './entry';
@@ -95,10 +95,7 @@ function showUndo(text: string, undo: (() => void) | null): void {
   clearTimeout(undoTimer);
   line.replaceChildren(text);
   if (!undo) return;
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.textContent = 'Annulla';
-  b.addEventListener('click', () => {
+  const b = button('Annulla', () => {
     clearTimeout(undoTimer);
     line.replaceChildren();
     undo();

@@ -4,8 +4,8 @@
 // Pure: the section gathers the inputs and stores the result.
 
 import { Astro, selVec } from '../../ephemeris/astro';
-import { clamp, dot } from '../../format';
 import { isMorning } from '../aids/tonight_logic';
+import { sunElevation } from '../measure/measure_logic';
 
 /** The view to reopen with "Vai": point of view, zoom and the surface point at the centre. */
 export interface EntryView {
@@ -69,8 +69,6 @@ export interface Tomb {
 export const NOTE_MAX = 2000;
 export const ANTONIADI = ['I', 'II', 'III', 'IV', 'V'] as const;
 
-const R2D = 180 / Math.PI;
-
 /** The stamp of an instant (ms UTC) for an observer (degrees) and a surface point (degrees). */
 export function stampFor(t: number, obs: { lat: number; lon: number }, at: { lat: number; lon: number }): Stamp {
   const st = Astro.lunarState(t, { lat: obs.lat, lon: obs.lon, h: 0 });
@@ -79,7 +77,7 @@ export function stampFor(t: number, obs: { lat: number; lon: number }, at: { lat
   const sun = selVec(st.sunSel.l, st.sunSel.b);
   return {
     colong: st.sunSel.colong,
-    sunEl: Math.asin(clamp(dot(v, sun), -1, 1)) * R2D,
+    sunEl: sunElevation(v, sun),
     morning: isMorning(at.lon, st.sunSel.l),
     libL: topo.l,
     libB: topo.b,

@@ -21,8 +21,11 @@ export interface Target {
   observed: boolean;
 }
 
+/** A list's key in the store: its name trimmed, accents and case folded. */
+export const listKey = (name: string): string => norm(name.trim());
+
 export function sameListName(a: string, b: string): boolean {
-  return norm(a.trim()) === norm(b.trim());
+  return listKey(a) === listKey(b);
 }
 
 /** The lines of a pasted or read text: trimmed, blanks and repeats (accents folded) dropped. */

@@ -9,7 +9,9 @@ import { logAnnounce, logReadAll, logWrite, onLogChange, type LogOp } from '../.
 import { withTimeout } from '../../platform/timeout';
 import { readEntry, readList, readTomb } from './backup';
 import type { LogEntry, Tomb } from './entry';
-import type { TargetList } from './lists';
+import { listKey, type TargetList } from './lists';
+
+export { listKey };
 
 export const LOG = {
   entries: new Map<string, LogEntry>(),
@@ -47,8 +49,6 @@ function changed(): void {
   for (const e of LOG.entries.values()) if (e.name) LOGGED.add(norm(e.name));
   for (const fn of listeners) fn();
 }
-
-export const listKey = (name: string): string => norm(name.trim());
 
 function apply(c: Change): void {
   for (const e of c.putEntries ?? []) LOG.entries.set(e.id, e);

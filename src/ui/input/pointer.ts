@@ -7,7 +7,7 @@ import { S } from '../../settings';
 import { VW, hooks, pixelFactor, requestRender, shell } from '../../state';
 import { measurePanelCover } from '../panel/panel';
 import { endGesture, newGesture, pointerCancel, pointerDown, pointerMove, pointerUp, type Step } from './pointer_gesture';
-import { hideTip, noteTapped, pointerInfo } from './pointer_info';
+import { hideTip, hitAt, noteTapped, pointerInfo } from './pointer_info';
 import { measureTap } from '../measure/measure';
 import { surfaceHooks } from '../panel/settings';
 import { clampPan, rotateGlobe, zoomAt } from './view_ops';
@@ -67,10 +67,13 @@ function onMove(e: PointerEvent): void {
 function onTap(e: PointerEvent): void {
   const k = pixelFactor();
   if (shell.lastVP && (hooks.pickTap(e.clientX * k, e.clientY * k) || measureTap(e.clientX * k, e.clientY * k))) return;
-  noteTapped(e.clientX, e.clientY);
-  // A mouse already has its readout from hovering.
-  if (e.pointerType === 'mouse') return;
-  pointerInfo(e.clientX, e.clientY);
+  // A mouse already has its readout from hovering; for a finger one hit test
+  // serves the readout, the tooltip and the feature the tap names.
+  if (e.pointerType === 'mouse') {
+    noteTapped(hitAt(e.clientX, e.clientY));
+    return;
+  }
+  noteTapped(pointerInfo(e.clientX, e.clientY));
   clearTimeout(tipTimer);
   tipTimer = window.setTimeout(hideTip, TAP_TIP_MS);
 }

@@ -94,10 +94,13 @@ function hitTest(vp: ViewParams, X: number, Y: number, k: number): HitResult | n
   return findFeature(vp, X, Y, k, lists, shownKinds(S));
 }
 
-/** Readout, tooltip and highlight for a pointer at (x, y), layout pixels; nothing before the first frame. */
-export function pointerInfo(x: number, y: number): void {
+/**
+ * Readout, tooltip and highlight for a pointer at (x, y), layout pixels;
+ * nothing before the first frame. Gives what the tooltip names (null off the disc).
+ */
+export function pointerInfo(x: number, y: number): HitResult | null {
   const vp = shell.lastVP;
-  if (!vp) return;
+  if (!vp) return null;
   const k = pixelFactor();
   const X = x * k;
   const Y = y * k;
@@ -107,7 +110,7 @@ export function pointerInfo(x: number, y: number): void {
     hideTip();
     shell.hover = null;
     requestRender();
-    return;
+    return null;
   }
   const { lat, lon } = vecLL(p);
   const sunEl = (Math.asin(clamp(dot(p, vp.sun), -1, 1)) * 180) / Math.PI;
@@ -118,9 +121,10 @@ export function pointerInfo(x: number, y: number): void {
   if (h) showTip(h.txt, x, y);
   else hideTip();
   if (shell.hover !== before) requestRender();
+  return h;
 }
 
-/** What a tap or click at (x, y), layout pixels, names; null off the disc or before the first frame. */
+/** What a tap or click at (x, y), layout pixels, names, without touching the readout; null off the disc or before the first frame. */
 export function hitAt(x: number, y: number): HitResult | null {
   const vp = shell.lastVP;
   if (!vp) return null;
@@ -129,11 +133,11 @@ export function hitAt(x: number, y: number): HitResult | null {
 }
 
 /**
- * Remembers the feature that a tap or click names in the tooltip, and offers
+ * Remembers the feature that a tap or click names in the tooltip (the hit
+ * that pointerInfo gave for it), and offers
  * it to the sections with a feature field. A tap on bare ground keeps the last one.
  */
-export function noteTapped(x: number, y: number): void {
-  const h = hitAt(x, y);
+export function noteTapped(h: HitResult | null): void {
   if (!h?.name || !h.at) return;
   shell.tapped = { name: h.name, ...vecLL(h.at) };
   announceFeature(shell.tapped, 'tap');

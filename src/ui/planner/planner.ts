@@ -11,7 +11,7 @@ import { S } from '../../settings';
 import { hooks, onFeatureChosen } from '../../state';
 import { featureQuery, fmtEv, lookupFeature, VAI_TIP } from '../aids/timetables_logic';
 import { centreOn } from '../catalogue/search';
-import { byId, say } from '../dom';
+import { button, byId, say } from '../dom';
 import type { LunarTime } from './conditions';
 import { buildIcs } from './ics';
 import { drawLibration } from './libration_draw';
@@ -70,12 +70,7 @@ function row(title: string, detail: string, onGo: () => void): HTMLDivElement {
   const d = document.createElement('span');
   d.textContent = detail;
   text.append(t, d);
-  const go = document.createElement('button');
-  go.type = 'button';
-  go.textContent = 'Vai';
-  go.title = VAI_TIP;
-  go.addEventListener('click', onGo);
-  r.append(text, go);
+  r.append(text, button('Vai', onGo, VAI_TIP));
   return r;
 }
 

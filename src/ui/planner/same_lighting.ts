@@ -4,8 +4,9 @@
 // instant's, weighted by a tolerance for each; the closest lunations listed.
 
 import { Astro, type Observer } from '../../ephemeris/astro';
+import { bisect } from '../../ephemeris/events';
 import { conditionsFor, type WindowQuery } from './conditions';
-import { SAMPLE_MS, scaled, scanStretches, type Stretch } from './stretches';
+import { SAMPLE_MS, goldenMin, scaled, scanStretches, type Stretch } from './stretches';
 
 const { wrap180 } = Astro;
 const HOUR = 3600000;
@@ -80,14 +81,7 @@ export function* colongReturns(c0: number, from: number, to: number): Generator<
     const cur = f(t);
     // A rise through 0; the jump from +180 to −180 half a lunation later is not one.
     if (prev <= 0 && cur > 0 && cur - prev < 90) {
-      let a = prevT;
-      let b = t;
-      while (b - a > 10000) {
-        const m = (a + b) / 2;
-        if (f(m) > 0) b = m;
-        else a = m;
-      }
-      const tc = (a + b) / 2;
+      const tc = bisect(f, prevT, t, 10000, prev);
       if (tc > from && tc <= to) out.push(tc);
     }
     prevT = t;
@@ -110,16 +104,7 @@ function bestIn(s: Stretch, d: (t: number) => number): { t: number; d: number } 
       bi = i;
     }
   }
-  let lo = at(Math.max(0, bi - 1));
-  let hi = at(Math.min(n, bi + 1));
-  const g = (Math.sqrt(5) - 1) / 2;
-  while (hi - lo > 20000) {
-    const c = hi - g * (hi - lo);
-    const e = lo + g * (hi - lo);
-    if (d(c) < d(e)) hi = e;
-    else lo = c;
-  }
-  const t = (lo + hi) / 2;
+  const t = goldenMin(d, at(Math.max(0, bi - 1)), at(Math.min(n, bi + 1)), 20000);
   const dt = d(t);
   return dt < bd ? { t, d: dt } : { t: at(bi), d: bd };
 }

@@ -79,6 +79,18 @@ export function* scanStretches(
   return out;
 }
 
+/** Golden-section search for the least of f in [lo, hi], narrowed to a bracket of tolMs; returns its middle. */
+export function goldenMin(f: (t: number) => number, lo: number, hi: number, tolMs: number): number {
+  const g = (Math.sqrt(5) - 1) / 2;
+  while (hi - lo > tolMs) {
+    const c = hi - g * (hi - lo);
+    const d = lo + g * (hi - lo);
+    if (f(c) < f(d)) hi = d;
+    else lo = c;
+  }
+  return (lo + hi) / 2;
+}
+
 /** Re-yields the progress of `g` mapped onto [lo, hi], and returns what it returns. */
 export function* scaled<R>(g: Generator<number, R>, lo: number, hi: number): Generator<number, R> {
   for (;;) {

@@ -2,13 +2,13 @@
 // reference line of the same-lighting search and the calendar's events.
 
 import { fix, sg } from '../../format';
-import { fmtEv } from '../aids/timetables_logic';
+import { ASK_NAME, NAME_NOT_FOUND, fmtEv } from '../aids/timetables_logic';
 import { icsDate, type CalendarEvent } from './ics';
 import type { Lighting, SameRow } from './same_lighting';
 import type { EmptyReason, WindowRow } from './windows';
 
-export const ASK_FEATURE = 'Scrivi il nome di un cratere, un mare o un sito.';
-export const FEATURE_NOT_FOUND = 'Nome non trovato nell’elenco.';
+export const ASK_FEATURE = ASK_NAME;
+export const FEATURE_NOT_FOUND = NAME_NOT_FOUND;
 export const BAD_BAND = 'Il Sole sull’oggetto va da −90° a 90°, il primo valore sotto il secondo.';
 export const BAD_MOON = 'L’altezza della Luna va da −90° a 90°.';
 export const BAD_TOLERANCE = 'Le tolleranze devono essere numeri positivi.';

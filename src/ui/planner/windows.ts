@@ -6,7 +6,7 @@
 import { Astro } from '../../ephemeris/astro';
 import { dot } from '../../format';
 import { Probe, conditionsFor, eveningMargin, facingOf, sunOver, type WindowQuery } from './conditions';
-import { MINUTE, SAMPLE_MS, scanStretches, type Stretch } from './stretches';
+import { MINUTE, SAMPLE_MS, goldenMin, scanStretches, type Stretch } from './stretches';
 
 /** Windows shorter than this are not offered. */
 export const MIN_WINDOW_MS = 20 * MINUTE;
@@ -68,16 +68,7 @@ export function highestMoon(q: WindowQuery, a: number, b: number): { t: number; 
     return { t, alt: moonAlt(q, t) };
   }
   const i = hs.indexOf(top);
-  let lo = ts[Math.max(0, i - 1)];
-  let hi = ts[Math.min(n, i + 1)];
-  const g = (Math.sqrt(5) - 1) / 2;
-  while (hi - lo > 10000) {
-    const c = hi - g * (hi - lo);
-    const d = lo + g * (hi - lo);
-    if (moonAlt(q, c) > moonAlt(q, d)) hi = d;
-    else lo = c;
-  }
-  const t = (lo + hi) / 2;
+  const t = goldenMin((x) => -moonAlt(q, x), ts[Math.max(0, i - 1)], ts[Math.min(n, i + 1)], 10000);
   const alt = moonAlt(q, t);
   return alt >= top ? { t, alt } : { t: ts[i], alt: top };
 }
