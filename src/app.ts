@@ -16,6 +16,7 @@ import { registerWorker } from './platform/sw_register';
 import { withTimeout } from './platform/timeout';
 import { saveSnapshot } from './snapshot';
 import { liveRuns, liveTick } from './live';
+import { refreshPanel } from './panel_refresh';
 import { startGPU } from './startup';
 import { T, initClock, setTime } from './clock';
 import { loadS, S } from './settings';
@@ -23,11 +24,10 @@ import { G, VW, hooks, requestRender, setRenderer, shell, surfaces, viewArea } f
 import { applyNight, bindSettings, surfaceHooks } from './ui/panel/settings';
 import { initialPanel, lockPageZoom, restoreMenus, wirePanel } from './ui/panel/panel';
 import { loadPlaces, wirePlaces } from './ui/panel/places';
-import { updateInfo } from './ui/panel/info';
 import { wireInfoFold } from './ui/panel/info_fold';
 import { wireObstacles } from './ui/panel/obstacles';
 import { showRealNote, wireRealMaps } from './ui/maps/realmaps_controls';
-import { timetableRuns, updateMoonTimes, wireTimetables } from './ui/aids/timetables';
+import { timetableRuns, wireTimetables } from './ui/aids/timetables';
 import { tnList, tonightRuns, updateTonight, wireTonight } from './ui/aids/tonight';
 import { wireTime } from './ui/panel/time';
 import { wireSearch } from './ui/catalogue/search';
@@ -70,15 +70,8 @@ export function render(): void {
   drawOverlay(vp);
   noteFrame(vp);
   const now = performance.now();
-  if (now - shell.lastInfo > PANEL_REFRESH_MS) {
-    shell.lastInfo = now;
-    updateInfo(vp);
-    updateTonight(vp, false);
-    updateMoonTimes(false);
-    if (S.eyep) hooks.updateEye();
-  } else {
-    scheduleTrailingRefresh(PANEL_REFRESH_MS - (now - shell.lastInfo));
-  }
+  if (now - shell.lastInfo > PANEL_REFRESH_MS) refreshPanel(vp);
+  else scheduleTrailingRefresh(PANEL_REFRESH_MS - (now - shell.lastInfo));
   if (T.mode !== 'live' && T.mode !== 'stop') requestRender();
 }
 
@@ -87,13 +80,15 @@ let trailingRefresh = 0;
 /**
  * A frame that came too soon after the last panel refresh leaves the box
  * showing the previous instant; with the clock stopped no later frame may
- * follow, so one more frame is asked for once the interval has passed.
+ * follow, so the panel is refreshed for the frame on the screen once the
+ * interval has passed. The globe on the screen is already that frame's:
+ * nothing is drawn again.
  */
 function scheduleTrailingRefresh(waitMs: number): void {
   if (trailingRefresh) return;
   trailingRefresh = window.setTimeout(() => {
     trailingRefresh = 0;
-    requestRender();
+    if (shell.ready && shell.lastVP && gpuAlive()) refreshPanel(shell.lastVP);
   }, Math.max(0, waitMs) + 1);
 }
 

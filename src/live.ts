@@ -5,11 +5,8 @@
 import { frameView } from './frame';
 import { REDRAW_PX, pictureShiftPx } from './gpu/redraw';
 import { T } from './clock';
-import { S } from './settings';
-import { hooks, requestRender, shell, surfaces, viewArea } from './state';
-import { updateInfo } from './ui/panel/info';
-import { updateMoonTimes } from './ui/aids/timetables';
-import { updateTonight } from './ui/aids/tonight';
+import { refreshPanel } from './panel_refresh';
+import { requestRender, shell, surfaces, viewArea } from './state';
 
 /** Counts the frames that the live tick asked for, and its ticks, for the benchmark. */
 export const liveRuns = { ticks: 0, frames: 0 };
@@ -19,11 +16,7 @@ export function liveTick(): void {
   liveRuns.ticks++;
   const vp = frameView(surfaces.gl.width, surfaces.gl.height, viewArea());
   // The frame this tick may ask for then finds the panel fresh and does not refresh it again.
-  shell.lastInfo = performance.now();
-  updateInfo(vp);
-  updateTonight(vp, false);
-  updateMoonTimes(false);
-  if (S.eyep) hooks.updateEye();
+  refreshPanel(vp);
   if (!shell.lastVP || pictureShiftPx(vp, shell.lastVP) > REDRAW_PX) {
     liveRuns.frames++;
     requestRender();
