@@ -6,7 +6,8 @@ import { useCraterCsv } from './catalogue/craterset';
 import { applyCustom, loadCustom } from './catalogue/custom';
 import { featureIndex } from './catalogue/search';
 import { bake, bakeTuning, lastBake } from './gpu/bake';
-import { debugRead, dims, gpuAlive } from './gpu/gl';
+import { GPU, debugRead, dims, gpuAlive } from './gpu/gl';
+import { globeTextureBytes } from './gpu/work_size';
 import { drawGlobe, lastGlobe } from './gpu/globe';
 import { motionTuning } from './gpu/motion';
 import { shadowTuning } from './gpu/shadow_cache';
@@ -139,6 +140,8 @@ function publish(): void {
     shadowTuning,
     motionTuning,
     lastGlobe,
+    // Bytes the globe's textures hold for the map in use (the map, the shadow cache, a second cache while one is rebuilt).
+    textureMemory: () => globeTextureBytes(GPU.mapW, GPU.mapH, shadowTuning.cache),
     globePass: () => { if (shell.lastVP) drawGlobe(shell.lastVP); },
     // The live tick's count of ticks and of the frames it asked for.
     liveRuns,
