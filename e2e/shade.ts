@@ -27,6 +27,10 @@ export interface MapSpec {
 export interface ShadeOptions {
   cacheSun?: number[];
   show?: 'picture' | 'shadow';
+  /** Drawn k times finer on each side and averaged k × k back to W × H. */
+  supersample?: number;
+  /** One shadow and one limb sample at each pixel's centre, as the globe pass long drew every pixel. */
+  centreOnly?: boolean;
 }
 
 export interface Shot {
@@ -37,6 +41,7 @@ export interface Shot {
 }
 
 interface Job {
+  k: number;
   vs: string;
   fs: string;
   fsShadow: string;
@@ -48,7 +53,8 @@ interface Job {
 }
 
 function runInPage(job: Job): Shot | string {
-  const { W, H, map } = job;
+  const { k: K, map } = job;
+  const W = job.W * K, H = job.H * K;
   // The app's map is uploaded once and kept, with its context, for the calls that follow.
   const w = window as any;
   const key = map.fromApp ? `app:${map.w}:${w.__tervina.lastBake.ms}` : null;
@@ -164,22 +170,34 @@ function runInPage(job: Job): Shot | string {
   const raw = new Uint8Array(W * H * 4);
   gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, raw);
   if (cache) gl.deleteTexture(cache);
-  // Rows come bottom-first from GL; hand them back top-first like a screen.
-  const px = new Array<number>(W * H * 4);
-  for (let y = 0; y < H; y++) {
-    for (let x = 0; x < W * 4; x++) px[y * W * 4 + x] = raw[(H - 1 - y) * W * 4 + x];
+  // Rows come bottom-first from GL; hand them back top-first like a screen, averaged K × K.
+  const ow = job.W, oh = job.H;
+  const px = new Array<number>(ow * oh * 4);
+  for (let y = 0; y < oh; y++) {
+    for (let x = 0; x < ow; x++) {
+      for (let c = 0; c < 4; c++) {
+        let sum = 0;
+        for (let j = 0; j < K; j++) for (let i = 0; i < K; i++) sum += raw[((H - 1 - (y * K + j)) * W + x * K + i) * 4 + c];
+        px[(y * ow + x) * 4 + c] = K === 1 ? sum : Math.round(sum / (K * K));
+      }
+    }
   }
-  return { W, H, px };
+  return { W: ow, H: oh, px };
 }
 
 // The picture's last step, replaced to show the cast-shadow factor itself.
 const PICTURE_OUT = 'outC = vec4(edge * col, 1.0);';
+// How many shadow taps a pixel may take.
+const TAPS = 'const int SHADOW_TAPS_MAX = 4;';
 
 export async function shade(page: Page, W: number, H: number, map: MapSpec, u: ViewInputs, opt: ShadeOptions = {}): Promise<Shot> {
-  const uniforms = uniformList({ ...u, shadowMode: opt.cacheSun ? 1 : 0 }, map.w, map.w / 2);
-  if (!FS_VIEW.includes(PICTURE_OUT)) throw new Error('the globe shader no longer ends as the harness expects');
-  const fs = opt.show === 'shadow' ? FS_VIEW.replace(PICTURE_OUT, 'outC = vec4(vec3(shadow), 1.0);') : FS_VIEW;
-  const job: Job = { vs: VS_FULL, fs, fsShadow: FS_SHADOW, cacheSun: opt.cacheSun ?? null, W, H, map, uniforms };
+  const k = opt.supersample ?? 1;
+  const fine = { ...u, center: [u.center[0] * k, u.center[1] * k] as [number, number], rz: u.rz * k };
+  const uniforms = uniformList({ ...fine, shadowMode: opt.cacheSun ? 1 : 0 }, map.w, map.w / 2);
+  if (!FS_VIEW.includes(PICTURE_OUT) || !FS_VIEW.includes(TAPS)) throw new Error('the globe shader no longer reads as the harness expects');
+  let fs = opt.show === 'shadow' ? FS_VIEW.replace(PICTURE_OUT, 'outC = vec4(vec3(shadow), 1.0);') : FS_VIEW;
+  if (opt.centreOnly) fs = fs.replace(TAPS, 'const int SHADOW_TAPS_MAX = 1;');
+  const job: Job = { k, vs: VS_FULL, fs, fsShadow: FS_SHADOW, cacheSun: opt.cacheSun ?? null, W, H, map, uniforms };
   const r = await page.evaluate(runInPage, job);
   if (typeof r === 'string') throw new Error(r);
   return r;

@@ -59,11 +59,60 @@ vec4 mapAtPixel(vec3 p, vec2 gx, vec2 gy) { return textureGrad(uMap, mapUV(p), g
 
 ${SHADOW_MARCH}
 // Fraction of direct sunlight reaching n: from the shadow cache, read through
-// the pixel's footprint like the map, or marched for this pixel.
+// the footprint (gx, gy) like the map, or marched for this point (h0 its height).
 float castShadow(vec3 n, float h0, float pxKm, float texKm, vec2 gx, vec2 gy) {
   float sh = shadowOf(uShadowMode > 0.5 ? textureGrad(uShadow, mapUV(n), gx, gy).r : marchMargin(n, h0, pxKm, texKm));
   // Near full Moon the shadows fall behind the relief as seen from here.
   return mix(1.0, sh, smoothstep(0.08, 0.5, uPhase));
+}
+
+// Up to this many shadow taps over a pixel (a 2 × 2 grid); 1 keeps the centre alone everywhere.
+const int SHADOW_TAPS_MAX = 4;
+
+// Where a pixel covers more ground along its longer axis than this many
+// texels of the map, one point would stand for relief partly lit and partly
+// in shadow: the low zooms and the limb, where single black pixels would
+// speckle the lit surface. Below it (the eyepiece's zooms) the centre gives
+// the sharp edge.
+const float TAP_FOOTPRINT_TEXELS = 1.0;
+
+// The surface point seen at the disc offset d (r2 = |d|², below 1).
+vec3 surfacePoint(vec2 d, float r2) {
+  vec2 u = uInv * d;
+  return normalize(u.x * uEx + u.y * uEy + sqrt(1.0 - r2) * uV);
+}
+
+// Tone curve and gamma of an intensity, tinted.
+vec3 toneColour(float I, vec3 tint) {
+  vec3 col = max(I, 0.0) * tint;
+  col = col / (1.0 + 0.55 * col);
+  return pow(col, vec3(1.0 / 2.2));
+}
+
+// The pixel's colour before dither as the mean over a 2 × 2 grid of points
+// within it, each with its own cast shadow and its own share of the disc
+// (a ramp over half a pixel at the limb): the fraction of the footprint in
+// shadow, and a limb and terminator ends without stairs. The relief, albedo
+// and photometry are the pixel's own (direct: the sunlit intensity before
+// shadow; ambient: the earthshine). shadow returns the mean shadow.
+vec3 footprintColour(vec2 d, float direct, float ambient, vec3 tint, float pxKm, float texKm, vec2 gx, vec2 gy, out float shadow) {
+  vec3 col = vec3(0.0);
+  shadow = 0.0;
+  for (int i = 0; i < 4; i++) {
+    vec2 o = vec2(float(i & 1) - 0.5, float(i >> 1) - 0.5) * 0.5;
+    vec2 dt = d + o / uRz;
+    float r2t = dot(dt, dt);
+    if (r2t >= 1.0) continue;
+    vec3 nt = surfacePoint(dt, r2t);
+    vec2 hx = 0.5 * gx, hy = 0.5 * gy;
+    float ht = uShadowMode > 0.5 ? 0.0 : mapAtPixel(nt, hx, hy).r;
+    float sh = castShadow(nt, ht, 0.5 * pxKm, texKm, hx, hy);
+    float cover = clamp((1.0 - sqrt(r2t)) * 2.0 * uRz, 0.0, 1.0);
+    col += cover * toneColour(direct * sh + ambient, tint);
+    shadow += sh;
+  }
+  shadow *= 0.25;
+  return 0.25 * col;
 }
 
 void main() {
@@ -112,20 +161,28 @@ void main() {
   // than that keep their relief untouched.
   nP = normalize(mix(n, nP, smoothstep(0.0, HIDDEN_FACET, dot(nP, uV))));
 
-  float shadow = castShadow(n, h0, pxKm, texKm, gx, gy);
-
   // Lommel-Seeliger blended toward Lambert as the phase angle grows.
   float mu0 = max(dot(nP, uSun), 0.0);
   float mu = max(dot(nP, uV), 0.015);
   float L = 0.5 * (1.0 - exp(-uPhase * 57.2958 / 40.0));
   float refl = min((1.0 - L) * 2.0 * mu0 / (mu0 + mu) + L * mu0, 1.25);
   float A = max(albedo, 0.0);
-  float I = refl * shadow * A * uGain + uEarth * A * max(dot(nP, uEd), 0.0);
+  float direct = refl * A * uGain;
+  float ambient = uEarth * A * max(dot(nP, uEd), 0.0);
 
   vec3 tint = mix(vec3(1.03, 1.00, 0.96), vec3(0.93, 0.98, 1.05), clamp(mare, 0.0, 1.0));
-  vec3 col = max(I, 0.0) * tint;
-  col = col / (1.0 + 0.55 * col);
-  col = pow(col, vec3(1.0 / 2.2));
+  float shadow;
+  vec3 col;
+  float edge;
+  float footKm = max(length(nx), length(ny)) * RM;
+  if (SHADOW_TAPS_MAX > 1 && footKm > TAP_FOOTPRINT_TEXELS * texKm) {
+    col = footprintColour(d, direct, ambient, tint, pxKm, texKm, gx, gy, shadow);
+    edge = 1.0;
+  } else {
+    shadow = castShadow(n, h0, pxKm, texKm, gx, gy);
+    col = toneColour(direct * shadow + ambient, tint);
+    edge = clamp((1.0 - sqrt(r2)) * uRz, 0.0, 1.0);
+  }
   col += (hash13(vec3(fc, 3.7)) - 0.5) / 255.0;
 
   if (uNight > 0.5) {
@@ -133,7 +190,6 @@ void main() {
     col = vec3(lum, 0.03 * lum, 0.0);
   }
 
-  float edge = clamp((1.0 - sqrt(r2)) * uRz, 0.0, 1.0);
   outC = vec4(edge * col, 1.0);
 }
 `;
