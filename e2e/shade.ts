@@ -187,16 +187,13 @@ function runInPage(job: Job): Shot | string {
 
 // The picture's last step, replaced to show the cast-shadow factor itself.
 const PICTURE_OUT = 'outC = vec4(edge * col, 1.0);';
-// How many shadow taps a pixel may take.
-const TAPS = 'const int SHADOW_TAPS_MAX = 4;';
 
 export async function shade(page: Page, W: number, H: number, map: MapSpec, u: ViewInputs, opt: ShadeOptions = {}): Promise<Shot> {
   const k = opt.supersample ?? 1;
   const fine = { ...u, center: [u.center[0] * k, u.center[1] * k] as [number, number], rz: u.rz * k };
-  const uniforms = uniformList({ ...fine, shadowMode: opt.cacheSun ? 1 : 0 }, map.w, map.w / 2);
-  if (!FS_VIEW.includes(PICTURE_OUT) || !FS_VIEW.includes(TAPS)) throw new Error('the globe shader no longer reads as the harness expects');
-  let fs = opt.show === 'shadow' ? FS_VIEW.replace(PICTURE_OUT, 'outC = vec4(vec3(shadow), 1.0);') : FS_VIEW;
-  if (opt.centreOnly) fs = fs.replace(TAPS, 'const int SHADOW_TAPS_MAX = 1;');
+  const uniforms = uniformList({ ...fine, shadowMode: opt.cacheSun ? 1 : 0, taps: opt.centreOnly ? 1 : u.taps }, map.w, map.w / 2);
+  if (!FS_VIEW.includes(PICTURE_OUT)) throw new Error('the globe shader no longer ends as the harness expects');
+  const fs = opt.show === 'shadow' ? FS_VIEW.replace(PICTURE_OUT, 'outC = vec4(vec3(shadow), 1.0);') : FS_VIEW;
   const job: Job = { k, vs: VS_FULL, fs, fsShadow: FS_SHADOW, cacheSun: opt.cacheSun ?? null, W, H, map, uniforms };
   const r = await page.evaluate(runInPage, job);
   if (typeof r === 'string') throw new Error(r);

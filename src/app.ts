@@ -8,7 +8,7 @@ import { featureIndex } from './catalogue/search';
 import { bake, bakeTuning, lastBake } from './gpu/bake';
 import { GPU, debugRead, dims, gpuAlive } from './gpu/gl';
 import { globeTextureBytes } from './gpu/work_size';
-import { drawGlobe, lastGlobe } from './gpu/globe';
+import { drawFloor, drawGlobe, lastGlobe } from './gpu/globe';
 import { motionTuning } from './gpu/motion';
 import { shadowTuning } from './gpu/shadow_cache';
 import { restoreReal } from './gpu/realmaps';
@@ -143,6 +143,7 @@ function publish(): void {
     // Bytes the globe's textures hold for the map in use (the map, the shadow cache, a second cache while one is rebuilt).
     textureMemory: () => globeTextureBytes(GPU.mapW, GPU.mapH, shadowTuning.cache),
     globePass: () => { if (shell.lastVP) drawGlobe(shell.lastVP); },
+    floorPass: () => { if (shell.lastVP) drawFloor(shell.lastVP); },
     // The live tick's count of ticks and of the frames it asked for.
     liveRuns,
     overlay: overlayProbe,

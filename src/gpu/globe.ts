@@ -6,9 +6,12 @@ import type { ViewParams } from '../view/geometry';
 import { animFactor, T } from '../clock';
 import { S } from '../settings';
 import { shell } from '../state';
-import { GPU, bindTex, drawFull, loc } from './gl';
+import { GPU, bindTex, drawFull, loc, program } from './gl';
+import { VS_FULL } from './shaders';
+import { FS_FLOOR } from './shaders_view';
 import { motionDivisor } from './motion';
 import { frameShadow } from './shadow_cache';
+import { MARCH_ANIM_FACTOR } from './shadow_plan';
 import { uniformList, viewInputs, type ViewInputs } from './view_inputs';
 
 /** The pixel box [x0, y0, x1, y1) that holds every pixel centre inside a disc, clamped to a w × h surface. */
@@ -43,15 +46,32 @@ function scaled(u: ViewInputs, k: number): ViewInputs {
 
 /** Draws the globe for the frame's geometry; does nothing without a map or a state. */
 export function drawGlobe(vp: ViewParams): void {
+  if (drawPass(vp, GPU.viewProg)) lastGlobe.passes++;
+}
+
+const floor = { prog: null as WebGLProgram | null, epoch: -1 };
+
+/**
+ * The floor that the benchmark measures the globe pass against: the same
+ * pixels at the same resolution, each reading the map once.
+ */
+export function drawFloor(vp: ViewParams): void {
+  if (!GPU.gl) return;
+  if (floor.epoch !== GPU.epoch) Object.assign(floor, { prog: program(VS_FULL, FS_FLOOR), epoch: GPU.epoch });
+  drawPass(vp, floor.prog);
+}
+
+function drawPass(vp: ViewParams, prog: WebGLProgram | null): boolean {
   const gl = GPU.gl;
-  const prog = GPU.viewProg;
   const st = shell.ST;
-  if (!gl || !prog || !GPU.map || GPU.mapW <= 0 || !st) return;
+  if (!gl || !prog || !GPU.map || GPU.mapW <= 0 || !st) return false;
   const inputs = viewInputs(vp, st, S);
   const shadow = frameShadow(inputs.sun, inputs.stepK, vp.rz, animFactor(T.mode));
-  const full = { ...inputs, shadowMode: shadow.mode };
   const W = gl.drawingBufferWidth, H = gl.drawingBufferHeight;
   const k = motionDivisor();
+  // Moving and fast animated frames take one shadow point per pixel: their speed matters more than a speckle.
+  const taps = k > 1 || animFactor(T.mode) >= MARCH_ANIM_FACTOR ? 1 : 4;
+  const full = { ...inputs, shadowMode: shadow.mode, taps };
   const w = Math.ceil(W / k), h = Math.ceil(H / k);
   const u = k > 1 ? scaled(full, k) : full;
 
@@ -89,7 +109,7 @@ export function drawGlobe(vp: ViewParams): void {
   }
   lastGlobe.mode = shadow.mode;
   lastGlobe.divisor = k;
-  lastGlobe.passes++;
+  return true;
 }
 
 /** How the last globe pass was drawn (shadows: 1 the cache, 0 the march; resolution divisor), and how many ran. */

@@ -5,7 +5,11 @@
 import { FS_HEAD, GLSL_COMMON } from './shaders';
 import { SHADOW_MARCH } from './shaders_shadow';
 
-const BODY = `
+/**
+ * The globe pass's inputs, its reads of the surface map and the change of
+ * the surface point over one pixel: shared with the floor of the benchmark.
+ */
+export const VIEW_HEAD = `
 uniform sampler2D uMap;
 uniform vec2 uMapSize;
 uniform vec2 uCenter;
@@ -24,6 +28,7 @@ uniform float uNight;
 uniform float uStepK;
 uniform sampler2D uShadow;
 uniform float uShadowMode;
+uniform float uShadowTaps;
 out vec4 outC;
 
 // Below this cosine between the relief normal and the line of sight (about
@@ -57,6 +62,18 @@ vec2 mapStep(vec3 p, vec3 dp) {
 // pixel steps lets the filter average along one axis only.
 vec4 mapAtPixel(vec3 p, vec2 gx, vec2 gy) { return textureGrad(uMap, mapUV(p), gx, gy); }
 
+// The change of the surface point over one pixel right (nx) and one pixel up
+// (ny), at the disc offset d whose point lies z toward the viewer.
+void pixelSteps(vec2 d, float z, out vec3 nx, out vec3 ny) {
+  float zS = max(z, 1e-3);
+  vec2 ux = uInv[0] / uRz;
+  vec2 uy = uInv[1] / uRz;
+  nx = ux.x * uEx + ux.y * uEy - (d.x / (uRz * zS)) * uV;
+  ny = uy.x * uEx + uy.y * uEy - (d.y / (uRz * zS)) * uV;
+}
+`;
+
+const BODY = `
 ${SHADOW_MARCH}
 // Fraction of direct sunlight reaching n: from the shadow cache, read through
 // the footprint (gx, gy) like the map, or marched for this point (h0 its height).
@@ -65,9 +82,6 @@ float castShadow(vec3 n, float h0, float pxKm, float texKm, vec2 gx, vec2 gy) {
   // Near full Moon the shadows fall behind the relief as seen from here.
   return mix(1.0, sh, smoothstep(0.08, 0.5, uPhase));
 }
-
-// Up to this many shadow taps over a pixel (a 2 × 2 grid); 1 keeps the centre alone everywhere.
-const int SHADOW_TAPS_MAX = 4;
 
 // Where a pixel covers more ground along its longer axis than this many
 // texels of the map, one point would stand for relief partly lit and partly
@@ -131,12 +145,8 @@ void main() {
   vec3 eL = abs(n.z) > 0.9999 ? vec3(0.0, 1.0, 0.0) : normalize(vec3(-n.y, n.x, 0.0));
   vec3 eN = cross(n, eL);
 
-  // The change of n over one pixel right and one pixel up.
-  float zS = max(z, 1e-3);
-  vec2 ux = uInv[0] / uRz;
-  vec2 uy = uInv[1] / uRz;
-  vec3 nx = ux.x * uEx + ux.y * uEy - (d.x / (uRz * zS)) * uV;
-  vec3 ny = uy.x * uEx + uy.y * uEy - (d.y / (uRz * zS)) * uV;
+  vec3 nx, ny;
+  pixelSteps(d, z, nx, ny);
   vec2 gx = mapStep(n, nx);
   vec2 gy = mapStep(n, ny);
 
@@ -175,7 +185,7 @@ void main() {
   vec3 col;
   float edge;
   float footKm = max(length(nx), length(ny)) * RM;
-  if (SHADOW_TAPS_MAX > 1 && footKm > TAP_FOOTPRINT_TEXELS * texKm) {
+  if (uShadowTaps > 1.5 && footKm > TAP_FOOTPRINT_TEXELS * texKm) {
     col = footprintColour(d, direct, ambient, tint, pxKm, texKm, gx, gy, shadow);
     edge = 1.0;
   } else {
@@ -194,4 +204,23 @@ void main() {
 }
 `;
 
-export const FS_VIEW = FS_HEAD + GLSL_COMMON + BODY;
+export const FS_VIEW = FS_HEAD + GLSL_COMMON + VIEW_HEAD + BODY;
+
+/**
+ * The floor the globe pass is measured against: the same pixels, the
+ * surface point and one read of the map through the pixel's footprint.
+ */
+export const FS_FLOOR = FS_HEAD + GLSL_COMMON + VIEW_HEAD + `
+void main() {
+  vec2 d = (gl_FragCoord.xy - uCenter) / uRz;
+  float r2 = dot(d, d);
+  if (r2 >= 1.0) { outC = vec4(0.0, 0.0, 0.0, 1.0); return; }
+  vec2 u = uInv * d;
+  float z = sqrt(1.0 - r2);
+  vec3 n = normalize(u.x * uEx + u.y * uEy + z * uV);
+  vec3 nx, ny;
+  pixelSteps(d, z, nx, ny);
+  vec4 m = mapAtPixel(n, mapStep(n, nx), mapStep(n, ny));
+  outC = vec4(vec3(m.g * max(dot(n, uSun), 0.0)), 1.0);
+}
+`;

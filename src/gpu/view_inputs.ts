@@ -51,6 +51,8 @@ export interface ViewInputs {
   stepK: number;
   /** Where the cast shadows come from: 0 the per-pixel march, 1 the shadow cache (chosen per frame by the pass). */
   shadowMode: number;
+  /** Shadow taps over a wide pixel: 4 (a 2 × 2 grid), or 1, its centre alone, where a frame must be cheap. */
+  taps: number;
 }
 
 const v3 = (a: ArrayLike<number>): Vec3 => [a[0], a[1], a[2]];
@@ -87,6 +89,7 @@ export function viewInputs(vp: ViewGeom, st: ViewState, s: ViewSettings): ViewIn
     night: s.night ? 1 : 0,
     stepK: rscale < 1 ? 1.55 : 1.3,
     shadowMode: 0,
+    taps: 4,
   };
 }
 
@@ -116,5 +119,6 @@ export function uniformList(u: ViewInputs, mapW: number, mapH: number): UniformV
     { name: 'uNight', v: [u.night] },
     { name: 'uStepK', v: [u.stepK] },
     { name: 'uShadowMode', v: [u.shadowMode] },
+    { name: 'uShadowTaps', v: [u.taps] },
   ];
 }
