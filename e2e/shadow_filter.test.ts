@@ -10,6 +10,7 @@ import { shell } from '../src/state';
 import type { ViewParams } from '../src/view/geometry';
 import { viewInputs } from '../src/gpu/view_inputs';
 import { readsCache } from '../src/gpu/shadow_plan';
+import { regionFor } from '../src/gpu/shadow_region';
 import { shade, type Shot } from './shade';
 import { openApp } from './shell_util';
 import { offReference, scene } from './shadow_scenes';
@@ -20,11 +21,15 @@ async function figures(page: Page, vp: ViewParams) {
   const u = viewInputs(vp, shell.ST!, S);
   const map = { w: RES, albedo: 0, mare: 0, fromApp: true };
   const ref = await shade(page, vp.W, vp.H, map, u, { supersample: 2, centreOnly: true });
-  const cache = readsCache({ sun: vp.sun }, vp.sun, vp.rz, RES, 0) ? { cacheSun: Array.from(vp.sun) } : {};
+  // The cache the app reads at that scale: the whole map's, or the region's in view.
+  const whole = readsCache({ sun: vp.sun }, vp.sun, vp.rz, RES, 0);
+  const region = whole ? null : regionFor(vp, 4096);
+  expect(whole || !!region).toBe(true);
+  const cache = { cacheSun: Array.from(vp.sun), ...(region ? { cacheRegion: region } : {}) };
   const out: Record<string, ReturnType<typeof offReference>> = {};
   const shots: [string, Shot][] = [
     ['before, march', await shade(page, vp.W, vp.H, map, u, { centreOnly: true })],
-    ['before, cache', await shade(page, vp.W, vp.H, map, u, { centreOnly: true, ...cache })],
+    ['before, cache', await shade(page, vp.W, vp.H, map, u, { centreOnly: true, ...(whole ? cache : {}) })],
     ['after, march', await shade(page, vp.W, vp.H, map, u)],
     ['after, cache', await shade(page, vp.W, vp.H, map, u, cache)],
   ];

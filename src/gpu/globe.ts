@@ -66,12 +66,17 @@ function drawPass(vp: ViewParams, prog: WebGLProgram | null): boolean {
   const st = shell.ST;
   if (!gl || !prog || !GPU.map || GPU.mapW <= 0 || !st) return false;
   const inputs = viewInputs(vp, st, S);
-  const shadow = frameShadow(inputs.sun, inputs.stepK, vp.rz, animFactor(T.mode));
   const W = gl.drawingBufferWidth, H = gl.drawingBufferHeight;
   const k = motionDivisor();
+  const shadow = frameShadow(vp, inputs.sun, inputs.stepK, animFactor(T.mode), k > 1);
   // Moving and fast animated frames take one shadow point per pixel: their speed matters more than a speckle.
   const taps = k > 1 || animFactor(T.mode) >= MARCH_ANIM_FACTOR ? 1 : 4;
-  const full = { ...inputs, shadowMode: shadow.mode, taps };
+  const r = shadow.region;
+  const full: ViewInputs = {
+    ...inputs, shadowMode: shadow.mode, taps,
+    region: r ? [r.lon0, r.lat0, r.dLon, r.dLat] : inputs.region,
+    regionSize: r ? [r.w, r.h] : inputs.regionSize,
+  };
   const w = Math.ceil(W / k), h = Math.ceil(H / k);
   const u = k > 1 ? scaled(full, k) : full;
 
@@ -95,6 +100,7 @@ function drawPass(vp: ViewParams, prog: WebGLProgram | null): boolean {
   for (const { name, v, mat } of uniformList(u, GPU.mapW, GPU.mapH)) {
     const l = loc(prog, name);
     if (mat) gl.uniformMatrix2fv(l, false, v);
+    else if (v.length === 4) gl.uniform4fv(l, v);
     else if (v.length === 3) gl.uniform3fv(l, v);
     else if (v.length === 2) gl.uniform2fv(l, v);
     else gl.uniform1f(l, v[0]);

@@ -29,6 +29,8 @@ uniform float uStepK;
 uniform sampler2D uShadow;
 uniform float uShadowMode;
 uniform float uShadowTaps;
+uniform vec4 uRegion;
+uniform vec2 uRegionSize;
 out vec4 outC;
 
 // Below this cosine between the relief normal and the line of sight (about
@@ -75,12 +77,32 @@ void pixelSteps(vec2 d, float z, out vec3 nx, out vec3 ny) {
 
 const BODY = `
 ${SHADOW_MARCH}
-// Fraction of direct sunlight reaching n: from the shadow cache, read through
-// the footprint (gx, gy) like the map, or marched for this point (h0 its height).
+// The margin kept by the cache of the region in view at the point p, read
+// through the footprint (gx, gy) given in the map's coordinates; inside is
+// false where p lies beyond the region.
+float regionMargin(vec3 p, vec2 gx, vec2 gy, out bool inside) {
+  float lon = atan(p.y, p.x);
+  float lat = asin(clamp(p.z, -1.0, 1.0));
+  float dl = lon - uRegion.x;
+  dl -= 2.0 * PI * floor(dl / (2.0 * PI));
+  vec2 span = uRegion.zw * uRegionSize;
+  vec2 uv = vec2(dl, lat - uRegion.y) / span;
+  inside = uv.x <= 1.0 && uv.y >= 0.0 && uv.y <= 1.0;
+  vec2 k = vec2(2.0 * PI, PI) / span;
+  return textureGrad(uShadow, uv, gx * k, gy * k).r;
+}
+
+// Fraction of direct sunlight reaching n: from the shadow cache of the whole
+// map (mode 1) or of the region in view (mode 2), read through the footprint
+// (gx, gy) like the map, or marched for this point (h0 its height).
 float castShadow(vec3 n, float h0, float pxKm, float texKm, vec2 gx, vec2 gy) {
-  float sh = shadowOf(uShadowMode > 0.5 ? textureGrad(uShadow, mapUV(n), gx, gy).r : marchMargin(n, h0, pxKm, texKm));
+  float margin;
+  bool inside = false;
+  if (uShadowMode > 1.5) margin = regionMargin(n, gx, gy, inside);
+  else if (uShadowMode > 0.5) { margin = textureGrad(uShadow, mapUV(n), gx, gy).r; inside = true; }
+  if (!inside) margin = marchMargin(n, h0, pxKm, texKm);
   // Near full Moon the shadows fall behind the relief as seen from here.
-  return mix(1.0, sh, smoothstep(0.08, 0.5, uPhase));
+  return mix(1.0, shadowOf(margin), smoothstep(0.08, 0.5, uPhase));
 }
 
 // Where a pixel covers more ground along its longer axis than this many
@@ -109,7 +131,7 @@ vec3 toneColour(float I, vec3 tint) {
 // shadow, and a limb and terminator ends without stairs. The relief, albedo
 // and photometry are the pixel's own (direct: the sunlit intensity before
 // shadow; ambient: the earthshine). shadow returns the mean shadow.
-vec3 footprintColour(vec2 d, float direct, float ambient, vec3 tint, float pxKm, float texKm, vec2 gx, vec2 gy, out float shadow) {
+vec3 footprintColour(vec2 d, float h0, float direct, float ambient, vec3 tint, float pxKm, float texKm, vec2 gx, vec2 gy, out float shadow) {
   vec3 col = vec3(0.0);
   shadow = 0.0;
   for (int i = 0; i < 4; i++) {
@@ -119,7 +141,8 @@ vec3 footprintColour(vec2 d, float direct, float ambient, vec3 tint, float pxKm,
     if (r2t >= 1.0) continue;
     vec3 nt = surfacePoint(dt, r2t);
     vec2 hx = 0.5 * gx, hy = 0.5 * gy;
-    float ht = uShadowMode > 0.5 ? 0.0 : mapAtPixel(nt, hx, hy).r;
+    // Only the march needs the point's own height.
+    float ht = uShadowMode > 0.5 ? h0 : mapAtPixel(nt, hx, hy).r;
     float sh = castShadow(nt, ht, 0.5 * pxKm, texKm, hx, hy);
     float cover = clamp((1.0 - sqrt(r2t)) * 2.0 * uRz, 0.0, 1.0);
     col += cover * toneColour(direct * sh + ambient, tint);
@@ -185,8 +208,9 @@ void main() {
   vec3 col;
   float edge;
   float footKm = max(length(nx), length(ny)) * RM;
-  if (uShadowTaps > 1.5 && footKm > TAP_FOOTPRINT_TEXELS * texKm) {
-    col = footprintColour(d, direct, ambient, tint, pxKm, texKm, gx, gy, shadow);
+  // The region's cache makes the points cheap: the eyepiece's edges are then antialiased too.
+  if (uShadowTaps > 1.5 && (footKm > TAP_FOOTPRINT_TEXELS * texKm || uShadowMode > 1.5)) {
+    col = footprintColour(d, h0, direct, ambient, tint, pxKm, texKm, gx, gy, shadow);
     edge = 1.0;
   } else {
     shadow = castShadow(n, h0, pxKm, texKm, gx, gy);
