@@ -34,6 +34,8 @@ export interface ShadeOptions {
   supersample?: number;
   /** One shadow and one limb sample at each pixel's centre, as the globe pass long drew every pixel. */
   centreOnly?: boolean;
+  /** As on a platform without the anisotropic filtering extension. */
+  noAniso?: boolean;
 }
 
 export interface Shot {
@@ -45,6 +47,7 @@ export interface Shot {
 
 interface Job {
   k: number;
+  noAniso: boolean;
   vs: string;
   fs: string;
   fsShadow: string;
@@ -64,7 +67,7 @@ function runInPage(job: Job): Shot | string {
   const W = job.W * K, H = job.H * K;
   // The app's map is uploaded once and kept, with its context, for the calls that follow.
   const w = window as any;
-  const key = map.fromApp ? `app:${map.w}:${w.__tervina.lastBake.ms}` : null;
+  const key = map.fromApp ? `app:${map.w}:${w.__tervina.lastBake.ms}:${job.noAniso}` : null;
   const keep = key && w.__shadeKeep?.key === key ? w.__shadeKeep : null;
   const cv: HTMLCanvasElement = keep ? keep.cv : document.createElement('canvas');
   cv.width = W;
@@ -93,7 +96,7 @@ function runInPage(job: Job): Shot | string {
 
   const mw = map.w;
   const mh = mw / 2;
-  const aniso = gl.getExtension('EXT_texture_filter_anisotropic');
+  const aniso = job.noAniso ? null : gl.getExtension('EXT_texture_filter_anisotropic');
   if (keep) {
     gl.activeTexture(gl.TEXTURE0);
     gl.bindTexture(gl.TEXTURE_2D, keep.tex);
@@ -209,7 +212,7 @@ export async function shade(page: Page, W: number, H: number, map: MapSpec, u: V
   if (!FS_VIEW.includes(PICTURE_OUT)) throw new Error('the globe shader no longer ends as the harness expects');
   const fs = opt.show === 'shadow' ? FS_VIEW.replace(PICTURE_OUT, 'outC = vec4(vec3(shadow), 1.0);') : FS_VIEW;
   const job: Job = {
-    k, vs: VS_FULL, fs, fsShadow: FS_SHADOW, cacheSun: opt.cacheSun ?? null, cacheRect: region,
+    k, noAniso: !!opt.noAniso, vs: VS_FULL, fs, fsShadow: FS_SHADOW, cacheSun: opt.cacheSun ?? null, cacheRect: region,
     cacheW: rg ? rg.w : map.w, cacheH: rg ? rg.h : map.w / 2, W, H, map, uniforms,
   };
   const r = await page.evaluate(runInPage, job);

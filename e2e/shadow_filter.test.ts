@@ -32,6 +32,7 @@ async function figures(page: Page, vp: ViewParams) {
     ['before, cache', await shade(page, vp.W, vp.H, map, u, { centreOnly: true, ...(whole ? cache : {}) })],
     ['after, march', await shade(page, vp.W, vp.H, map, u)],
     ['after, cache', await shade(page, vp.W, vp.H, map, u, cache)],
+    ['after, cache, no anisotropic filtering', await shade(page, vp.W, vp.H, map, u, { ...cache, noAniso: true })],
   ];
   for (const [name, s] of shots) out[name] = offReference(s, ref, vp);
   return out;
@@ -50,6 +51,8 @@ test('the shadows and the limb keep within 48 grey levels of the supersampled ma
   }
   expect(term['after, march'].mean).toBeLessThanOrEqual(term['before, march'].mean);
   expect(term['after, cache'].mean).toBeLessThanOrEqual(term['before, cache'].mean);
+  // Without the anisotropic filtering extension the four points of each pixel still hold the limb.
+  expect(limb['after, cache, no anisotropic filtering'].permille).toBeLessThanOrEqual(2);
   // The fault shown: the centre-sampled limb is speckled.
   expect(limb['before, march'].permille).toBeGreaterThan(2 * Math.max(limb['after, march'].permille, 0.5));
 });
