@@ -3,6 +3,7 @@
 // large relief under a low Sun comes first. Pure: the panel section feeds it
 // the frame's Sun and view-centre vectors and the catalogue lists.
 
+import { R2D } from '../../ephemeris/astro';
 import { anchorOf, type Crater, type Range, type Rille } from '../../catalogue/catalogue';
 import { clamp, fix, type Vec3 } from '../../format';
 
@@ -35,7 +36,6 @@ export const TONIGHT_NOTE =
 export const TONIGHT_EMPTY =
   'Nessun rilievo importante vicino al terminatore da questo punto di vista (Luna quasi nuova o piena).';
 
-const R2D = 180 / Math.PI;
 // Bounds on the sine of the elevation, a hair wide so that the exact test in
 // degrees alone decides at the edges; the cheap test skips the arcsine for
 // the many points far from the terminator.

@@ -3,12 +3,11 @@
 // and the Sun's elevation over it, with the warnings that make the estimate
 // doubtful. Pure functions of surface vectors; the texts are the result lines.
 
+import { D2R, R2D } from '../../ephemeris/astro';
 import { clamp, dot, fix, sg, type Vec3 } from '../../format';
 import { RM, vecLL } from '../../view/geometry';
 import { angleBetween, arcKm, azimuthAt, bearing, kmText, pathKm } from '../../view/measure_geo';
 
-const R2D = 180 / Math.PI;
-const D2R = Math.PI / 180;
 
 export type MeasureKind = 'dist' | 'height';
 
