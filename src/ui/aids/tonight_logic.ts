@@ -4,6 +4,7 @@
 // the frame's Sun and view-centre vectors and the catalogue lists.
 
 import { R2D } from '../../ephemeris/astro';
+import { isMorning } from '../../ephemeris/sun_point';
 import { anchorOf, type Crater, type Range, type Rille } from '../../catalogue/catalogue';
 import { clamp, fix, type Vec3 } from '../../format';
 
@@ -50,12 +51,6 @@ export function inBand(el: number): boolean {
 /** Whether the rebuild may run now: forced, never run since the last reset, or 4 s after the last. */
 export function tonightDue(now: number, tnAt: number, force: boolean): boolean {
   return force || tnAt === 0 || now - tnAt >= TONIGHT_EVERY_MS;
-}
-
-/** Whether a point at longitude lon has the Sun (sub-solar longitude ls) to its east. */
-export function isMorning(lon: number, ls: number): boolean {
-  const x = lon - ls + 540;
-  return (x - 360 * Math.floor(x / 360)) - 180 < 0;
 }
 
 /** The second line of an entry's button. */
