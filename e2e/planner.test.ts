@@ -3,7 +3,8 @@
 // a tap on one of its days, the calendar file, the same lighting, a long
 // search's progress, and a closed section that computes nothing.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { selVec } from '../src/ephemeris/astro';
 import { runToEnd } from '../src/ui/planner/stretches';
 import { windowTitle } from '../src/ui/planner/texts';

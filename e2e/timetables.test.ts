@@ -2,7 +2,8 @@
 // the device's time zone, the lunar sunrises and sunsets over Copernicus with
 // their "Vai" and "Centra", the notes for a missing name, and a section that
 // searches nothing while it is closed.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { selVec } from '../src/ephemeris/astro';
 import { moonTimes, sunEvents } from '../src/ephemeris/events';
 import { moonRows, rowText, sunRows } from '../src/ui/aids/timetables_logic';

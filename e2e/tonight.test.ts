@@ -1,7 +1,8 @@
 // "Cosa osservare adesso" as the observer uses it: the fourteen features near
 // the terminator of a first-quarter evening, the choice of one, the empty
 // list, and a section that computes nothing while it is closed.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { FEAT, craters } from '../src/catalogue/catalogue';
 import { Astro, selVec } from '../src/ephemeris/astro';
 import { pickTonight, tonightLine, type TonightEntry } from '../src/ui/aids/tonight_logic';
