@@ -13,7 +13,7 @@ import { openApp, openSection } from './shell_util';
 import { centreAndPoint } from './tonight_util';
 
 const TZ = 'Europe/Rome';
-test.use({ locale: 'it-IT', timezoneId: TZ });
+test.use({ locale: 'it-IT', timezoneId: TZ, ownClock: true });
 
 const APP = './?res=256';
 const ROME = { lat: 41.9, lon: 12.5, h: 0 };

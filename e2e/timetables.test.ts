@@ -13,7 +13,7 @@ import { FIRST_QUARTER, ROME, aidRuns, centreAndPoint, openAt, settle } from './
 
 // The device is in Tokyo while the observer stays in Rome: the times follow the device.
 const DEVICE_TZ = 'Asia/Tokyo';
-test.use({ locale: 'it-IT', timezoneId: DEVICE_TZ });
+test.use({ locale: 'it-IT', timezoneId: DEVICE_TZ, ownClock: true });
 
 const COPERNICUS = { lat: 9.7, lon: -20.1, d: 93 };
 const COPERNICUS_V = selVec(COPERNICUS.lon, COPERNICUS.lat);

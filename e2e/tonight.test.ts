@@ -10,7 +10,7 @@ import { focusZoom } from '../src/ui/input/view_ops';
 import { openSection } from './shell_util';
 import { FIRST_QUARTER, ROME, aidRuns, centreAndPoint, openAt, settle, stateInstant } from './tonight_util';
 
-test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome' });
+test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome', ownClock: true });
 
 const TITLE = 'Cosa osservare adesso';
 const NOTE =

@@ -7,7 +7,7 @@ import { type Page, type TestInfo } from '@playwright/test';
 import { openSection } from './shell_util';
 import { FIRST_QUARTER, openAt, settle } from './tonight_util';
 
-test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome' });
+test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome', ownClock: true });
 
 async function fillBoth(page: Page): Promise<void> {
   await openSection(page, 'Cosa osservare adesso');
