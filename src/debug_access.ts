@@ -11,7 +11,7 @@ import type { ViewParams } from './view_types';
 import type { llVec, proj, unproj } from './view/geometry';
 import type { focusOn, rotateGlobe, setPov } from './ui/input/view_ops';
 import type { Crater } from './catalogue/catalogue';
-import type { TonightEntry } from './ui/aids/tonight_logic';
+import type { TonightEntry } from './ui/tonight/tonight_logic';
 import type { MeasureKind } from './ui/measure/measure_logic';
 import type { LibPoint, PlotFrame } from './ui/planner/libration_plot';
 import type { bakeTuning, lastBake } from './gpu/bake';

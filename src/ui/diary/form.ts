@@ -13,7 +13,7 @@ import { G, VW, onFeatureChosen, shell, type ChosenFeature } from '../../state';
 import { areaCentre, unproj, vecLL } from '../../view/geometry';
 import { askPersistence } from '../../platform/logdb';
 import { byId, say } from '../dom';
-import { PLACES } from '../panel/places';
+import { PLACES } from '../observer/places';
 import { NOTE_MAX, magnification, needsRestamp, stampFor, type EntryView, type LogEntry } from './entry';
 import { foldedLookup } from './targets';
 import { commit } from './store';
