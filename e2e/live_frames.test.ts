@@ -1,7 +1,8 @@
 // The live clock at rest draws the globe only when the picture would move
 // visibly, never twice for one change, while the information box follows
 // the clock every second.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import type { Page } from '@playwright/test';
 import { openApp, seed } from './shell_util';
 
 // The Moon on the meridian of Rome, some 60° high, where the zenith-up view turns fastest.
@@ -34,6 +35,7 @@ async function liveMinute(page: Page, frame: string, zoom: number): Promise<Minu
 }
 
 test.describe('the live clock at rest', () => {
+  test.use({ ownClock: true });
   for (const [frame, zoom, most, least] of [['horizon', 8, 12, 3], ['horizon', 16, 12, 3], ['equatorial', 1, 6, 0]] as const) {
     test(`${frame === 'horizon' ? 'zenith' : 'celestial north'} up at zoom ${zoom}: at most ${most} globe passes a minute, the box every second`, async ({ page }) => {
       const m = await liveMinute(page, frame, zoom);

@@ -4,9 +4,10 @@
 // and the first-quarter terminator at zoom 8, where the edges stay sharp.
 // Half the window and half the map of the real scenes keep the scale of
 // texels to pixels and the bakes short.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import type { Page } from '@playwright/test';
+import type { LunarState } from '../src/ephemeris/astro';
 import { S } from '../src/settings';
-import { shell } from '../src/state';
 import type { ViewParams } from '../src/view/geometry';
 import { viewInputs } from '../src/gpu/view_inputs';
 import { readsCache } from '../src/gpu/shadow_plan';
@@ -17,8 +18,8 @@ import { offReference, scene } from './shadow_scenes';
 
 const RES = 2048;
 
-async function figures(page: Page, vp: ViewParams) {
-  const u = viewInputs(vp, shell.ST!, S);
+async function figures(page: Page, { vp, st }: { vp: ViewParams; st: LunarState }) {
+  const u = viewInputs(vp, st, S);
   const map = { w: RES, albedo: 0, mare: 0, fromApp: true };
   const ref = await shade(page, vp.W, vp.H, map, u, { supersample: 2, centreOnly: true });
   // The cache the app reads at that scale: the whole map's, or the region's in view.

@@ -1,10 +1,10 @@
 // The two scenes of the shadow filter's comparison and the measure of a
 // picture against its supersampled reference, shared by the browser test
 // and the benchmark of the shipped maps.
-import { Astro } from '../src/ephemeris/astro';
+import { Astro, type LunarState } from '../src/ephemeris/astro';
 import { computeView, proj, type ViewParams } from '../src/view/geometry';
 import { S, defaults } from '../src/settings';
-import { G, VW, shell } from '../src/state';
+import { G, VW } from '../src/state';
 
 const ROME = { lat: 41.9, lon: 12.5, h: 0 };
 
@@ -14,13 +14,13 @@ export const SCENES = {
   terminator: { iso: '2027-01-15T18:00:00Z', zoom: 8 },
 } as const;
 
-/** The frame of a scene on a W × H surface (the module records S, VW and the state are set to it). */
-export function scene(name: keyof typeof SCENES, W: number, H: number): ViewParams {
+/** The frame of a scene on a W × H surface and its lunar state (the module records S and VW are set to it). */
+export function scene(name: keyof typeof SCENES, W: number, H: number): { vp: ViewParams; st: LunarState } {
   const { iso, zoom } = SCENES[name];
   Object.assign(S, defaults(false), { lat: ROME.lat, lon: ROME.lon });
   Object.assign(VW, { zoom, ox: 0, oy: 0 });
-  shell.ST = Astro.lunarState(Date.parse(iso), ROME);
-  let vp = computeView(shell.ST!, S, VW, G, W, H);
+  const st = Astro.lunarState(Date.parse(iso), ROME);
+  let vp = computeView(st, S, VW, G, W, H);
   if (zoom > 1) {
     const k = vp.V[0] * vp.sun[0] + vp.V[1] * vp.sun[1] + vp.V[2] * vp.sun[2];
     const t = [0, 1, 2].map((i) => vp.V[i] - k * vp.sun[i]);
@@ -28,9 +28,9 @@ export function scene(name: keyof typeof SCENES, W: number, H: number): ViewPara
     const p = proj(vp, t.map((x) => x / n));
     VW.ox -= p.x - W / 2;
     VW.oy -= p.y - H / 2;
-    vp = computeView(shell.ST!, S, VW, G, W, H);
+    vp = computeView(st, S, VW, G, W, H);
   }
-  return vp;
+  return { vp, st };
 }
 
 export interface OffReference {

@@ -1,11 +1,10 @@
-// The live clock's tick: once a second the information box, the list of what
-// to observe now and the timetables follow the clock, while the globe is
-// drawn again only when the new instant would move it by a visible amount.
+// The live clock's tick: once a second the panel follows the clock, while
+// the globe is drawn again only when the new instant would move it by a
+// visible amount.
 
-import { frameView } from './frame';
+import { frames, newFrame, refreshPanel } from './frame';
 import { REDRAW_PX, pictureShiftPx } from './gpu/redraw';
 import { T } from './clock';
-import { refreshPanel } from './panel_refresh';
 import { requestRender, shell, surfaces, viewArea } from './state';
 
 /** Counts the frames that the live tick asked for, and its ticks, for the benchmark. */
@@ -14,10 +13,12 @@ export const liveRuns = { ticks: 0, frames: 0 };
 export function liveTick(): void {
   if (T.mode !== 'live' || !shell.ready || !surfaces.gl) return;
   liveRuns.ticks++;
-  const vp = frameView(surfaces.gl.width, surfaces.gl.height, viewArea());
+  const f = newFrame(surfaces.gl.width, surfaces.gl.height, viewArea());
   // The frame this tick may ask for then finds the panel fresh and does not refresh it again.
-  refreshPanel(vp);
-  if (!shell.lastVP || pictureShiftPx(vp, shell.lastVP) > REDRAW_PX) {
+  shell.lastInfo = performance.now();
+  refreshPanel(f);
+  const shown = frames.drawn?.vp;
+  if (!shown || pictureShiftPx(f.vp, shown) > REDRAW_PX) {
     liveRuns.frames++;
     requestRender();
   }

@@ -2,14 +2,10 @@
 // triangle, shading each device pixel of the disc's box from the map, at a
 // reduced resolution while the view moves, with cast shadows from the
 // map-space cache where its texels are small on screen.
-import type { ViewParams } from '../view/geometry';
-import { animFactor, T } from '../clock';
-import { S } from '../settings';
-import { shell } from '../state';
+import type { Frame } from '../view_types';
 import { GPU, bindTex, drawFull, loc, program } from './gl';
 import { VS_FULL } from './shaders';
 import { FS_FLOOR } from './shaders_view';
-import { motionDivisor } from './motion';
 import { frameShadow } from './shadow_cache';
 import { MARCH_ANIM_FACTOR } from './shadow_plan';
 import { uniformList, viewInputs, type ViewInputs } from './view_inputs';
@@ -44,9 +40,9 @@ function scaled(u: ViewInputs, k: number): ViewInputs {
   return { ...u, center: [u.center[0] / k, u.center[1] / k], rz: u.rz / k };
 }
 
-/** Draws the globe for the frame's geometry; does nothing without a map or a state. */
-export function drawGlobe(vp: ViewParams): void {
-  if (drawPass(vp, GPU.viewProg)) lastGlobe.passes++;
+/** Draws the globe of a frame; does nothing without a map. */
+export function drawGlobe(f: Frame): void {
+  if (drawPass(f, GPU.viewProg)) lastGlobe.passes++;
 }
 
 const floor = { prog: null as WebGLProgram | null, epoch: -1 };
@@ -55,22 +51,22 @@ const floor = { prog: null as WebGLProgram | null, epoch: -1 };
  * The floor that the benchmark measures the globe pass against: the same
  * pixels at the same resolution, each reading the map once.
  */
-export function drawFloor(vp: ViewParams): void {
+export function drawFloor(f: Frame): void {
   if (!GPU.gl) return;
   if (floor.epoch !== GPU.epoch) Object.assign(floor, { prog: program(VS_FULL, FS_FLOOR), epoch: GPU.epoch });
-  drawPass(vp, floor.prog);
+  drawPass(f, floor.prog);
 }
 
-function drawPass(vp: ViewParams, prog: WebGLProgram | null): boolean {
+function drawPass(f: Frame, prog: WebGLProgram | null): boolean {
   const gl = GPU.gl;
-  const st = shell.ST;
-  if (!gl || !prog || !GPU.map || GPU.mapW <= 0 || !st) return false;
-  const inputs = viewInputs(vp, st, S);
+  if (!gl || !prog || !GPU.map || GPU.mapW <= 0) return false;
+  const vp = f.vp;
+  const inputs = viewInputs(vp, f.st, f.set);
   const W = gl.drawingBufferWidth, H = gl.drawingBufferHeight;
-  const k = motionDivisor();
-  const shadow = frameShadow(vp, inputs.sun, inputs.stepK, animFactor(T.mode), k > 1);
+  const k = f.divisor;
+  const shadow = frameShadow(vp, inputs.sun, inputs.stepK, f.anim, k > 1);
   // Moving and fast animated frames take one shadow point per pixel: their speed matters more than a speckle.
-  const taps = k > 1 || animFactor(T.mode) >= MARCH_ANIM_FACTOR ? 1 : 4;
+  const taps = k > 1 || f.anim >= MARCH_ANIM_FACTOR ? 1 : 4;
   const r = shadow.region;
   const full: ViewInputs = {
     ...inputs, shadowMode: shadow.mode, taps,

@@ -4,6 +4,7 @@
 // up the turn of the axis near the meridian still asks for a frame every
 // few seconds.
 
+import { D2R } from '../ephemeris/astro';
 import { angleBetween, shadowEdgeShiftPx } from './shadow_plan';
 
 /**
@@ -13,7 +14,6 @@ import { angleBetween, shadowEdgeShiftPx } from './shadow_plan';
  */
 export const REDRAW_PX = 0.75;
 
-const D2R = Math.PI / 180;
 
 /** What of a frame's geometry moves the picture. */
 export interface FrameLook {
