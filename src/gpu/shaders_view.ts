@@ -3,7 +3,7 @@
 // with the true phase. No terminator line is drawn: it comes out of the
 // sphere's curvature, the relief normal and the cast shadows.
 import { FS_HEAD, GLSL_COMMON } from './shaders';
-import { SHADOW_MARCH } from './shaders_shadow';
+import { CACHE_MARGIN, SHADOW_MARCH } from './shaders_shadow';
 
 /**
  * The globe pass's inputs, its reads of the surface map and the change of
@@ -92,18 +92,31 @@ float regionMargin(vec3 p, vec2 gx, vec2 gy, out bool inside) {
   return textureGrad(uShadow, uv, gx * k, gy * k).r;
 }
 
-// Fraction of direct sunlight reaching n: from the shadow cache of the whole
-// map (mode 1) or of the region in view (mode 2), read through the footprint
-// (gx, gy) like the map, or marched for this point (h0 its height).
+// The margin a shadow cache keeps at n, read through the footprint (gx, gy):
+// the whole map's (mode 1) or the region's in view (mode 2); inside is false
+// without a cache or beyond the region.
+float cachedMargin(vec3 n, vec2 gx, vec2 gy, out bool inside) {
+  inside = false;
+  if (uShadowMode > 1.5) return regionMargin(n, gx, gy, inside);
+  if (uShadowMode < 0.5) return 0.0;
+  inside = true;
+  return textureGrad(uShadow, mapUV(n), gx, gy).r;
+}
+
+// Fraction of direct sunlight reaching n: from a shadow cache, read through
+// the footprint (gx, gy) like the map, or marched for this point (h0 its height).
 float castShadow(vec3 n, float h0, float pxKm, float texKm, vec2 gx, vec2 gy) {
-  float margin;
-  bool inside = false;
-  if (uShadowMode > 1.5) margin = regionMargin(n, gx, gy, inside);
-  else if (uShadowMode > 0.5) { margin = textureGrad(uShadow, mapUV(n), gx, gy).r; inside = true; }
+  bool inside;
+  float margin = cachedMargin(n, gx, gy, inside);
   if (!inside) margin = marchMargin(n, h0, pxKm, texKm);
   // Near full Moon the shadows fall behind the relief as seen from here.
   return mix(1.0, shadowOf(margin), smoothstep(0.08, 0.5, uPhase));
 }
+
+// A cache's mean margin over a pixel at least this far from the shadow's
+// edge (toward either side of the clamp) leaves under a tenth of the pixel
+// on the other side: one read stands for the whole pixel.
+const float SURE_MARGIN = ${(CACHE_MARGIN - 0.02).toFixed(3)};
 
 // Where a pixel covers more ground along its longer axis than this many
 // texels of the map, one point would stand for relief partly lit and partly
@@ -209,7 +222,14 @@ void main() {
   float edge;
   float footKm = max(length(nx), length(ny)) * RM;
   // The region's cache makes the points cheap: the eyepiece's edges are then antialiased too.
-  if (uShadowTaps > 1.5 && (footKm > TAP_FOOTPRINT_TEXELS * texKm || uShadowMode > 1.5)) {
+  bool wide = uShadowTaps > 1.5 && (footKm > TAP_FOOTPRINT_TEXELS * texKm || uShadowMode > 1.5);
+  // A pixel wholly lit or wholly in shadow by a cache's reckoning, a pixel or more inside the limb, needs no points.
+  if (wide && uShadowMode > 0.5 && (1.0 - sqrt(r2)) * uRz >= 1.0) {
+    bool inside;
+    float m = cachedMargin(n, gx, gy, inside);
+    wide = !inside || abs(m) < SURE_MARGIN;
+  }
+  if (wide) {
     col = footprintColour(d, h0, direct, ambient, tint, pxKm, texKm, gx, gy, shadow);
     edge = 1.0;
   } else {
