@@ -81,8 +81,8 @@ async function passTable(browser, url, label, res, options) {
       const row = {};
       for (const hold of [false, true]) {
         await tune(page, hold);
-        const pass = await passes(page, 'globe', 4);
-        const floor = await passes(page, 'floor', 4);
+        const pass = await passes(page, 'globe', 3);
+        const floor = await passes(page, 'floor', 3);
         row[hold ? 'drag' : 'rest'] = { pass, floor, mode: await page.evaluate(() => window.__tervina.lastGlobe.mode) };
       }
       await tune(page, false);
