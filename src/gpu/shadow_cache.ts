@@ -44,6 +44,8 @@ const C = {
   white: null as WebGLTexture | null,
   /** The context the objects above belong to. */
   epoch: -1,
+  /** The shadow mode the last frame was given. */
+  served: 0,
 };
 
 // A new context (after a loss) holds none of the objects of the old one.
@@ -79,6 +81,12 @@ export interface FrameShadow {
  * when a cache has drifted; the region's only while the view rests.
  */
 export function frameShadow(look: RegionLook, sun: Vec3, stepK: number, anim: number, moving: boolean): FrameShadow {
+  const s = chooseShadow(look, sun, stepK, anim, moving);
+  C.served = s.mode;
+  return s;
+}
+
+function chooseShadow(look: RegionLook, sun: Vec3, stepK: number, anim: number, moving: boolean): FrameShadow {
   sameContext();
   const mapW = GPU.mapW, rz = look.rz;
   const front = usable(C.front, stepK) ? C.front : null;
@@ -181,13 +189,15 @@ async function rebuild(region: Region, sun: Vec3, stepK: number, slot: 'front' |
     gl.bindTexture(gl.TEXTURE_2D, tex);
     gl.generateMipmap(gl.TEXTURE_2D);
     const old = C[slot];
+    const sameScale = !!old && Math.abs(old.region.dLat / region.dLat - 1) < 0.01;
     if (old) gl.deleteTexture(old.tex);
     C[slot] = { tex, sun, stepK, map, region };
     tex = null;
     const ms = performance.now() - t0;
     if (slot === 'front') Object.assign(shadowTuning, { slices, rebuilds: shadowTuning.rebuilds + 1, lastMs: ms, builtFor: sun });
     else Object.assign(shadowTuning, { regionRebuilds: shadowTuning.regionRebuilds + 1, regionMs: ms, regionBuiltFor: sun, regionTexels: W * H });
-    requestRender();
+    // A screen drawn from the older cache of the same kind and scale differs by a fraction of a pixel: the next frame it needs takes the new one.
+    if (C.served !== (slot === 'front' ? 1 : 2) || !sameScale) requestRender();
   } catch (e) {
     if (!(e instanceof Abandoned)) console.warn('cache delle ombre non ricostruita', e);
   } finally {
