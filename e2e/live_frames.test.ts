@@ -39,6 +39,7 @@ test.describe('the live clock at rest', () => {
   for (const [frame, zoom, most, least] of [['horizon', 8, 12, 3], ['horizon', 16, 12, 3], ['equatorial', 1, 6, 0]] as const) {
     test(`${frame === 'horizon' ? 'zenith' : 'celestial north'} up at zoom ${zoom}: at most ${most} globe passes a minute, the box every second`, async ({ page }) => {
       const m = await liveMinute(page, frame, zoom);
+      console.log(`${frame} zoom ${zoom}: ${m.passes} passes, ${m.refreshes} refreshes, ${m.ticks} ticks in a minute`);
       expect(m.ticks).toBeGreaterThanOrEqual(59);
       expect(m.passes).toBeLessThanOrEqual(most);
       expect(m.passes).toBeGreaterThanOrEqual(least);
