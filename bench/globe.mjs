@@ -94,7 +94,7 @@ async function passTable(browser, url, label, res, options) {
     out.push(`  ricostruzione della cache della mappa: ${st.lastMs.toFixed(0)} ms in ${st.slices} fette; della regione: ${st.regionMs ? st.regionMs.toFixed(0) + ' ms per ' + (st.regionTexels / 1e6).toFixed(2) + ' Mtexel' : '—'}`);
     if (st.mem) {
       const mib = (b) => (b / 2 ** 20).toFixed(1);
-      out.push(`  memoria delle texture del globo: mappa ${mib(st.mem.map)} MiB + cache delle ombre ${mib(st.mem.cache)} MiB (+ ${mib(st.mem.rebuild)} MiB durante una ricostruzione)`);
+      out.push(`  memoria delle texture del globo: mappa ${mib(st.mem.map)} MiB + cache delle ombre ${mib(st.mem.cache)} MiB + cache della regione ${mib(st.mem.region ?? 0)} MiB (+ ${mib(st.mem.rebuild)} MiB durante una ricostruzione)`);
     }
     return out;
   } finally {

@@ -154,7 +154,7 @@ function publish(): void {
     motionTuning,
     lastGlobe,
     // Bytes the globe's textures hold for the map in use (the map, the shadow cache, a second cache while one is rebuilt).
-    textureMemory: () => globeTextureBytes(GPU.mapW, GPU.mapH, shadowTuning.cache),
+    textureMemory: () => ({ ...globeTextureBytes(GPU.mapW, GPU.mapH, shadowTuning.cache), region: Math.round((shadowTuning.regionTexels * 2 * 4) / 3) }),
     // The divisor as the motion state gives it now, so that a benchmark holding the motion is served.
     globePass: () => { if (frames.drawn) drawGlobe({ ...frames.drawn, divisor: motionDivisor() }); },
     floorPass: () => { if (frames.drawn) drawFloor({ ...frames.drawn, divisor: motionDivisor() }); },
