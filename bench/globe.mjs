@@ -65,6 +65,12 @@ async function zoomTo(page, z) {
   }
 }
 
+// With PROGRESS set, every line is also printed as soon as it is known.
+const say = (out, line) => {
+  out.push(line);
+  if (process.env.PROGRESS) console.log(line);
+};
+
 const tune = (page, hold) => page.evaluate((hold) => { window.__tervina.motionTuning.hold = hold; }, hold);
 
 async function passTable(browser, url, label, res, options) {
@@ -74,8 +80,9 @@ async function passTable(browser, url, label, res, options) {
     await page.goto(`${url}?res=${res}#t=${FIRST_QUARTER}&v=terra&z=1`);
     await page.waitForFunction(() => window.__tervina?.ready === true && window.__tervina.view, null, { timeout: 900_000 });
     const { w, h } = await page.evaluate(() => ({ w: window.__tervina.view.W, h: window.__tervina.view.H }));
-    const out = [`passata del globo e pavimento ${label} (${w}×${h}, mappa ${res}×${res / 2}, terminatore al primo quarto, ${FIRST_QUARTER}):`];
-    out.push('   zoom  ombre                 quiete: passata  pavimento  rapporto   trascinamento: passata  pavimento  rapporto');
+    const out = [];
+    say(out, `passata del globo e pavimento ${label} (${w}×${h}, mappa ${res}×${res / 2}, terminatore al primo quarto, ${FIRST_QUARTER}):`);
+    say(out, '   zoom  ombre                 quiete: passata  pavimento  rapporto   trascinamento: passata  pavimento  rapporto');
     for (const z of ZOOMS) {
       await zoomTo(page, z);
       const row = {};
@@ -88,7 +95,7 @@ async function passTable(browser, url, label, res, options) {
       await tune(page, false);
       const r = row.rest, d = row.drag;
       const ratio = (x) => (x.floor ? (x.pass / x.floor).toFixed(1).padStart(5) + '×' : '     —');
-      out.push(`  ${String(z).padStart(5)}  ${MODES[r.mode].padEnd(20)}  ${fmt(r.pass)} ms ${fmt(d.floor === null ? null : r.floor)} ms ${ratio(r)}   ${fmt(d.pass)} ms (${MODES[d.mode]}) ${fmt(d.floor)} ms ${ratio(d)}`);
+      say(out, `  ${String(z).padStart(5)}  ${MODES[r.mode].padEnd(20)}  ${fmt(r.pass)} ms ${fmt(d.floor === null ? null : r.floor)} ms ${ratio(r)}   ${fmt(d.pass)} ms (${MODES[d.mode]}) ${fmt(d.floor)} ms ${ratio(d)}`);
     }
     const st = await page.evaluate(() => ({ ...window.__tervina.shadowTuning, mem: window.__tervina.textureMemory?.() }));
     out.push(`  ricostruzione della cache della mappa: ${st.lastMs.toFixed(0)} ms in ${st.slices} fette; della regione: ${st.regionMs ? st.regionMs.toFixed(0) + ' ms per ' + (st.regionTexels / 1e6).toFixed(2) + ' Mtexel' : '—'}`);
