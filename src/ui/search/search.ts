@@ -4,7 +4,7 @@
 
 import { NAME_MAX } from '../../catalogue/custom';
 import { NO_HITS_NOTE, SUGGESTIONS, doSearch, onFeatureIndex, type SearchEntry } from '../../catalogue/search';
-import { announceFeature, hooks } from '../../state';
+import { answers, emit, on } from '../../state';
 import { vecLL } from '../../view/geometry';
 import { byId, say } from '../dom';
 import { closePanelIfNarrow } from '../panel/panel';
@@ -15,14 +15,14 @@ export function chooseEntry(e: SearchEntry): void {
   say('qmsg', centreOn(e.v, e.D, e.name));
   const f = byId<HTMLInputElement>('fsel');
   if (f) f.value = e.name;
-  announceFeature({ name: e.name, ...vecLL(e.v) }, 'search');
+  emit('featureChosen', { name: e.name, ...vecLL(e.v) }, 'search');
   closePanelIfNarrow();
 }
 
 function resultButton(e: SearchEntry): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
-  b.className = hooks.isLogged(e.name) ? 'hit logged' : 'hit';
+  b.className = answers.isLogged(e.name) ? 'hit logged' : 'hit';
   const name = document.createElement('b');
   name.textContent = e.name;
   const kind = document.createElement('span');
@@ -63,6 +63,9 @@ function fillSuggestions(): void {
 }
 
 export function wireSearch(): void {
+  on('logChanged', () => {
+    if ((byId<HTMLInputElement>('q')?.value ?? '').trim()) showSearch();
+  });
   const q = byId<HTMLInputElement>('q');
   if (q) q.maxLength = NAME_MAX;
   q?.addEventListener('input', () => {
