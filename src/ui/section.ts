@@ -6,9 +6,9 @@
 // which keys it takes, what it draws over the globe, what it adds to the
 // globe pass and what it shows of itself in the debugging access. A mode
 // that takes the taps on the globe claims them through input/tap_mode.ts
-// (one holder at a time). A control that moves the view goes through
-// go_to.ts's jump, which closes the panel on a narrow window; one that only
-// sets the time leaves the panel as it is.
+// (one holder at a time). A control that moves the view tells so with the
+// event viewJumped (go_to.ts's jump does), and the panel closes on a narrow
+// window; one that only sets the time leaves the panel as it is.
 
 import type { DebugAccess } from '../debug_access';
 import type { Frame, GlobeUniform } from '../view_types';

@@ -8,7 +8,6 @@ import { emit } from '../../state';
 import { llVec } from '../../view/geometry';
 import { button, byId, say } from '../dom';
 import { focusOn, setPov } from '../input/view_ops';
-import { closePanelIfNarrow } from '../panel/panel';
 import type { LogEntry } from './entry';
 import { editEntry, editingId, endEdit } from './form';
 import { CENTRE_NAME, countsText, filterEntries, newestFirst, rowDate, rowFigures, shownOf, type ShownEntry } from './log_view';
@@ -86,7 +85,6 @@ function go(e: LogEntry): void {
   const target = e.name ? llVec(e.lat, e.lon) : llVec(e.view.lat, e.view.lon);
   focusOn(target, e.view.zoom);
   emit('viewJumped');
-  closePanelIfNarrow();
 }
 
 function showUndo(text: string, undo: (() => void) | null): void {

@@ -3,7 +3,7 @@
 
 import { kvGetJSON, kvSetJSON } from '../../platform/kv';
 import { S } from '../../settings';
-import { requestRender, shell } from '../../state';
+import { on, requestRender, shell } from '../../state';
 import type { Section } from '../section';
 
 export const MENUS_KEY = 'tervina.menus';
@@ -95,6 +95,8 @@ export function wirePanel(placed: ReadonlyMap<Section, HTMLDetailsElement>): voi
   document.getElementById('ptog')?.addEventListener('click', () => setPanel(!panelOpen()));
   addEventListener('resize', measurePanelCover);
   for (const d of sections()) d.addEventListener('toggle', saveMenus);
+  // The narrow-window rule: a deliberate jump of the view frees the disc; a change of the time alone does not.
+  on('viewJumped', closePanelIfNarrow);
   for (const [s, d] of placed) {
     const toggled = s.toggled;
     if (toggled) d.addEventListener('toggle', () => toggled(d.open));

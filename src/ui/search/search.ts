@@ -7,16 +7,14 @@ import { NO_HITS_NOTE, SUGGESTIONS, doSearch, onFeatureIndex, type SearchEntry }
 import { answers, emit, on } from '../../state';
 import { vecLL } from '../../view/geometry';
 import { byId, say } from '../dom';
-import { closePanelIfNarrow } from '../panel/panel';
 import { centreOn } from '../go_to';
 
-/** Choosing a result: centre on it, name it in the timetable's field, free the disc on a phone. */
+/** Choosing a result: centre on it (which frees the disc on a phone) and name it in the timetable's field. */
 export function chooseEntry(e: SearchEntry): void {
   say('qmsg', centreOn(e.v, e.D, e.name));
   const f = byId<HTMLInputElement>('fsel');
   if (f) f.value = e.name;
   emit('featureChosen', { name: e.name, ...vecLL(e.v) }, 'search');
-  closePanelIfNarrow();
 }
 
 function resultButton(e: SearchEntry): HTMLButtonElement {
