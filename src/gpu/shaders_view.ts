@@ -103,14 +103,16 @@ float cachedMargin(vec3 n, vec2 gx, vec2 gy, out bool inside) {
   return textureGrad(uShadow, mapUV(n), gx, gy).r;
 }
 
+// Near full Moon the shadows fall behind the relief as seen from here.
+float phaseFaded(float sh) { return mix(1.0, sh, smoothstep(0.08, 0.5, uPhase)); }
+
 // Fraction of direct sunlight reaching n: from a shadow cache, read through
 // the footprint (gx, gy) like the map, or marched for this point (h0 its height).
 float castShadow(vec3 n, float h0, float pxKm, float texKm, vec2 gx, vec2 gy) {
   bool inside;
   float margin = cachedMargin(n, gx, gy, inside);
   if (!inside) margin = marchMargin(n, h0, pxKm, texKm);
-  // Near full Moon the shadows fall behind the relief as seen from here.
-  return mix(1.0, shadowOf(margin), smoothstep(0.08, 0.5, uPhase));
+  return phaseFaded(shadowOf(margin));
 }
 
 // A cache's mean margin over a pixel at least this far from the shadow's
@@ -224,16 +226,18 @@ void main() {
   // The region's cache makes the points cheap: the eyepiece's edges are then antialiased too.
   bool wide = uShadowTaps > 1.5 && (footKm > TAP_FOOTPRINT_TEXELS * texKm || uShadowMode > 1.5);
   // A pixel wholly lit or wholly in shadow by a cache's reckoning, a pixel or more inside the limb, needs no points.
+  bool sure = false;
+  float sureMargin = 0.0;
   if (wide && uShadowMode > 0.5 && (1.0 - sqrt(r2)) * uRz >= 1.0) {
-    bool inside;
-    float m = cachedMargin(n, gx, gy, inside);
-    wide = !inside || abs(m) < SURE_MARGIN;
+    sureMargin = cachedMargin(n, gx, gy, sure);
+    sure = sure && abs(sureMargin) >= SURE_MARGIN;
+    wide = !sure;
   }
   if (wide) {
     col = footprintColour(d, h0, direct, ambient, tint, pxKm, texKm, gx, gy, shadow);
     edge = 1.0;
   } else {
-    shadow = castShadow(n, h0, pxKm, texKm, gx, gy);
+    shadow = sure ? phaseFaded(shadowOf(sureMargin)) : castShadow(n, h0, pxKm, texKm, gx, gy);
     col = toneColour(direct * shadow + ambient, tint);
     edge = clamp((1.0 - sqrt(r2)) * uRz, 0.0, 1.0);
   }
