@@ -20,7 +20,7 @@ export interface ElpData {
 }
 
 /** Smallest amplitude kept: arc-seconds for longitude and latitude, km for the distance. */
-export const CUT = { L: 0.004, B: 0.004, R: 0.012 } as const;
+export const CUT = { L: 0.005, B: 0.005, R: 0.025 } as const;
 
 /** Largest multiple of a Delaunay argument looked for in a main-problem row. */
 const MAX_MULTIPLE = 8;
