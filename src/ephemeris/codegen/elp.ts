@@ -113,8 +113,16 @@ export const PLANETS = [
 ];
 export const PLANET_NAMES = ['Me', 'Ve', 'Ea', 'Ma', 'Ju', 'Sa', 'Ur', 'Ne'];
 const MAX_PLANET_MULTIPLE = 20;
-/** Rates are matched to 3e-6 rad per century: a phase error under 2e-5 rad for centuries, on terms of a few arc-seconds at most. */
+/** Rates are matched to 3e-6 rad per century by default. */
 const RATE_TOLERANCE = 3e-6;
+/**
+ * A frequency may be matched more loosely when the terms that carry it are
+ * small: its rate error times the largest of their amplitudes stays under
+ * 1e-5 (arc-second or km) per century.
+ */
+function toleranceFor(amplitude: number): number {
+  return Math.min(1e-4, 1e-5 / amplitude);
+}
 
 /**
  * Multiples of at most three of the `rates` (by default the planets' mean
@@ -223,6 +231,8 @@ function build(data: ElpData): { source: string[]; cut: Cut } {
   const b = basisOf(data);
   const cut: Cut = { delaunay: 0, planetary: 0, frequencies: 0, fromPlanets: 0 };
   const freqs: number[] = [];
+  /** the largest amplitude carried by each frequency */
+  const largest: number[] = [];
   const rows: Row[] = [];
   const at0 = (x: readonly number[]): number => x[0];
   for (const coord of COORDS) {
@@ -252,7 +262,11 @@ function build(data: ElpData): { source: string[]; cut: Cut } {
           // The linear rest of the phase: a planetary frequency, its sine and cosine shared by every row that has it.
           const nu = phase[1] - (k[0] * b.D[1] + k[1] * b.Lp[1] + k[2] * b.L[1] + k[3] * b.F[1]);
           j = freqs.findIndex((f) => Math.abs(f - nu) <= 1e-8 * Math.max(1, Math.abs(nu)));
-          if (j < 0) j = freqs.push(nu) - 1;
+          if (j < 0) {
+            j = freqs.push(nu) - 1;
+            largest.push(0);
+          }
+          largest[j] = Math.max(largest[j], Math.abs(A));
           cut.planetary++;
         } else {
           cut.delaunay++;
@@ -302,7 +316,7 @@ function build(data: ElpData): { source: string[]; cut: Cut } {
     fq.lines.push(`  const a${n} = ${num(PLANETS[p], 14)} * T;`, `  const c${n}1 = Math.cos(a${n});`, `  const s${n}1 = Math.sin(a${n});`);
   });
   freqs.forEach((nu, j) => {
-    const k = planetaryMultiples(nu);
+    const k = planetaryMultiples(nu, PLANETS, toleranceFor(largest[j]));
     if (!k) {
       fq.lines.push(`  Q[${2 * j}] = Math.cos(${num(nu, 14)} * T);`, `  Q[${2 * j + 1}] = Math.sin(${num(nu, 14)} * T);`);
       return;
