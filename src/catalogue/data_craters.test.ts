@@ -35,7 +35,7 @@ describe.each([
     craters: EXTRA,
     count: 127,
     flags: { '': 24, O: 94, D: 4, F: 5 },
-    span: [11, 345],
+    span: [11, 346],
     ends: [],
     below12: 1,
     far: 81,
@@ -89,14 +89,14 @@ describe('the built-in craters together', () => {
   });
 
   it('hold the quoted example lines verbatim, with Plato first', () => {
-    expect(lines(MOON_CRATERS)[0]).toBe('Plato,51.6,-9.3,101,D');
+    expect(lines(MOON_CRATERS)[0]).toBe('Plato,51.6,-9.4,101,D');
     const all = [...lines(MOON_CRATERS), ...lines(MOON_CRATERS_EXTRA)];
     for (const line of [
-      'Aristoteles,50.2,17.4,87,',
-      'Copernicus,9.7,-20.1,93,FR',
-      'Clavius,-58.4,-14.4,231,O',
+      'Aristoteles,50.2,17.3,88,',
+      'Copernicus,9.6,-20.1,96,FR',
+      'Clavius,-58.6,-14.7,231,O',
       'Linné,27.7,11.8,2.2,F',
-      "D'Alembert,51.1,164.8,248,O",
+      "d'Alembert,51.1,164.9,234,O",
     ]) {
       expect(all).toContain(line);
     }

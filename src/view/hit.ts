@@ -3,7 +3,7 @@
 // Pure over what it is given: the caller hands in the lists, the label
 // toggles and the pixel factor.
 
-import { anchorOf, mareAnchor, type Crater, type Mare, type Range, type Rille, type Site } from '../catalogue/catalogue';
+import { featAnchor, mareAnchor, type Crater, type Mare, type Range, type Rille, type Site } from '../catalogue/catalogue';
 import { clamp, dot, sg, type Vec3 } from '../format';
 import type { HitResult } from '../state';
 import { RM, proj, unproj, type ViewParams } from './geometry';
@@ -120,7 +120,7 @@ function craterAt(p: Vec3, list: readonly Crater[]): HitResult | null {
 function rangeAt(p: Vec3, ranges: readonly Range[]): HitResult | null {
   for (const r of ranges) {
     if (pathKm(p, r.path, true) <= RANGE_REACH * r.width) {
-      return { txt: `${r.name} · rilievo (~${String(r.height)} km)`, p: null, r: 0, name: r.name, at: anchorOf(r.path).v };
+      return { txt: `${r.name} · rilievo (~${String(r.height)} km)`, p: null, r: 0, name: r.name, at: featAnchor(r).v };
     }
   }
   return null;
@@ -130,7 +130,7 @@ function rilleAt(p: Vec3, rilles: readonly Rille[], ppk: number): HitResult | nu
   const floor = RILLE_PX / Math.max(ppk, 0.01);
   for (const r of rilles) {
     if (pathKm(p, r.path, false) <= Math.max(r.width, floor)) {
-      return { txt: `${r.name} · rima/valle`, p: null, r: 0, name: r.name, at: anchorOf(r.path).v };
+      return { txt: `${r.name} · rima/valle`, p: null, r: 0, name: r.name, at: featAnchor(r).v };
     }
   }
   return null;

@@ -3,7 +3,7 @@
 // then depth) before any text is measured; entries with a position or size
 // that is not a finite number fail those tests and are skipped.
 
-import type { Crater, Features, Mare, Range, Rille, Site } from '../catalogue/catalogue';
+import { featAnchor, mareAnchor, type Crater, type Features, type Mare, type Range, type Rille, type Site } from '../catalogue/catalogue';
 import type { CuType } from '../catalogue/custom';
 import { clamp } from '../format';
 import { proj } from './geometry';
@@ -16,15 +16,15 @@ export type Switches = Readonly<Record<string, unknown>>;
 
 const log2 = Math.log2;
 
-/** The anchor of a path: its middle point, the earlier of two. */
-function anchor<P>(path: readonly P[] | undefined): P | undefined {
-  return path && path.length ? path[(path.length - 1) >> 1] : undefined;
+/** Where a range's or rille's name stands; none for a record without points. */
+function anchor(f: Range | Rille): { v: Range['path'][number]['v'] } | undefined {
+  return f.at || f.path?.length ? featAnchor(f) : undefined;
 }
 
 export function mareLayer(f: Frame, mares: readonly Mare[]): void {
   for (const m of mares) {
-    const b = m.blobs?.[0];
-    if (!b) continue;
+    if (!m.blobs?.[0]) continue;
+    const b = mareAnchor(m);
     const rpx = b.r * f.ppk;
     if (!(rpx >= 26 && rpx < Infinity) || !b.v) continue;
     const p = proj(f.vp, b.v);
@@ -36,7 +36,7 @@ export function mareLayer(f: Frame, mares: readonly Mare[]): void {
 
 export function rangeLayer(f: Frame, ranges: readonly Range[]): void {
   for (const r of ranges) {
-    const a = anchor(r.path);
+    const a = anchor(r);
     if (!a || !a.v) continue;
     const single = r.path.length === 1;
     const metric = single ? r.width * f.ppk * 1.6 : r.len * f.ppk;
@@ -161,7 +161,7 @@ export function rilleLayer(f: Frame, rilles: readonly Rille[]): void {
   if (!(f.ppk > 0.5)) return;
   for (const r of rilles) {
     const metric = r.len * f.ppk;
-    const a = anchor(r.path);
+    const a = anchor(r);
     if (!(metric >= 100 && metric < Infinity) || !a || !a.v) continue;
     const p = proj(f.vp, a.v);
     if (!(p.mu >= 0.12)) continue;
