@@ -1,5 +1,6 @@
 // Extra crater list: large far-side and limb craters beyond the main list,
-// in the same line form (name,lat,lon,diameter km,flags).
+// in the same line form (name,lat,lon,diameter km,flags); Messier A, the
+// bright ray crater beside Messier, closes it.
 export const MOON_CRATERS_EXTRA = `
 Alexander,40.3,13.7,95,O
 Amundsen,-84.4,83.1,103,
@@ -128,4 +129,5 @@ Weyl,16.0,-120.5,123,O
 Wiener,40.9,146.5,113,O
 Zeeman,-75.1,-135.1,187,O
 Zwicky,-16.2,167.6,126,O
+Messier A,-2.0,46.9,11,FR
 `;

@@ -200,7 +200,7 @@ describe('importText', () => {
   it('re-importing a complete export by merging ignores the base lines and changes nothing', () => {
     reset([el('cratere', 'Mio; nuovo', 10.1234, -20, 2.5), el('duomo', 'Gruppo', -33.33333, 120.5, 14.6)]);
     const before = structuredClone(CUSTOM);
-    expect(builtInCount()).toBe(562);
+    expect(builtInCount()).toBe(563);
     const msg = importText(exportText(true), false);
     expect(msg).toBe(`Importati: 0 nuovi, 2 aggiornati; ${builtInCount()} righe “base” ignorate (già nel programma).`);
     expect(CUSTOM).toEqual(before);
@@ -260,7 +260,7 @@ describe('messages', () => {
   it.each([
     [true, 3, 0, 0, 0, 'Elenco sostituito: 3 nuovi.'],
     [false, 0, 4, 0, 2, 'Importati: 0 nuovi, 4 aggiornati; 2 righe non valide.'],
-    [false, 2, 1, 562, 1, 'Importati: 2 nuovi, 1 aggiornati; 562 righe “base” ignorate (già nel programma); 1 righe non valide.'],
+    [false, 2, 1, 563, 1, 'Importati: 2 nuovi, 1 aggiornati; 563 righe “base” ignorate (già nel programma); 1 righe non valide.'],
   ])('summary of %s, %d, %d, %d, %d reads %j', (replace, added, updated, base, invalid, msg) => {
     expect(importSummary(replace, { added, updated, base, invalid, over: 0 })).toBe(msg);
   });

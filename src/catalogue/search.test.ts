@@ -47,13 +47,13 @@ describe('score', () => {
 });
 
 describe('index of the shipped catalogue', () => {
-  it('holds 562 entries with unique lower-case names', () => {
-    expect(FIND_LIST).toHaveLength(562);
+  it('holds 563 entries with unique lower-case names', () => {
+    expect(FIND_LIST).toHaveLength(563);
     // Every name once, and the Italian and old forms that no real name writes the same way.
-    expect(new Set(FIND_LIST.map((e) => e.name.toLowerCase())).size).toBe(562);
-    expect(FIND.size).toBeGreaterThan(562 + 60);
-    expect(SUGGESTIONS).toHaveLength(562);
-    const counts = { crater: 477, site: 21, mare: 32, range: 22, rille: 10 };
+    expect(new Set(FIND_LIST.map((e) => e.name.toLowerCase())).size).toBe(563);
+    expect(FIND.size).toBeGreaterThan(563 + 60);
+    expect(SUGGESTIONS).toHaveLength(563);
+    const counts = { crater: 478, site: 21, mare: 32, range: 22, rille: 10 };
     for (const [col, n] of Object.entries(counts)) expect(FIND_LIST.filter((e) => e.col === col)).toHaveLength(n);
   });
 
