@@ -45,7 +45,7 @@ function num(x, dec) {
 }
 
 // A field may hold neither the separator nor a line break.
-const clean = (t) => t.replace(/[|\r\n]+/g, ' ').trim();
+const clean = (t) => t.replace(/\s*[|\r\n]+\s*/g, ' ').trim();
 
 const SATELLITE = /^(.+) ([A-Z]{1,2})((?: Inner| Outer)?)$/;
 
