@@ -31,6 +31,8 @@ import { timetableRuns, updateMoonTimes, wireTimetables } from './ui/aids/timeta
 import { tnList, tonightRuns, updateTonight, wireTonight } from './ui/aids/tonight';
 import { wireTime } from './ui/panel/time';
 import { wireSearch } from './ui/catalogue/search';
+import { loadNomenclatureAfterFrame, nomenStats } from './ui/catalogue/nomen_load';
+import { nomen } from './catalogue/nomenclature';
 import { fillTypes, renderCustomList, wireElements } from './ui/catalogue/elements';
 import { wireExchange } from './ui/catalogue/exchange';
 import { CSV_KEY, wireCraterCsv } from './ui/catalogue/crater_csv';
@@ -115,6 +117,7 @@ async function start(): Promise<void> {
   featureIndex();
   // The bake sets ready, hides the status screen and requests the first frame.
   await bake();
+  loadNomenclatureAfterFrame();
   showRealNote();
   applyStartAddress();
   setInterval(liveTick, LIVE_TICK_MS);
@@ -135,6 +138,8 @@ function publish(): void {
     sameLighting: (t: number) => hooks.sameLighting(t),
     diary: diaryProbe,
     craters: () => craters,
+    // The whole nomenclature: whether it is in, how many names, and what its load cost.
+    nomen: () => ({ status: nomen.status, count: nomen.list.length, ...nomenStats }),
     debugRead: (x: number, y: number, w: number, h: number) => debugRead(x, y, w, h),
     dims,
     // Benchmark switches: culling on or off, and the last bake's time and size.

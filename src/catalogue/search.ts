@@ -197,6 +197,12 @@ export function score(nn: string, q: string, spaceQ = ' ' + q): number {
   return rank + Math.min(nn.length, 999) / 1000;
 }
 
+/** A satellite crater's score: the second half of its rank, in the same order. */
+export function satScore(s: number): number {
+  const rank = Math.floor(s);
+  return rank + 0.5 + (s - rank) / 2;
+}
+
 /**
  * The best entries for a typed text, at most `max`, best first; equal scores
  * keep index order. Empty for a text of white space.
@@ -218,6 +224,8 @@ export function doSearch(text: string, max = SEARCH_MAX, list: readonly SearchEn
       }
     }
     if (s < 0) continue;
+    // A satellite crater comes after the named features of its rank: "apollo" lists the sites before Apollo A.
+    if (e.nom?.parent) s = satScore(s);
     if (best.length === max && s >= bestScore[max - 1]) continue;
     let at = best.length;
     while (at > 0 && bestScore[at - 1] > s) at--;

@@ -7,13 +7,15 @@ import { CU_TYPES, type CuType } from '../catalogue/custom';
 import { FIND_LIST, type SearchEntry } from '../catalogue/search';
 import { S } from '../settings';
 import type { Vec3 } from '../format';
-import { pixelFactor, shell, surfaces, type HitResult } from '../state';
+import { hooks, pixelFactor, shell, surfaces, type HitResult } from '../state';
 import { eyeField, eyeRadius, type EyeField } from './eyefield';
 import { RM, type ViewParams } from './geometry';
 import { drawGrid } from './grid';
-import { labelBoxes, newBoxes, startBoxes, type Boxes } from './labels';
+import { labelBoxes, newBoxes, reserve, startBoxes, type Boxes } from './labels';
 import { craterLayer, customLayer, mareLayer, rangeLayer, rilleLayer, siteLayer, type Switches } from './overlay_layers';
-import { compass, dots, eyeMask, highlight, type Frame } from './overlay_marks';
+import { compass, compassBox, compassSpots, dots, eyeMask, highlight, type Frame } from './overlay_marks';
+import { nomenKindsLayer, priorityLayer, satelliteLayer } from './overlay_nomen';
+import { NOMEN_LAYER, type NomenLayer } from '../catalogue/nomen_layer';
 import { measureLayer } from './overlay_measure';
 import { MASK_D, MASK_N, MEASURE_D, MEASURE_N, PAL_D, PAL_N } from './overlay_palette';
 
@@ -36,9 +38,15 @@ export interface OverlayInput {
   obstacles?: readonly number[];
   /** The measuring tool's points, drawn as a path; none or empty when not measuring. */
   measure?: readonly Vec3[];
+  /** The nomenclature beside the built-in lists; none over the generated Moon, which holds only the built-in features. */
+  nomen?: Readonly<NomenLayer> | null;
 }
 
 const boxes = newBoxes();
+/** How many of the reserved boxes are the page's own (the rest of the reserved ones are the compass letters). */
+let pageBoxes = 0;
+// Which craters of the active list the landmark layer has tried this frame.
+let tried = new Uint8Array(0);
 const NONE: readonly number[] = [];
 // The obstacles of the live screen in device pixels, rebuilt each frame without allocating.
 const liveObstacles: number[] = [];
@@ -67,13 +75,30 @@ export function drawScene(ctx: CanvasRenderingContext2D, vp: ViewParams, inp: Ov
     font: '',
     ptOff: set['show.points'] && ppk >= 3 ? 10 * k : 0,
   };
+  // The compass letters keep their places clear, like the boxes of the page.
+  pageBoxes = boxes.n;
+  for (const c of compassSpots(f)) if (c.on) reserve(boxes, ...compassBox(k, c.x, c.y), '');
+  boxes.fixed = boxes.n;
   if (set.grid) drawGrid(vp, ctx, f.pal, k);
   if (inp.measure?.length) measureLayer(f, inp.measure, night ? MEASURE_N : MEASURE_D);
+  const nomen = inp.nomen;
+  const rings = !!set['show.rings'];
+  // The landmarks and ray craters come first, whatever else would take their place.
+  if (tried.length !== inp.craters.length) tried = new Uint8Array(inp.craters.length);
+  else tried.fill(0);
+  const guard = boxes.n;
+  const first = set['show.craters'] ? priorityLayer(f, inp.craters, tried, rings) : 0;
+  const guardEnd = boxes.n;
   if (set['show.mares']) mareLayer(f, inp.feat.mares);
+  if (nomen) nomenKindsLayer(f, nomen.others, inp.types, set, true);
   if (set['show.ranges']) rangeLayer(f, inp.feat.ranges);
-  if (set['show.sites']) siteLayer(f, inp.feat.sites);
-  if (set['show.craters']) craterLayer(f, inp.craters, !!set['show.rings']);
+  if (set['show.sites']) siteLayer(f, inp.feat.sites, guard, guardEnd);
+  if (set['show.craters']) {
+    craterLayer(f, inp.craters, rings, tried, nomen?.craters, first);
+    if (nomen) satelliteLayer(f, nomen.sats, rings);
+  }
   customLayer(f, inp.feat.custom, inp.types, set);
+  if (nomen) nomenKindsLayer(f, nomen.others, inp.types, set, false);
   if (set['show.points'] && ppk >= 3) dots(f, inp.find);
   if (set['show.rilles']) rilleLayer(f, inp.feat.rilles);
   compass(f);
@@ -102,6 +127,7 @@ export function drawOverlay(vp: ViewParams): void {
     k,
     obstacles: liveObstacles,
     measure: shell.measure,
+    nomen: hooks.realMapsActive() ? NOMEN_LAYER : null,
   });
 }
 
@@ -113,9 +139,9 @@ export const overlayProbe = {
   labels(): { t: string; x: number; y: number; w: number; h: number }[] {
     return labelBoxes(boxes);
   },
-  /** The boxes reserved before the names (the information box, the cursor line), device pixels. */
+  /** The page's boxes reserved before the names (the information box, the cursor line), device pixels. */
   obstacles(): { x: number; y: number; w: number; h: number }[] {
     const r = boxes.r;
-    return Array.from({ length: boxes.fixed }, (_, i) => ({ x: r[4 * i], y: r[4 * i + 1], w: r[4 * i + 2], h: r[4 * i + 3] }));
+    return Array.from({ length: pageBoxes }, (_, i) => ({ x: r[4 * i], y: r[4 * i + 1], w: r[4 * i + 2], h: r[4 * i + 3] }));
   },
 };

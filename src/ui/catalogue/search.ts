@@ -1,9 +1,9 @@
-// Section "Cerca": the name search over the index, its result buttons, and
-// the suggestion list of the timetable's feature field, refilled with every
-// rebuild of the index.
+// Section "Cerca": the name search over the index, its result buttons and the
+// note on the chosen name, and the suggestion list of the feature fields,
+// filled with the matches of what is being typed.
 
 import { NAME_MAX } from '../../catalogue/custom';
-import { NO_HITS_NOTE, SUGGESTIONS, doSearch, onFeatureIndex, type SearchEntry } from '../../catalogue/search';
+import { NO_HITS_NOTE, doSearch, type SearchEntry } from '../../catalogue/search';
 import { announceFeature, hooks } from '../../state';
 import { vecLL } from '../../view/geometry';
 import { byId, say } from '../dom';
@@ -23,9 +23,27 @@ export function centreOn(v: ArrayLike<number>, sizeKm: number, name: string): st
   return jumpTo(v, focusZoom(Math.max(Number.isFinite(sizeKm) ? sizeKm : FOCUS_MIN_KM, FOCUS_MIN_KM)), name);
 }
 
+/** The note on a chosen name, as the nomenclature gives it (in English, quoted as source data). */
+export function originLine(e: SearchEntry): string {
+  return e.origin ? `Origine del nome (IAU): ${e.origin}` : '';
+}
+
+function showOrigin(text: string): void {
+  const el = byId('qorig');
+  if (!el) return;
+  el.textContent = text;
+  el.hidden = text === '';
+}
+
+/** What a result shows as its name: the IAU name, with the Italian form beside it. */
+export function shownName(e: SearchEntry): string {
+  return e.alt ? `${e.name} (${e.alt})` : e.name;
+}
+
 /** Choosing a result: centre on it, name it in the timetable's field, free the disc on a phone. */
 export function chooseEntry(e: SearchEntry): void {
   say('qmsg', centreOn(e.v, e.D, e.name));
+  showOrigin(originLine(e));
   const f = byId<HTMLInputElement>('fsel');
   if (f) f.value = e.name;
   announceFeature({ name: e.name, ...vecLL(e.v) }, 'search');
@@ -37,7 +55,7 @@ function resultButton(e: SearchEntry): HTMLButtonElement {
   b.type = 'button';
   b.className = hooks.isLogged(e.name) ? 'hit logged' : 'hit';
   const name = document.createElement('b');
-  name.textContent = e.name;
+  name.textContent = shownName(e);
   const kind = document.createElement('span');
   kind.className = 'kind';
   kind.textContent = e.kind;
@@ -62,14 +80,21 @@ export function showSearch(): void {
   out.replaceChildren(...hits.map(resultButton));
 }
 
-/** The timetable's suggestion list: one option per indexed name. */
-function fillSuggestions(): void {
+/** How many names the suggestion list of a feature field offers. */
+export const SUGGEST_MAX = 12;
+
+/** The feature fields that share the suggestion list. */
+const FEATURE_FIELDS = ['fsel', 'pfeat', 'dyobj'];
+
+/** The suggestion list of the feature fields: the best matches of the text typed, not every name. */
+export function fillSuggestions(text: string): void {
   const list = byId('flist');
   if (!list) return;
   const frag = document.createDocumentFragment();
-  for (const name of SUGGESTIONS) {
+  for (const e of doSearch(text, SUGGEST_MAX)) {
     const o = document.createElement('option');
-    o.value = name;
+    o.value = e.name;
+    if (e.alt) o.label = e.alt;
     frag.append(o);
   }
   list.replaceChildren(frag);
@@ -80,6 +105,7 @@ export function wireSearch(): void {
   if (q) q.maxLength = NAME_MAX;
   q?.addEventListener('input', () => {
     say('qmsg', '');
+    showOrigin('');
     showSearch();
   });
   q?.addEventListener('keydown', (ev) => {
@@ -87,5 +113,10 @@ export function wireSearch(): void {
     ev.preventDefault();
     byId('qres')?.querySelector<HTMLButtonElement>('button.hit')?.click();
   });
-  onFeatureIndex(fillSuggestions);
+  for (const id of FEATURE_FIELDS) {
+    const f = byId<HTMLInputElement>(id);
+    const refill = () => fillSuggestions(f?.value ?? '');
+    f?.addEventListener('input', refill);
+    f?.addEventListener('focus', refill);
+  }
 }
