@@ -18,12 +18,13 @@ export const PRIORITY_MIN_PX = 5;
 
 // Which craters of a list are landmarks or ray craters, made again only when the list changes.
 let prioOf: readonly Crater[] | null = null;
+// 2 for a ray crater, 1 for a landmark, 0 for the rest.
 let prio = new Uint8Array(0);
 
 function priorities(list: readonly Crater[]): Uint8Array {
   if (prioOf === list && prio.length === list.length) return prio;
   prio = new Uint8Array(list.length);
-  for (let i = 0; i < list.length; i++) prio[i] = list[i].R === true || isLandmark(String(list[i].name)) ? 1 : 0;
+  for (let i = 0; i < list.length; i++) prio[i] = list[i].R === true ? 2 : isLandmark(String(list[i].name)) ? 1 : 0;
   prioOf = list;
   return prio;
 }
@@ -31,12 +32,13 @@ function priorities(list: readonly Crater[]): Uint8Array {
 // Scratch lists of the priority layer.
 const pIdx: number[] = [];
 const pD: number[] = [];
+const pRank: number[] = [];
 const pOrder: number[] = [];
-const byD = (a: number, b: number): number => pD[b] - pD[a] || pIdx[a] - pIdx[b];
+const byD = (a: number, b: number): number => pRank[b] - pRank[a] || pD[b] - pD[a] || pIdx[a] - pIdx[b];
 
 /**
- * The landmarks and ray craters of the active list, largest on the screen
- * first, each named at any size from PRIORITY_MIN_PX up. Sets done[i] for
+ * The ray craters, then the landmarks of the active list, in each group the
+ * largest on the screen first, each named at any size from PRIORITY_MIN_PX up. Sets done[i] for
  * every crater it tried, so that the crater layer does not try it again.
  */
 export function priorityLayer(f: Frame, list: readonly Crater[], done: Uint8Array, rings: boolean): number {
@@ -48,6 +50,7 @@ export function priorityLayer(f: Frame, list: readonly Crater[], done: Uint8Arra
     if (!(dpx >= PRIORITY_MIN_PX && dpx < Infinity) || !list[i].v) continue;
     pIdx[n] = i;
     pD[n] = dpx;
+    pRank[n] = pr[i];
     pOrder[n] = n;
     n++;
   }
