@@ -12,6 +12,7 @@ import { proj, type ViewParams } from './geometry';
 import { labelBoxes, type Boxes } from './labels';
 import { drawScene } from './overlay';
 import { freeView, scene } from './overlay_fixture';
+import { findFeature } from './hit';
 import { Recorder } from './overlay_recorder';
 
 const NOMEN = parseNomenclature(readFileSync(new URL('../../assets/nomenclatura/nomenclatura.txt', import.meta.url), 'utf8'));
@@ -128,4 +129,23 @@ it('prints the coverage figures', () => {
     const s = letters(z);
     console.log(`zoom ${z}: ${c.named.length}/${c.named.length + c.missed.length} features of 10 km or more named (${(100 * c.share).toFixed(0)} %): ${c.named.join(', ')}; missed: ${c.missed.join(', ')}; satellites of 4 km or more with their letter: ${s.marked.length}/${s.sats.length}`);
   }
+});
+
+describe('the tooltip over the nomenclature', () => {
+  it.each([
+    // point, with the nomenclature, without it
+    // Copernicus A lies inside Copernicus's rim: without the nomenclature the point names Copernicus.
+    ['Copernicus A', 'Copernicus A · cratere satellite · ⌀ 3.22 km · +9.5°, −18.9°', 'Copernicus · cratere ⌀ 96 km · +9.6°, −20.1°'],
+    ['Fauth', 'Fauth · cratere · ⌀ 11.94 km · +6.2°, −20.1°', null],
+    ['Copernicus', 'Copernicus · cratere ⌀ 96 km · +9.6°, −20.1°', 'Copernicus · cratere ⌀ 96 km · +9.6°, −20.1°'],
+    ['Dorsa Burnet', 'Dorsa Burnet · dorsale · ⌀ 194.99 km · +26.2°, −56.8°', null],
+  ])('over %s', (name, withNomen, without) => {
+    const f = NOMEN.find((x) => x.name === name)!;
+    const vp = freeView({ W, H, zoom: 16, l: f.lon, b: f.lat, area: AREA });
+    const p = proj(vp, f.v);
+    const lists = { sites: [], craters: DEFAULT_CRATERS, ranges: [], rilles: [], mares: [] };
+    const show = { sites: true, craters: true, ranges: true, rilles: true, mares: true };
+    expect(findFeature(vp, p.x, p.y, 1, { ...lists, nomen: NOMEN_LAYER }, show)?.txt ?? null).toBe(withNomen);
+    expect(findFeature(vp, p.x, p.y, 1, lists, show)?.txt ?? null).toBe(without);
+  });
 });

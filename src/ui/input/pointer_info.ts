@@ -3,9 +3,10 @@
 // the feature, and the highlighted feature that the overlay rings.
 
 import { FEAT, craters } from '../../catalogue/catalogue';
+import { NOMEN_LAYER } from '../../catalogue/nomen_layer';
 import { clamp, dot, sg } from '../../format';
 import { S } from '../../settings';
-import { announceFeature, pixelFactor, requestRender, shell, type HitResult } from '../../state';
+import { announceFeature, hooks, pixelFactor, requestRender, shell, type HitResult } from '../../state';
 import { unproj, vecLL, type ViewParams } from '../../view/geometry';
 import { findFeature, shownKinds, type HitLists } from '../../view/hit';
 
@@ -90,7 +91,10 @@ function showTip(txt: string, x: number, y: number): void {
 
 /** The feature under (X, Y), device pixels, in the live catalogue with the label toggles of the settings. */
 function hitTest(vp: ViewParams, X: number, Y: number, k: number): HitResult | null {
-  const lists: HitLists = { sites: FEAT.sites, craters, ranges: FEAT.ranges, rilles: FEAT.rilles, mares: FEAT.mares };
+  const lists: HitLists = {
+    sites: FEAT.sites, craters, ranges: FEAT.ranges, rilles: FEAT.rilles, mares: FEAT.mares,
+    nomen: hooks.realMapsActive() ? NOMEN_LAYER : null,
+  };
   return findFeature(vp, X, Y, k, lists, shownKinds(S));
 }
 
