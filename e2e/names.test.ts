@@ -2,7 +2,8 @@
 // frame and the search finds Italian names, satellite craters and the note on
 // a name; without it the built-in lists serve and "Dati e qualità" says so;
 // at zoom 1 the landmark craters are named first.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
 import { openApp, openSection } from './shell_util';
 import { search } from './catalogue-panel-util';
 
@@ -10,7 +11,7 @@ const APP = './?res=256';
 const FULL = '2027-01-22T12:18Z';
 const LAST_QUARTER = '2027-01-29T10:56Z';
 
-const nomen = (page: Page) => page.evaluate(() => (window as any).__tervina.nomen());
+const nomen = (page: Page) => page.evaluate(() => window.__tervina.nomen());
 
 test('the nomenclature arrives after the first frame; Italian names, satellites and the note on a name are found', async ({ page }) => {
   const errors = await openApp(page, APP);
@@ -53,12 +54,12 @@ test('at zoom 1, at full Moon and at last quarter, Copernicus, Kepler and Arista
   await openApp(page, APP);
   for (const t of [FULL, LAST_QUARTER]) {
     await page.evaluate((t) => { location.hash = `#t=${t}&v=terra&z=1&c=0.00,0.00`; }, t);
-    await expect.poll(() => page.evaluate(() => (window as any).__tervina.VW.zoom)).toBeCloseTo(1, 6);
+    await expect.poll(() => page.evaluate(() => window.__tervina.VW.zoom)).toBeCloseTo(1, 6);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const names: string[] = await page.evaluate(() => {
-      const o = (window as any).__tervina.overlay;
+      const o = window.__tervina.overlay;
       o.draw();
-      return o.labels().map((l: { t: string }) => l.t);
+      return o.labels().map((l) => l.t);
     });
     console.log(`zoom 1 at ${t}: ${names.join(', ')}`);
     expect(names, t).toEqual(expect.arrayContaining(['Copernicus', 'Kepler', 'Aristarchus', 'Tycho']));
