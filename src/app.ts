@@ -42,7 +42,7 @@ import { wireViewInput } from './ui/input/pointer';
 import { focusOn, rotateGlobe, setPov, surfacesSized } from './ui/input/view_ops';
 import { frameView } from './frame';
 import { llVec, proj, surfaceSize, unproj } from './view/geometry';
-import { drawOverlay, overlayProbe } from './view/overlay';
+import { drawOverlay, nomenTuning, overlayProbe } from './view/overlay';
 import { wireEyepiece } from './ui/aids/eyepiece';
 import { diaryProbe, wireDiary } from './ui/diary/diary';
 import { measureState, wireMeasure } from './ui/measure/measure';
@@ -141,6 +141,7 @@ function publish(): void {
     craters: () => craters,
     // The whole nomenclature: whether it is in, how many names, and what its load cost.
     nomen: () => ({ status: nomen.status, count: nomen.list.length, ...nomenStats }),
+    nomenTuning,
     debugRead: (x: number, y: number, w: number, h: number) => debugRead(x, y, w, h),
     dims,
     // Benchmark switches: culling on or off, and the last bake's time and size.

@@ -20,7 +20,7 @@ import type { shadowTuning } from './gpu/shadow_cache';
 import type { motionTuning } from './gpu/motion';
 import type { lastGlobe } from './gpu/globe';
 import type { liveRuns } from './live';
-import type { overlayProbe } from './view/overlay';
+import type { nomenTuning, overlayProbe } from './view/overlay';
 import type { diaryProbe } from './ui/diary/diary';
 import type { addressTuning } from './ui/address/address';
 
@@ -54,6 +54,8 @@ export interface DebugAccess {
   diary: typeof diaryProbe;
   craters(): readonly Crater[];
   /** The whole nomenclature: whether it is in, how many names, and what its load cost (ms, characters). */
+  /** Benchmark switch: the nomenclature's labels over the generated Moon too. */
+  nomenTuning: typeof nomenTuning;
   nomen(): { status: NomenStatus; count: number; fetchMs: number; parseMs: number; indexMs: number; chars: number };
   /** Texels of the surface map (RGBA floats), and its size. */
   debugRead(x: number, y: number, w: number, h: number): Float32Array;

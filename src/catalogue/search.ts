@@ -152,18 +152,39 @@ function addOtherNames(list: SearchEntry[], origins: ReadonlyMap<string, string>
   }
 }
 
+// The nomenclature's part of the index and of the labels, kept while the
+// nomenclature and the built-in names stay the same: the user's other
+// elements change often and need not redo 9000 entries.
+let partOf: readonly NomFeature[] | null = null;
+let partTaken = new Set<string>();
+let part: SearchEntry[] = [];
+
+function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const x of a) if (!b.has(x)) return false;
+  return true;
+}
+
+function nomenPart(built: readonly SearchEntry[]): SearchEntry[] {
+  const taken = new Set(built.map((e) => e.name.toLowerCase()));
+  if (partOf === nomen.list && sameSet(taken, partTaken)) return part;
+  part = nomenEntries(nomen.list, taken);
+  rebuildNomenLayer(nomen.list, taken);
+  partOf = nomen.list;
+  partTaken = taken;
+  return part;
+}
+
 /** Rebuilds FIND_LIST, FIND and SUGGESTIONS from the catalogue as it is now, the nomenclature included once it is in. */
 export function featureIndex(): void {
   FIND_LIST.length = 0;
   const built = indexEntries(craters, { ...FEAT, custom: [] });
-  const taken = new Set(built.map((e) => e.name.toLowerCase()));
-  const fromNomen = nomenEntries(nomen.list, taken);
+  const fromNomen = nomenPart(built);
   const own = indexEntries([], { sites: [], mares: [], ranges: [], rilles: [], custom: FEAT.custom });
   for (const list of [built, fromNomen, own]) for (const e of list) FIND_LIST.push(e);
   const origins = new Map<string, string>();
   for (const f of nomen.list) if (f.origin) origins.set(f.name.toLowerCase(), f.origin);
   addOtherNames(FIND_LIST, origins);
-  rebuildNomenLayer(nomen.list, taken);
   FIND.clear();
   const firstSeen: string[] = [];
   for (const e of FIND_LIST) {

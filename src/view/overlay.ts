@@ -42,6 +42,14 @@ export interface OverlayInput {
   nomen?: Readonly<NomenLayer> | null;
 }
 
+/** Benchmark switch: the nomenclature's labels over the generated Moon too, to measure them without real maps. */
+export const nomenTuning = { force: false };
+
+/** Whether the labels and the tooltip name the whole nomenclature: over real maps (or when forced). */
+export function nomenShown(): boolean {
+  return hooks.realMapsActive() || nomenTuning.force;
+}
+
 const boxes = newBoxes();
 /** How many of the reserved boxes are the page's own (the rest of the reserved ones are the compass letters). */
 let pageBoxes = 0;
@@ -127,7 +135,7 @@ export function drawOverlay(vp: ViewParams): void {
     k,
     obstacles: liveObstacles,
     measure: shell.measure,
-    nomen: hooks.realMapsActive() ? NOMEN_LAYER : null,
+    nomen: nomenShown() ? NOMEN_LAYER : null,
   });
 }
 

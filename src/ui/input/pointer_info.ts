@@ -6,9 +6,10 @@ import { FEAT, craters } from '../../catalogue/catalogue';
 import { NOMEN_LAYER } from '../../catalogue/nomen_layer';
 import { clamp, dot, sg } from '../../format';
 import { S } from '../../settings';
-import { announceFeature, hooks, pixelFactor, requestRender, shell, type HitResult } from '../../state';
+import { announceFeature, pixelFactor, requestRender, shell, type HitResult } from '../../state';
 import { unproj, vecLL, type ViewParams } from '../../view/geometry';
 import { findFeature, shownKinds, type HitLists } from '../../view/hit';
+import { nomenShown } from '../../view/overlay';
 
 export const OFF_DISC = 'Cursore: fuori dal disco';
 /** The tooltip sits this far right of and below the pointer, layout pixels. */
@@ -93,7 +94,7 @@ function showTip(txt: string, x: number, y: number): void {
 function hitTest(vp: ViewParams, X: number, Y: number, k: number): HitResult | null {
   const lists: HitLists = {
     sites: FEAT.sites, craters, ranges: FEAT.ranges, rilles: FEAT.rilles, mares: FEAT.mares,
-    nomen: hooks.realMapsActive() ? NOMEN_LAYER : null,
+    nomen: nomenShown() ? NOMEN_LAYER : null,
   };
   return findFeature(vp, X, Y, k, lists, shownKinds(S));
 }
