@@ -20,9 +20,9 @@ function frames(page, zoom, at = null) {
   return page.evaluate(async ({ zoom, n, layers, at }) => {
     const t = window.__tervina;
     for (const k of layers) t.S[k] = true;
-    if (at) t.focusOn(t.llVec(at[0], at[1]), zoom);
     // A 4 mm eyepiece: a field smaller than the Moon, so the mask's edge is on the screen.
     t.S.eyeF = 4;
+    if (at) t.focusOn(t.llVec(at[0], at[1]), zoom);
     else {
       t.VW.zoom = zoom;
       t.VW.ox = t.VW.oy = 0;

@@ -4,7 +4,7 @@
 // at zoom 1 the landmark craters are named first.
 import type { Page } from '@playwright/test';
 import { expect, test } from './test';
-import { openApp, openSection } from './shell_util';
+import { openApp, openSection, seed } from './shell_util';
 import { search } from './catalogue-panel-util';
 
 const APP = './?res=256';
@@ -14,11 +14,20 @@ const LAST_QUARTER = '2027-01-29T10:56Z';
 const nomen = (page: Page) => page.evaluate(() => window.__tervina.nomen());
 
 test('the nomenclature arrives after the first frame; Italian names, satellites and the note on a name are found', async ({ page }) => {
+  // One of the user's elements that the IAU list also names: kept, and marked.
+  await seed(page, { 'tervina.custom': JSON.stringify([
+    { id: 'a1', type: 'cratere', name: 'Fauth', lat: 6.2, lon: -20.1, size: 12 },
+    { id: 'a2', type: 'cratere', name: 'Mio cratere', lat: 1, lon: 2, size: 5 },
+  ]) });
   const errors = await openApp(page, APP);
   await expect.poll(async () => (await nomen(page)).status).toBe('caricata');
   expect((await nomen(page)).count).toBe(9007);
   await openSection(page, 'Dati e qualità');
   await expect(page.locator('#nominfo')).toHaveText('Nomenclatura IAU completa: 9007 nomi per etichette e ricerca.');
+  await openSection(page, 'Aggiungi elementi mancanti');
+  await expect(page.locator('#culist .curow')).toHaveCount(2);
+  await expect(page.locator('#culist .curow').filter({ hasText: 'Fauth' }).locator('.cudup')).toHaveText('nome IAU');
+  await expect(page.locator('#culist .curow').filter({ hasText: 'Mio cratere' }).locator('.cudup')).toHaveCount(0);
 
   let hits = await search(page, 'Copernico');
   await expect(hits.first().locator('b')).toHaveText('Copernicus (Copernico)');

@@ -127,3 +127,15 @@ export function setNomenclature(list: readonly NomFeature[], status: NomenStatus
   nomen.list = list;
   nomen.status = status;
 }
+
+let namesOf: readonly NomFeature[] | null = null;
+let names = new Set<string>();
+
+/** Whether the loaded nomenclature holds this name (any case). */
+export function nomenHas(name: string): boolean {
+  if (namesOf !== nomen.list) {
+    names = new Set(nomen.list.map((f) => f.name.toLowerCase()));
+    namesOf = nomen.list;
+  }
+  return names.has(name.toLowerCase());
+}

@@ -8,6 +8,7 @@ import { featureIndex } from '../../catalogue/search';
 import { requestRender } from '../../state';
 import { say } from '../dom';
 import { showSearch } from './search';
+import { renderCustomList } from './elements';
 
 /** Where the app finds the asset, beside its page. */
 export const NOMEN_URL = 'nomenclatura/nomenclatura.txt';
@@ -45,6 +46,8 @@ export async function loadNomenclature(get: Fetch = (u) => fetch(u)): Promise<vo
   const t2 = performance.now();
   featureIndex();
   showSearch();
+  // The user's elements that the IAU list also names get their mark.
+  renderCustomList();
   const t3 = performance.now();
   Object.assign(nomenStats, { fetchMs: t1 - t0, parseMs: t2 - t1, indexMs: t3 - t2, chars: text.length });
   say('nominfo', NOMEN_IN(nomen.list.length));
