@@ -1,10 +1,8 @@
 import { chromium } from '@playwright/test';
-import { overlayBench } from './overlay.mjs';
-import { catalogueBench } from './catalogue.mjs';
+import { nomenFrames } from './overlay.mjs';
 import { ARGS, CHROMIUM, serve, untilReady } from './kit.mjs';
 const server = await serve(process.env.DIST);
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: ARGS });
-const out = [];
 try {
   for (let i = 0; i < 3; i++) {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -12,20 +10,18 @@ try {
     await page.goto(`${server.url}?res=1024`);
     await untilReady(page);
     await page.waitForFunction(() => window.__tervina.view !== null);
-    out.push(`start-up al primo fotogramma (res 1024): ${Date.now() - t0} ms`);
+    console.log(`start-up al primo fotogramma (res 1024): ${Date.now() - t0} ms`);
     if (process.env.NOMEN) {
       await page.waitForFunction(() => window.__tervina.nomen().status === 'caricata');
-      out.push(`nomenclatura: ${JSON.stringify(await page.evaluate(() => window.__tervina.nomen()))}`);
+      console.log(`nomenclatura: ${JSON.stringify(await page.evaluate(() => window.__tervina.nomen()))}`);
     }
     await page.close();
   }
   if (process.env.NOMEN) {
-    out.push(...await overlayBench({ browser, url: server.url, untilReady }));
-    out.push(...await catalogueBench({ browser, url: server.url, untilReady }));
+    for (const l of await nomenFrames(browser, server.url, untilReady, { width: 1280, height: 800 }, 1, '1280×800')) console.log(l);
+    for (const l of await nomenFrames(browser, server.url, untilReady, { width: 390, height: 844 }, 3, 'telefono 390×844 ×3')) console.log(l);
   }
 } finally {
   await browser.close();
-  server.close?.();
 }
-console.log(out.join('\n'));
 process.exit(0);

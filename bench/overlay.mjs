@@ -68,7 +68,7 @@ function hits(page) {
 }
 
 /** The whole nomenclature drawn (as over real maps) at zoom 1, 8 and 16 around Copernicus, on a desktop and on a phone. */
-async function nomenFrames(browser, url, untilReady, viewport, scale, what) {
+export async function nomenFrames(browser, url, untilReady, viewport, scale, what) {
   const out = [];
   const page = await browser.newPage({ viewport, deviceScaleFactor: scale });
   try {

@@ -1,14 +1,13 @@
 // The whole nomenclature, fetched once the first frame is on the screen: when
-// it arrives the search index and the labels are rebuilt (a search being
-// typed keeps its text and shows the fuller results); when it cannot be had,
-// the built-in lists serve and "Dati e qualità" says so.
+// it arrives the search index and the labels are rebuilt (the sections that
+// show names hear of it from the index: a search being typed keeps its text
+// and shows the fuller results); when it cannot be had, the built-in lists
+// serve and "Dati e qualità" says so.
 
 import { parseNomenclature, setNomenclature, nomen } from '../../catalogue/nomenclature';
 import { featureIndex } from '../../catalogue/search';
 import { requestRender } from '../../state';
 import { say } from '../dom';
-import { showSearch } from './search';
-import { renderCustomList } from './elements';
 
 /** Where the app finds the asset, beside its page. */
 export const NOMEN_URL = 'nomenclatura/nomenclatura.txt';
@@ -45,9 +44,6 @@ export async function loadNomenclature(get: Fetch = (u) => fetch(u)): Promise<vo
   }
   const t2 = performance.now();
   featureIndex();
-  showSearch();
-  // The user's elements that the IAU list also names get their mark.
-  renderCustomList();
   const t3 = performance.now();
   Object.assign(nomenStats, { fetchMs: t1 - t0, parseMs: t2 - t1, indexMs: t3 - t2, chars: text.length });
   say('nominfo', NOMEN_IN(nomen.list.length));

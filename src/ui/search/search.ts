@@ -3,11 +3,10 @@
 // filled with the matches of what is being typed.
 
 import { NAME_MAX } from '../../catalogue/custom';
-import { NO_HITS_NOTE, doSearch, type SearchEntry } from '../../catalogue/search';
-import { announceFeature, hooks } from '../../state';
+import { NO_HITS_NOTE, doSearch, onFeatureIndex, type SearchEntry } from '../../catalogue/search';
+import { answers, emit, on } from '../../state';
 import { vecLL } from '../../view/geometry';
 import { byId, say } from '../dom';
-import { closePanelIfNarrow } from '../panel/panel';
 import { centreOn } from '../go_to';
 
 /** The note on a chosen name, as the nomenclature gives it (in English, quoted as source data). */
@@ -27,20 +26,19 @@ export function shownName(e: SearchEntry): string {
   return e.alt ? `${e.name} (${e.alt})` : e.name;
 }
 
-/** Choosing a result: centre on it, name it in the timetable's field, free the disc on a phone. */
+/** Choosing a result: centre on it (which frees the disc on a phone) and name it in the timetable's field. */
 export function chooseEntry(e: SearchEntry): void {
   say('qmsg', centreOn(e.v, e.D, e.name));
   showOrigin(originLine(e));
   const f = byId<HTMLInputElement>('fsel');
   if (f) f.value = e.name;
-  announceFeature({ name: e.name, ...vecLL(e.v) }, 'search');
-  closePanelIfNarrow();
+  emit('featureChosen', { name: e.name, ...vecLL(e.v) }, 'search');
 }
 
 function resultButton(e: SearchEntry): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
-  b.className = hooks.isLogged(e.name) ? 'hit logged' : 'hit';
+  b.className = answers.isLogged(e.name) ? 'hit logged' : 'hit';
   const name = document.createElement('b');
   name.textContent = shownName(e);
   const kind = document.createElement('span');
@@ -88,6 +86,12 @@ export function fillSuggestions(text: string): void {
 }
 
 export function wireSearch(): void {
+  const again = () => {
+    if ((byId<HTMLInputElement>('q')?.value ?? '').trim()) showSearch();
+  };
+  on('logChanged', again);
+  // A fuller index (the whole nomenclature arriving) shows the search being typed with its new results.
+  onFeatureIndex(again);
   const q = byId<HTMLInputElement>('q');
   if (q) q.maxLength = NAME_MAX;
   q?.addEventListener('input', () => {
