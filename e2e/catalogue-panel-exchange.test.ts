@@ -48,8 +48,8 @@ test('export with and without the built-in elements as a download of tervina_ele
   await x.all.check();
   const full = await download(page, x);
   const lines = full.text.split('\n');
-  expect(lines.slice(0, 3)).toEqual([...HEAD, 'cratere;Plato;51.600;-9.300;101;base']);
-  // 477 craters, 32 maria, 22 ranges, 10 rilles, 21 sites; the user's crater is not a base line.
+  expect(lines.slice(0, 3)).toEqual([...HEAD, 'cratere;Plato;51.600;-9.400;101;base']);
+  // 478 craters, 32 maria, 22 ranges, 10 rilles, 21 sites; the user's crater is not a base line.
   expect(lines.filter((l) => l.endsWith(';base'))).toHaveLength(563);
   expect(lines.filter((l) => l.endsWith(';mio'))).toHaveLength(3);
   expect(full.text.endsWith(';mio\n')).toBe(true);

@@ -236,7 +236,7 @@ test('a tap on a feature of the globe names it in the feature field', async ({ p
   await chooseBySearch(page, 'Copernicus');
   await page.locator('#pfeat').fill('');
   await page.evaluate(() => window.__tervina.requestRender());
-  const { p } = await centreAndPoint(page, [...selVec(-20.1, 9.7)]);
+  const { p } = await centreAndPoint(page, [...selVec(-20.1, 9.6)]);
   const k = await page.evaluate(() => (document.getElementById('gl') as HTMLCanvasElement).width / innerWidth);
   await page.mouse.click(p.x / k, p.y / k);
   await expect(page.locator('#pfeat')).toHaveValue('Copernicus');
