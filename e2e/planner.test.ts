@@ -19,7 +19,7 @@ const APP = './?res=256';
 const ROME = { lat: 41.9, lon: 12.5, h: 0 };
 // An evening two days after first quarter, in Rome.
 const START = Date.parse('2026-09-20T18:00:00Z');
-const PLATO_V = selVec(-9.3, 51.6);
+const PLATO_V = selVec(-9.4, 51.6);
 
 const tv = (page: Page, expr: string) => page.evaluate(`(window.__tervina.${expr})`);
 
