@@ -20,7 +20,7 @@ import { SliceRunner } from './slices';
 import * as txt from './texts';
 import { searchWindows, type WindowRow } from './windows';
 
-/** The section's id, stable: other sections open it through hooks.sameLighting. */
+/** The section's id, stable: other sections open it through the event sameLighting. */
 export const PLANNER_SECTION = 'pdet';
 
 const runner = new SliceRunner();
