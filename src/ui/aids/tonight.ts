@@ -83,7 +83,7 @@ export function updateTonight(view: ViewParams | null, force: boolean): void {
     : pickTonight({ sun: light.sun, V: view.V, ls: light.ls }, { craters, ranges: FEAT.ranges, rilles: FEAT.rilles });
   document.getElementById('tonight')?.replaceChildren(...tnList.map(entryButton));
   const note = document.getElementById('tnote');
-  if (note) note.textContent = tnList.length > 0 ? TONIGHT_NOTE : sky.kind === 'down' ? '' : TONIGHT_EMPTY;
+  if (note) note.textContent = tnList.length > 0 ? TONIGHT_NOTE : sky.kind === 'down' && sky.rise === null ? '' : TONIGHT_EMPTY;
 }
 
 /** Centres and enlarges the chosen entry and offers its name to the feature timetable. */
