@@ -133,7 +133,7 @@ export function searchFeatureWindows(): void {
   runner.run(searchWindows(query), progress, (r) => {
     progress(null);
     if (r.reason) {
-      say('pnote', txt.emptyText(r.reason, entry.name, limits.moonMin, eMin, eMax));
+      say('pnote', txt.emptyText(r.reason, entry.name, limits.moonMin, eMin, eMax, r.longest));
       return;
     }
     shown.rows = r.rows;

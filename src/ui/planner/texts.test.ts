@@ -14,9 +14,12 @@ describe('planner texts', () => {
     ['facing', 'Nessuna finestra: Mendeleev non è mai rivolto verso la Terra in questo periodo.'],
     ['sky', 'Nessuna finestra: qui il cielo non è mai abbastanza buio in questo periodo.'],
     ['moon', 'Nessuna finestra: la Luna non è mai sopra 80° con il cielo scelto.'],
+    ['short', 'Nessuna finestra: il Sole su Mendeleev è tra 0.5° e 14° solo per tratti brevi (al più 12 minuti), meno dei 20 minuti richiesti.'],
+    ['never', 'Nessuna finestra: il Sole su Mendeleev non è mai tra 0.5° e 14° in questo periodo.'],
+    ['turned', 'Nessuna finestra: quando il Sole su Mendeleev è tra 0.5° e 14° e la Luna è visibile, Mendeleev non è rivolto verso la Terra.'],
     ['band', 'Nessuna finestra: il Sole su Mendeleev non è mai tra 0.5° e 14° quando la Luna è visibile.'],
   ] as const)('says why for %s', (reason, text) => {
-    expect(emptyText(reason, 'Mendeleev', 80, 0.5, 14)).toBe(text);
+    expect(emptyText(reason, 'Mendeleev', 80, 0.5, 14, 12 * 60000 + 9000)).toBe(text);
   });
 
   it.each([[0, 'Calcolo… 0 %'], [0.404, 'Calcolo… 40 %'], [0.999, 'Calcolo… 99 %'], [1, 'Calcolo… 99 %']])('progress %f', (p, t) => {

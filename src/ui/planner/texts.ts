@@ -5,7 +5,7 @@ import { fix, sg } from '../../format';
 import { ASK_NAME, NAME_NOT_FOUND, fmtEv } from '../aids/timetables_logic';
 import { calendarFileName, eventUid, uniqueUids, type CalendarEvent } from '../calendar/ics';
 import type { Lighting, SameRow } from './same_lighting';
-import type { EmptyReason, WindowRow } from './windows';
+import { MIN_WINDOW_MS, type EmptyReason, type WindowRow } from './windows';
 
 export const ASK_FEATURE = ASK_NAME;
 export const FEATURE_NOT_FOUND = NAME_NOT_FOUND;
@@ -14,8 +14,15 @@ export const BAD_MOON = 'L’altezza della Luna va da −90° a 90°.';
 export const BAD_TOLERANCE = 'Le tolleranze devono essere numeri positivi.';
 export const BAD_REFERENCE = 'Istante di riferimento non valido.';
 
-export function emptyText(reason: EmptyReason, name: string, moonMin: number, eMin: number, eMax: number): string {
+export function emptyText(reason: EmptyReason, name: string, moonMin: number, eMin: number, eMax: number, longestMs = 0): string {
+  const band = `il Sole su ${name} è tra ${numText(eMin)}° e ${numText(eMax)}°`;
   switch (reason) {
+    case 'short':
+      return `Nessuna finestra: ${band} solo per tratti brevi (al più ${minutes(longestMs)}), meno dei ${MIN_WINDOW_MS / 60000} minuti richiesti.`;
+    case 'never':
+      return `Nessuna finestra: il Sole su ${name} non è mai tra ${numText(eMin)}° e ${numText(eMax)}° in questo periodo.`;
+    case 'turned':
+      return `Nessuna finestra: quando ${band} e la Luna è visibile, ${name} non è rivolto verso la Terra.`;
     case 'facing':
       return `Nessuna finestra: ${name} non è mai rivolto verso la Terra in questo periodo.`;
     case 'sky':
@@ -25,6 +32,12 @@ export function emptyText(reason: EmptyReason, name: string, moonMin: number, eM
     default:
       return `Nessuna finestra: il Sole su ${name} non è mai tra ${numText(eMin)}° e ${numText(eMax)}° quando la Luna è visibile.`;
   }
+}
+
+/** A duration to the minute, singular or plural. */
+function minutes(ms: number): string {
+  const n = Math.max(1, Math.round(ms / 60000));
+  return n === 1 ? '1 minuto' : `${n} minuti`;
 }
 
 /** A number as typed: no trailing zeros (0.5, 14, −3). */

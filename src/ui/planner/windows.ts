@@ -30,12 +30,20 @@ export interface WindowRow {
   morning: boolean;
 }
 
-/** Why no window was found, in the order the reasons are tested. */
-export type EmptyReason = 'facing' | 'sky' | 'moon' | 'band';
+/**
+ * Why no window was found: everything holds but only for short stretches;
+ * else, in the order tested, the feature never faces the Earth, the sky is
+ * never dark, the Moon never high, the Sun never in the band at all ('never')
+ * or only for short stretches ('short'), never in the band with the Moon
+ * visible ('band'), or it is but the feature is then turned away.
+ */
+export type EmptyReason = 'short' | 'facing' | 'sky' | 'moon' | 'never' | 'band' | 'turned';
 
 export interface WindowResult {
   rows: WindowRow[];
   reason: EmptyReason | null;
+  /** With 'short': the longest stretch found, ms. */
+  longest?: number;
 }
 
 export interface WindowSearch extends WindowQuery {
@@ -92,18 +100,25 @@ export function windowRow(q: WindowQuery, s: Stretch): WindowRow {
   };
 }
 
-/** Whether some sample of the period meets the conditions named. */
-function* anyHolds(q: WindowSearch, keys: Parameters<typeof conditionsFor>[1], end: number): Generator<number, boolean> {
+/** The stretches of the period where the conditions named hold (with `firstOnly`, the first instant). */
+function* stretchesOf(q: WindowSearch, keys: Parameters<typeof conditionsFor>[1], end: number, firstOnly: boolean): Generator<number, Stretch[]> {
   const conds = conditionsFor(q, keys);
-  if (conds.length === 0) return true;
-  const g = scanStretches(conds, q.obs, q.start, end, true);
+  if (conds.length === 0) return [{ a: q.start, b: end }];
+  const g = scanStretches(conds, q.obs, q.start, end, firstOnly);
   // The main scan has covered the period already: these checks show as its end.
   for (;;) {
     const r = g.next();
-    if (r.done) return r.value.length > 0;
+    if (r.done) return r.value;
     yield 1;
   }
 }
+
+/** Whether some sample of the period meets the conditions named. */
+function* anyHolds(q: WindowSearch, keys: Parameters<typeof conditionsFor>[1], end: number): Generator<number, boolean> {
+  return (yield* stretchesOf(q, keys, end, true)).length > 0;
+}
+
+const longestOf = (ss: readonly Stretch[]): number => Math.max(...ss.map((s) => s.b - s.a));
 
 /**
  * The whole search, as a generator that yields its progress (0 to 1) now and
@@ -120,9 +135,14 @@ export function* searchWindows(q: WindowSearch): Generator<number, WindowResult>
     yield 1;
   }
   if (rows.length > 0) return { rows, reason: null };
-  let reason: EmptyReason = 'band';
-  if (!(yield* anyHolds(q, ['facing'], end))) reason = 'facing';
-  else if (!(yield* anyHolds(q, ['sky'], end))) reason = 'sky';
-  else if (!(yield* anyHolds(q, ['sky', 'moon'], end))) reason = 'moon';
-  return { rows, reason };
+  if (stretches.length > 0) return { rows, reason: 'short', longest: longestOf(stretches) };
+  if (!(yield* anyHolds(q, ['facing'], end))) return { rows, reason: 'facing' };
+  if (!(yield* anyHolds(q, ['sky'], end))) return { rows, reason: 'sky' };
+  if (!(yield* anyHolds(q, ['sky', 'moon'], end))) return { rows, reason: 'moon' };
+  const band = yield* stretchesOf(q, ['band', 'time'], end, false);
+  if (band.length === 0) return { rows, reason: 'never' };
+  const longest = longestOf(band);
+  if (longest < MIN_WINDOW_MS) return { rows, reason: 'short', longest };
+  if (!(yield* anyHolds(q, ['band', 'time', 'sky', 'moon'], end))) return { rows, reason: 'band' };
+  return { rows, reason: 'turned' };
 }
