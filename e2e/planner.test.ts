@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { selVec } from '../src/ephemeris/astro';
+import * as oracle from '../src/ephemeris/testing/engine';
 import { runToEnd } from '../src/ui/planner/stretches';
 import { windowTitle } from '../src/ui/planner/texts';
 import { searchWindows } from '../src/ui/planner/windows';
@@ -99,7 +100,7 @@ for (const [what, name, set, message] of EMPTY) {
   });
 }
 
-test('the libration plot is drawn, named, and a tap on a day sets its midnight', async ({ page }) => {
+test('the libration plot is drawn, named, its day numbers apart, and a tap on a day sets that day an hour after sunset', async ({ page }) => {
   const errors = await openPlanner(page);
   await expect(page.locator('#plibnote')).toHaveText(/^Bordo più favorevole: (nord|sud|est|ovest|nord-est|nord-ovest|sud-est|sud-ovest), \d+ \S+ \(l [+−]\d+\.\d°, b [+−]\d+\.\d°\)$/);
   const inked = await page.locator('#plib').evaluate((cv: HTMLCanvasElement) => {
@@ -116,7 +117,14 @@ test('the libration plot is drawn, named, and a tap on a day sets its midnight',
   const midnight = new Date(p.t).toLocaleString('sv-SE', { timeZone: TZ });
   expect(midnight.endsWith('00:00:00')).toBe(true);
   await page.locator('#plib').click({ position: { x: plot.frame.cx + p.l * plot.frame.k, y: plot.frame.cy - p.b * plot.frame.k } });
-  await expect.poll(() => tv(page, 'T.base')).toBe(p.t);
+  const evening = oracle.sunSet(ROME, p.t + 12 * 3600000) + 3600000;
+  await expect.poll(async () => Math.abs(Number(await tv(page, 'T.base')) - evening)).toBeLessThan(60000);
+  // The numbers drawn do not overlap one another.
+  const boxes = ((await tv(page, 'plannerPlot()')) as { labels: { box: { x: number; y: number; w: number; h: number } }[] }).labels.map((l) => l.box);
+  expect(boxes.length).toBeGreaterThan(15);
+  for (const [i, a] of boxes.entries()) {
+    for (const b of boxes.slice(i + 1)) expect(a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h).toBe(false);
+  }
   expect(errors).toEqual([]);
 });
 

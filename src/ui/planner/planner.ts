@@ -14,7 +14,8 @@ import { centreOn } from '../catalogue/search';
 import { button, byId, say } from '../dom';
 import type { LunarTime } from './conditions';
 import { buildIcs } from '../calendar/ics';
-import { drawLibration } from './libration_draw';
+import { drawLibration, labels } from './libration_draw';
+import { eveningOf } from './libration_labels';
 import { dailyPoints, limbLine, mostFavourable, pointAt, type LibPoint, type PlotFrame } from './libration_plot';
 import { DEFAULT_TOLERANCES, lightingAt, searchSameLighting, type SameRow, type Tolerances } from './same_lighting';
 import { SliceRunner } from './slices';
@@ -237,8 +238,8 @@ function drawPlot(keepDays: boolean): void {
 }
 
 /** The plot's days and frame (layout pixels of the canvas), for the tests and the benchmark. */
-export function plannerPlot(): { points: LibPoint[]; frame: PlotFrame | null } {
-  return { points: plot.points, frame: plot.frame };
+export function plannerPlot(): { points: LibPoint[]; frame: PlotFrame | null; labels: typeof labels.list } {
+  return { points: plot.points, frame: plot.frame, labels: labels.list };
 }
 
 function redrawPlot(): void {
@@ -251,7 +252,8 @@ function tapPlot(e: MouseEvent): void {
   const box = cv.getBoundingClientRect();
   const i = pointAt(plot.frame, plot.points, e.clientX - box.left, e.clientY - box.top, 14);
   if (i < 0) return;
-  setTime(plot.points[i].t);
+  // The day's own evening, an hour after sunset, rather than its midnight.
+  setTime(eveningOf(plot.points[i].t, observer()));
   redrawPlot();
 }
 
