@@ -119,6 +119,17 @@ export function announceFeature(f: ChosenFeature, source: string): void {
   for (const fn of featureListeners) fn(f, source);
 }
 
+/** Sections whose results hold for one place hear here that the observer's place has changed. */
+const placeListeners: Array<() => void> = [];
+
+export function onPlaceChanged(fn: () => void): void {
+  placeListeners.push(fn);
+}
+
+export function announcePlace(): void {
+  for (const fn of placeListeners) fn();
+}
+
 let renderer: () => void = () => {
   shell.rafPending = false;
 };

@@ -3,13 +3,13 @@
 // slices while the section is open; closing it or a new request stops them.
 
 import { FIND, type SearchEntry } from '../../catalogue/search';
-import { fmtLocal, readLocal, setTime, simNow } from '../../clock';
+import { MAX_INSTANT, fmtLocal, readLocal, setTime, simNow } from '../../clock';
 import { Astro } from '../../ephemeris/astro';
 import { num } from '../../format';
 import { copyToClipboard, downloadBlob } from '../../platform/files';
 import { S } from '../../settings';
-import { hooks, onFeatureChosen } from '../../state';
-import { featureQuery, fmtEv, lookupFeature, VAI_TIP } from '../aids/timetables_logic';
+import { hooks, onFeatureChosen, onPlaceChanged } from '../../state';
+import { featureQuery, lookupFeature, VAI_TIP } from '../aids/timetables_logic';
 import { centreOn } from '../catalogue/search';
 import { button, byId, say } from '../dom';
 import type { LunarTime } from './conditions';
@@ -20,7 +20,7 @@ import { dailyPoints, limbLine, mostFavourable, pointAt, type LibPoint, type Plo
 import { DEFAULT_TOLERANCES, lightingAt, searchSameLighting, type SameRow, type Tolerances } from './same_lighting';
 import { SliceRunner } from './slices';
 import * as txt from './texts';
-import { searchWindows, type WindowRow } from './windows';
+import { MIN_WINDOW_MS, periodEnd, searchWindows, type WindowRow } from './windows';
 
 /** The section's id, stable: other sections open it through hooks.sameLighting. */
 export const PLANNER_SECTION = 'pdet';
@@ -30,8 +30,16 @@ const runner = new SliceRunner();
 /** How many searches the section has started (read by the browser tests). */
 export const plannerRuns = { windows: 0, same: 0, plot: 0 };
 
-/** The last windows shown, with the feature they are for (for the calendar). */
-const shown = { rows: [] as WindowRow[], name: '', place: { lat: 0, lon: 0 } };
+/** The last windows shown, with the feature and place they are for and the form they answer (for the calendar). */
+const shown = { rows: [] as WindowRow[], name: '', place: { lat: 0, lon: 0 }, asked: '' };
+
+/** The form fields a window search reads. */
+const WINDOW_FIELDS = ['pfeat', 'pdays', 'plunar', 'pemin', 'pemax', 'pmoon', 'psky'];
+
+/** What a window search was asked: the place and every field it reads, as one text. */
+function askedNow(): string {
+  return JSON.stringify([S.lat, S.lon, ...WINDOW_FIELDS.map(field)]);
+}
 const plot = { points: [] as LibPoint[], frame: null as PlotFrame | null };
 
 function section(): HTMLDetailsElement | null {
@@ -75,9 +83,24 @@ function row(title: string, detail: string, onGo: () => void): HTMLDivElement {
   return r;
 }
 
+/** The line that says once what μ means, under the windows. */
+function muNote(show: boolean): void {
+  const list = byId('pwin');
+  let el = byId('pmu');
+  if (!el && list) {
+    el = document.createElement('div');
+    el.id = 'pmu';
+    el.className = 'note';
+    el.textContent = txt.MU_NOTE;
+    list.after(el);
+  }
+  if (el) el.hidden = !show;
+}
+
 function showWindows(entry: SearchEntry, rows: readonly WindowRow[]): void {
   const list = byId('pwin');
   if (!list) return;
+  muNote(rows.length > 0);
   list.replaceChildren(
     ...rows.map((w) => {
       const r = row(txt.windowTitle(w), txt.windowDetail(w), () => {
@@ -102,11 +125,29 @@ function beginRequest(listId: string): boolean {
   return true;
 }
 
+/** The windows shown no longer answer the form or the place: they go, and a search under way stops. */
+function windowsStale(): void {
+  if (shown.asked === '' || shown.asked === askedNow()) return;
+  const searching = shown.rows.length === 0;
+  shown.rows = [];
+  shown.asked = '';
+  setCalendar(false);
+  muNote(false);
+  byId('pwin')?.replaceChildren();
+  if (searching) {
+    runner.cancel();
+    progress(null);
+  }
+  say('pnote', txt.CHANGED);
+}
+
 /** "Cerca le finestre": the windows of the feature named in the field. */
 export function searchFeatureWindows(): void {
   if (!beginRequest('pwin')) return;
   shown.rows = [];
+  shown.asked = '';
   setCalendar(false);
+  muNote(false);
   const q = featureQuery(field('pfeat'));
   const entry = lookupFeature(FIND, q);
   if (!entry) {
@@ -124,17 +165,27 @@ export function searchFeatureWindows(): void {
     say('pnote', limits);
     return;
   }
-  say('pnote', '');
+  const start = simNow();
+  if (start > MAX_INSTANT - MIN_WINDOW_MS) {
+    say('pnote', txt.NO_PERIOD);
+    return;
+  }
+  const days = Number(field('pdays')) || 30;
+  const period = periodEnd(start, days);
+  const bounded = period.bounded ? ' ' + txt.boundedText(period.end) : '';
+  say('pnote', bounded.trim());
   plannerRuns.windows++;
   progress(0);
   const query = {
-    v: entry.v, obs: observer(), lunar: field('plunar') as LunarTime, eMin, eMax, ...limits,
-    start: simNow(), days: Number(field('pdays')) || 30,
+    v: entry.v, obs: observer(), lunar: field('plunar') as LunarTime, eMin, eMax, ...limits, start, days,
   };
+  // Taken when the search starts: a change while it runs stops it.
+  shown.asked = askedNow();
   runner.run(searchWindows(query), progress, (r) => {
     progress(null);
     if (r.reason) {
-      say('pnote', txt.emptyText(r.reason, entry.name, limits.moonMin, eMin, eMax, r.longest));
+      shown.asked = '';
+      say('pnote', txt.emptyText(r.reason, entry.name, limits.moonMin, eMin, eMax, r.longest) + bounded);
       return;
     }
     shown.rows = r.rows;
@@ -157,6 +208,7 @@ function setCalendar(enabled: boolean): void {
 
 /** The windows shown, as a calendar file offered for download and as text to copy. */
 function exportCalendar(): void {
+  windowsStale();
   if (shown.rows.length === 0) return;
   const text = buildIcs(txt.calendarEvents(shown.rows, shown.name, shown.place), Date.now());
   const name = txt.calendarFile(shown.name);
@@ -179,9 +231,16 @@ function tolerances(): Tolerances | null {
 }
 
 function showSame(rows: readonly SameRow[]): void {
-  byId('psamelist')?.replaceChildren(
+  const now = simNow();
+  const list = byId('psamelist');
+  if (!list) return;
+  const none = document.createElement('div');
+  none.className = 'note';
+  none.textContent = txt.NONE_WITHIN;
+  list.replaceChildren(
+    ...(rows.length > 0 && !rows.some((r) => r.within) ? [none] : []),
     ...rows.map((r) => {
-      const el = row(fmtEv(r.t), txt.sameDetail(r), () => {
+      const el = row(txt.sameTitle(r.t, now), txt.sameDetail(r), () => {
         setTime(r.t);
         redrawPlot();
       });
@@ -288,11 +347,18 @@ export function wirePlanner(): void {
     }
   });
   byId('pics')?.addEventListener('click', exportCalendar);
+  // A change of the form or of the place takes away the windows that no longer answer it.
+  for (const id of WINDOW_FIELDS) {
+    byId(id)?.addEventListener('input', windowsStale);
+    byId(id)?.addEventListener('change', windowsStale);
+  }
+  onPlaceChanged(windowsStale);
   byId('psame')?.addEventListener('click', searchSame);
   byId('plib')?.addEventListener('click', tapPlot);
   onFeatureChosen((f) => {
     const input = byId<HTMLInputElement>('pfeat');
     if (input) input.value = f.name;
+    windowsStale();
   });
   hooks.sameLighting = sameLightingFrom;
   // The defaults shown are the program's, whatever the page says.

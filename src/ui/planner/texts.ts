@@ -61,11 +61,50 @@ function sameLocalDay(a: number, b: number, timeZone?: string): boolean {
   return f.format(a) === f.format(b);
 }
 
-/** Start and end as the timetables show instants; an end on the same day shows its time only. */
+/**
+ * Start and end as the timetables show instants; an end on the same day shows
+ * its time only; a window that goes on past the period says so.
+ */
 export function windowTitle(w: WindowRow, timeZone?: string): string {
   const end = fmtEv(w.end, timeZone);
-  return `${fmtEv(w.start, timeZone)} – ${sameLocalDay(w.start, w.end, timeZone) ? end.slice(end.lastIndexOf(' ') + 1) : end}`;
+  const title = `${fmtEv(w.start, timeZone)} – ${sameLocalDay(w.start, w.end, timeZone) ? end.slice(end.lastIndexOf(' ') + 1) : end}`;
+  return w.cut ? `${title} ${CUT_MARK}` : title;
 }
+
+export const CUT_MARK = '… oltre il periodo';
+
+/** What μ means, said once in the section and in the calendar's events. */
+export const MU_NOTE = 'μ: quanto il punto è rivolto verso la Terra, 1 al centro del disco, 0 al bordo';
+
+const yearFormat = new Map<string, Intl.DateTimeFormat>();
+
+function yearOf(ms: number, timeZone?: string): string {
+  const key = timeZone ?? '';
+  let f = yearFormat.get(key);
+  if (!f) {
+    f = new Intl.DateTimeFormat('it-IT', { year: 'numeric', timeZone });
+    yearFormat.set(key, f);
+  }
+  return f.format(ms);
+}
+
+/** An instant of the same-lighting list: as the timetables show it, with the year when it is not that of `now`. */
+export function sameTitle(t: number, now: number, timeZone?: string): string {
+  const base = fmtEv(t, timeZone);
+  const y = yearOf(t, timeZone);
+  return y === yearOf(now, timeZone) ? base : `${base.replace(/,/, ` ${y},`)}`;
+}
+
+export const CHANGED = 'Luogo, oggetto o condizioni cambiati: premi “Cerca le finestre” per le nuove finestre.';
+
+export const NONE_WITHIN = 'Nessuna data entro le tolleranze: le più vicine.';
+
+/** The period was cut at the last instant the platform's dates represent. */
+export function boundedText(end: number, timeZone?: string): string {
+  return `Periodo limitato all’ultimo istante rappresentabile (${sameTitle(end, 0, timeZone)}).`;
+}
+
+export const NO_PERIOD = 'Nessun periodo da cercare: l’istante mostrato è all’ultimo giorno rappresentabile.';
 
 export function windowDetail(w: WindowRow): string {
   const base = `${w.morning ? 'alba' : 'tramonto'} · Sole ${fix(w.eStart, 1)}° → ${fix(w.eEnd, 1)}° · Luna fino a ${fix(w.moonMax, 0)}° · μ ${fix(w.mu, 2)}`;
@@ -88,7 +127,7 @@ export function calendarEvents(
     start: w.start,
     end: w.end,
     summary: windowSummary(w, name),
-    description: `${windowTitle(w, timeZone)}\n${windowDetail(w)}`,
+    description: `${windowTitle(w, timeZone)}\n${windowDetail(w)}\n${MU_NOTE}`,
   }));
 }
 

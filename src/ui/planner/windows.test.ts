@@ -44,6 +44,7 @@ describe('scanStretches', () => {
     const found = runToEnd(scanStretches([either], OBS, T0, end));
     expect(found.map((s) => Math.round((s.b - s.a) / MINUTE))).toEqual([60, 30]);
     expect(found[1].b).toBe(end);
+    expect(found.map((s) => s.cut === true)).toEqual([false, true]);
   });
 
   it('samples at a step no longer than half the shortest window', () => {
@@ -85,6 +86,21 @@ describe('searchWindows says why there is no window', () => {
     const r = runToEnd(searchWindows({ ...DEFAULTS, obs: OBS, start: START, days: 30, ...q } as WindowSearch));
     expect(r.reason).toBe(reason);
     expect(r.rows.length > 0).toBe(reason === null);
+  });
+
+  it('marks the window the period\'s end cuts, and only that one', () => {
+    // Copernicus's evening window of 20 September 2026 runs 18:00–20:54 UT; the period ends at 19:00.
+    const r = runToEnd(searchWindows({ ...DEFAULTS, v: selVec(-20.1, 9.7), obs: OBS, start: Date.UTC(2026, 8, 19, 19), days: 1 }));
+    expect(r.rows.length).toBeGreaterThan(0);
+    const last = r.rows[r.rows.length - 1];
+    expect(last.end).toBe(Date.UTC(2026, 8, 20, 19));
+    expect(last.cut).toBe(true);
+    expect(r.rows.slice(0, -1).every((w) => !w.cut)).toBe(true);
+  });
+
+  it('stops at the last instant the platform represents', () => {
+    const r = runToEnd(searchWindows({ ...DEFAULTS, v: selVec(-20.1, 9.7), obs: OBS, start: 8.64e15 - 5 * 86400000, days: 30 }));
+    for (const w of r.rows) expect(w.end).toBeLessThanOrEqual(8.64e15);
   });
 
   it('gives the longest of the short stretches', () => {

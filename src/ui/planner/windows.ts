@@ -3,6 +3,7 @@
 // chosen band at the chosen lunar time, the Moon is high enough and the sky
 // dark enough; with the figures of each window, or why there is none.
 
+import { MAX_INSTANT } from '../../clock';
 import { Astro } from '../../ephemeris/astro';
 import { dot } from '../../format';
 import { Probe, conditionsFor, eveningMargin, facingOf, sunOver, type WindowQuery } from './conditions';
@@ -28,6 +29,8 @@ export interface WindowRow {
   favourable: boolean;
   /** lunar morning at the best instant (else evening) */
   morning: boolean;
+  /** still going on at the period's end, which stands as its end */
+  cut: boolean;
 }
 
 /**
@@ -49,6 +52,15 @@ export interface WindowResult {
 export interface WindowSearch extends WindowQuery {
   start: number;
   days: number;
+}
+
+/**
+ * The end of the period searched: `days` after the start, but never past
+ * the last instant the platform's dates represent; `bounded` says it was cut.
+ */
+export function periodEnd(start: number, days: number): { end: number; bounded: boolean } {
+  const end = start + days * DAY_MS;
+  return end > MAX_INSTANT ? { end: MAX_INSTANT, bounded: true } : { end, bounded: false };
 }
 
 function moonAlt(q: WindowQuery, t: number): number {
@@ -97,6 +109,7 @@ export function windowRow(q: WindowQuery, s: Stretch): WindowRow {
     mu,
     favourable: mu - mu0 >= FAVOURABLE_GAIN,
     morning: eveningMargin(st, q.v) < 0,
+    cut: s.cut === true,
   };
 }
 
@@ -126,7 +139,7 @@ const longestOf = (ss: readonly Stretch[]): number => Math.max(...ss.map((s) => 
  * reason why there is none.
  */
 export function* searchWindows(q: WindowSearch): Generator<number, WindowResult> {
-  const end = q.start + q.days * DAY_MS;
+  const { end } = periodEnd(q.start, q.days);
   const stretches = yield* scanStretches(conditionsFor(q), q.obs, q.start, end);
   const rows: WindowRow[] = [];
   for (const s of stretches) {
