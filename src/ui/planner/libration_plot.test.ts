@@ -127,3 +127,16 @@ describe('day numbers and the evening of a day', () => {
     expect(eveningOf(midnight, tromso)).toBe(midnight + 22 * 3600000);
   });
 });
+
+describe('the plot at the end of the platform\'s dates', () => {
+  it('stops its days and its search at the last instant', () => {
+    const now = 8.64e15 - 10 * 86400000;
+    const pts = dailyPoints(now, ROME);
+    expect(pts.length).toBeGreaterThan(8);
+    expect(pts.length).toBeLessThanOrEqual(10);
+    for (const p of pts) expect(p.t).toBeLessThanOrEqual(8.64e15);
+    const limb = mostFavourable(now, ROME);
+    expect(limb.t).toBeLessThanOrEqual(8.64e15);
+    expect(() => limbLine(limb)).not.toThrow();
+  });
+});
