@@ -42,7 +42,7 @@ import { llVec, proj, surfaceSize, unproj } from './view/geometry';
 import { drawOverlay, overlayProbe } from './view/overlay';
 import { wireEyepiece } from './ui/aids/eyepiece';
 import { diaryProbe, wireDiary } from './ui/diary/diary';
-import { measureState, wireMeasure } from './ui/measure/measure';
+import { measureState, updateMeasure, wireMeasure } from './ui/measure/measure';
 import { plannerPlot, plannerRuns, wirePlanner } from './ui/planner/planner';
 import { sliceStats } from './ui/planner/slices';
 
@@ -75,6 +75,7 @@ export function render(): void {
     updateInfo(vp);
     updateTonight(vp, false);
     updateMoonTimes(false);
+    updateMeasure(vp.sun);
     if (S.eyep) hooks.updateEye();
   } else {
     scheduleTrailingRefresh(PANEL_REFRESH_MS - (now - shell.lastInfo));

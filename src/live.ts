@@ -10,6 +10,7 @@ import { hooks, requestRender, shell, surfaces, viewArea } from './state';
 import { updateInfo } from './ui/panel/info';
 import { updateMoonTimes } from './ui/aids/timetables';
 import { updateTonight } from './ui/aids/tonight';
+import { updateMeasure } from './ui/measure/measure';
 
 /** Counts the frames that the live tick asked for, and its ticks, for the benchmark. */
 export const liveRuns = { ticks: 0, frames: 0 };
@@ -23,6 +24,7 @@ export function liveTick(): void {
   updateInfo(vp);
   updateTonight(vp, false);
   updateMoonTimes(false);
+  updateMeasure(vp.sun);
   if (S.eyep) hooks.updateEye();
   if (!shell.lastVP || pictureShiftPx(vp, shell.lastVP) > REDRAW_PX) {
     liveRuns.frames++;

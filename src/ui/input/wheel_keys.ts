@@ -5,6 +5,7 @@ import { clamp } from '../../format';
 import { S, saveS } from '../../settings';
 import { VW, pixelFactor, requestRender } from '../../state';
 import { pointerInfo } from './pointer_info';
+import { tapOwner } from './tap_mode';
 import { applyNight } from '../panel/settings';
 import { clampPan, rotateGlobe, viewCentre, zoomAt } from './view_ops';
 import { noteMotion } from '../../gpu/motion';
@@ -100,6 +101,8 @@ function onWheel(e: WheelEvent): void {
 }
 
 function onDoubleClick(e: MouseEvent): void {
+  // While measuring, the two clicks are points (or one, when they fall together), not a zoom.
+  if (tapOwner() === 'measure') return;
   const k = pixelFactor();
   zoomAt(e.clientX * k, e.clientY * k, DBLCLICK_FACTOR);
   requestRender();
