@@ -7,7 +7,6 @@ import { NO_HITS_NOTE, SUGGESTIONS, doSearch, onFeatureIndex, type SearchEntry }
 import { announceFeature, hooks } from '../../state';
 import { vecLL } from '../../view/geometry';
 import { byId, say } from '../dom';
-import { closePanelIfNarrow } from '../panel/panel';
 import { focusZoom } from '../input/view_ops';
 import { jumpTo } from '../input/far_side_jump';
 
@@ -29,7 +28,6 @@ export function chooseEntry(e: SearchEntry): void {
   const f = byId<HTMLInputElement>('fsel');
   if (f) f.value = e.name;
   announceFeature({ name: e.name, ...vecLL(e.v) }, 'search');
-  closePanelIfNarrow();
 }
 
 function resultButton(e: SearchEntry): HTMLButtonElement {

@@ -8,7 +8,7 @@ import { hooks } from '../../state';
 import { llVec } from '../../view/geometry';
 import { button, byId, say } from '../dom';
 import { focusOn, setPov } from '../input/view_ops';
-import { closePanelIfNarrow } from '../panel/panel';
+import { viewMovedFromPanel } from '../panel/view_moved';
 import type { LogEntry } from './entry';
 import { editEntry, editingId, endEdit } from './form';
 import { CENTRE_NAME, countsText, filterEntries, newestFirst, rowDate, rowFigures, shownOf, type ShownEntry } from './log_view';
@@ -86,7 +86,7 @@ function go(e: LogEntry): void {
   const target = e.name ? llVec(e.lat, e.lon) : llVec(e.view.lat, e.view.lon);
   focusOn(target, e.view.zoom);
   hooks.viewJump();
-  closePanelIfNarrow();
+  viewMovedFromPanel();
 }
 
 function showUndo(text: string, undo: (() => void) | null): void {

@@ -1,11 +1,12 @@
 // A deliberate jump to a surface point (a search result, "Vai", an entry of
-// what to observe now, "Centra"). From the Earth view a point on the hidden
+// what to observe now, "Centra"); on a narrow window the panel then closes. From the Earth view a point on the hidden
 // face cannot be brought into sight by panning: the jump then goes to the
 // free globe centred on it, and says so.
 
 import { dot } from '../../format';
 import { S } from '../../settings';
 import { hooks, shell } from '../../state';
+import { viewMovedFromPanel } from '../panel/view_moved';
 import { focusOn, setPov } from './view_ops';
 
 /** Below this foreshortening (the point's vector · the view centre) a point is not shown from the Earth view. */
@@ -32,5 +33,6 @@ export function jumpTo(v: ArrayLike<number>, z: number, name: string): string {
   if (far) setPov('libero');
   focusOn(v, z);
   hooks.viewJump();
+  viewMovedFromPanel();
   return far ? farSideMessage(name) : '';
 }

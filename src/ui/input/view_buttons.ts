@@ -2,6 +2,7 @@
 // ("Dati e qualità") and the point-of-view list.
 
 import { G, VW, hooks, requestRender } from '../../state';
+import { viewMovedFromPanel } from '../panel/view_moved';
 import { setPov } from './view_ops';
 
 /** "Faccia nascosta": the free globe on the far side, centred, at zoom 1. */
@@ -10,6 +11,7 @@ export function showFarSide(): void {
   VW.zoom = 1;
   requestRender();
   hooks.viewJump();
+  viewMovedFromPanel();
 }
 
 /** "Faccia visibile": the Earth view at zoom 1 without pan. */
@@ -18,6 +20,7 @@ export function showNearSide(): void {
   Object.assign(VW, { zoom: 1, ox: 0, oy: 0 });
   requestRender();
   hooks.viewJump();
+  viewMovedFromPanel();
 }
 
 /** "Reimposta vista": zoom 1 without pan; the point of view and the globe's centre stay. */

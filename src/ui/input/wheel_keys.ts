@@ -119,6 +119,8 @@ function onKey(e: KeyboardEvent): void {
 /** Wheel and double-click on the GL view surface, keys on the whole window. */
 export function wireWheelKeys(gl: HTMLCanvasElement): void {
   gl.addEventListener('wheel', onWheel, { passive: false });
+  // The boxes over the view take the pointer; the wheel over them still zooms.
+  for (const id of ['info', 'curs']) document.getElementById(id)?.addEventListener('wheel', onWheel, { passive: false });
   gl.addEventListener('dblclick', onDoubleClick);
   addEventListener('keydown', onKey);
 }

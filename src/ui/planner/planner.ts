@@ -12,6 +12,7 @@ import { hooks, onFeatureChosen, onPlaceChanged } from '../../state';
 import { featureQuery, lookupFeature, VAI_TIP } from '../aids/timetables_logic';
 import { centreOn } from '../catalogue/search';
 import { button, byId, say } from '../dom';
+import { viewMovedFromPanel } from '../panel/view_moved';
 import type { LunarTime } from './conditions';
 import { buildIcs } from '../calendar/ics';
 import { drawLibration, labels } from './libration_draw';
@@ -242,6 +243,8 @@ function showSame(rows: readonly SameRow[]): void {
     ...rows.map((r) => {
       const el = row(txt.sameTitle(r.t, now), txt.sameDetail(r), () => {
         setTime(r.t);
+        // The lighting found is there to be looked at.
+        viewMovedFromPanel();
         redrawPlot();
       });
       el.dataset.t = String(r.t);
