@@ -203,7 +203,7 @@ test('a file with lone carriage returns gives every line, and its broken line is
   const file = join(tmpdir(), `tervina-cr-${process.pid}.txt`);
   writeFileSync(file, [HEAD, 'rima;Uno;1;2', 'lago;Due;3;4;5', 'rotta', 'cratere;Tre;5;6;7;mio'].join('\r') + '\r');
   await chooseFile(page, x, file);
-  await expect(x.msg).toHaveText('Importati: 3 nuovi; 1 righe non valide.');
+  await expect(x.msg).toHaveText('Importati: 3 nuovi; 1 riga non valida.');
   expect(await names(page)).toEqual(['Uno', 'Due', 'Tre']);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coordNote, fix, num, readCoord } from './format';
+import { coordNote, count, fix, num, readCoord } from './format';
 
 describe('num reads typed numbers leniently', () => {
   it.each([
@@ -85,5 +85,13 @@ describe('readCoord reads the coordinate fields', () => {
 
   it('leaves num as it was for its other users', () => {
     expect([num('33.9 S'), num('12.5 W')]).toEqual([33.9, 12.5]);
+  });
+});
+
+describe('count', () => {
+  it.each([
+    [0, 'liste'], [1, 'lista'], [2, 'liste'], [21, 'liste'],
+  ])('%d with its noun', (n, noun) => {
+    expect(count(n, 'lista', 'liste')).toBe(`${n} ${noun}`);
   });
 });
