@@ -1,14 +1,28 @@
-// The Moon's best-known sights for a small telescope: the craters a guide
-// names first. Lists that rank what to observe put them ahead of the rest.
+// The classic landmark craters: the ones an observer finds first at the
+// eyepiece and that every visual atlas names at the lowest power. The label
+// overlay places them before the rest, whatever their size on the screen, and
+// the list of what to observe now ranks them with the ray craters.
 
+/** IAU spellings, in the order of their renown at low power. */
 export const LANDMARKS: readonly string[] = [
-  'Copernicus', 'Kepler', 'Aristarchus', 'Tycho', 'Plato', 'Clavius', 'Ptolemaeus', 'Archimedes',
-  'Eratosthenes', 'Gassendi', 'Grimaldi', 'Langrenus', 'Petavius', 'Theophilus', 'Posidonius',
+  'Copernicus', 'Kepler', 'Aristarchus', 'Tycho', 'Plato', 'Clavius',
+  'Ptolemaeus', 'Archimedes', 'Eratosthenes', 'Gassendi', 'Grimaldi',
+  'Langrenus', 'Petavius', 'Theophilus', 'Posidonius', 'Alphonsus',
+  'Arzachel', 'Aristoteles', 'Eudoxus', 'Cyrillus', 'Catharina',
+  'Albategnius', 'Hipparchus', 'Schickard', 'Maginus', 'Longomontanus',
+  'Endymion', 'Atlas', 'Hercules', 'Cleomedes', 'Proclus', 'Bullialdus',
+  'Schiller', 'Sinus Iridum',
 ];
 
 const SET = new Set(LANDMARKS.map((n) => n.toLowerCase()));
 
-/** Whether a feature's name is one of the landmarks, whatever its case. */
+/** Whether a name (any case) is one of the landmarks. */
 export function isLandmark(name: string): boolean {
-  return SET.has(name.trim().toLowerCase());
+  return SET.has(name.toLowerCase());
+}
+
+/** Rank of a landmark in the list, 0 first; Infinity for other names. */
+export function landmarkRank(name: string): number {
+  const i = LANDMARKS.findIndex((n) => n.toLowerCase() === name.toLowerCase());
+  return i < 0 ? Infinity : i;
 }

@@ -5,17 +5,15 @@
 import { FEAT, craters, type Crater, type Features } from '../catalogue/catalogue';
 import { CU_TYPES, type CuType } from '../catalogue/custom';
 import { FIND_LIST, type SearchEntry } from '../catalogue/search';
-import { S } from '../settings';
-import type { Vec3 } from '../format';
-import { pixelFactor, shell, surfaces, type HitResult } from '../state';
+import { surfaces, type HitResult } from '../state';
+import type { Frame as ShownFrame } from '../view_types';
 import { eyeField, eyeRadius, type EyeField } from './eyefield';
 import { RM, type ViewParams } from './geometry';
 import { drawGrid } from './grid';
 import { labelBoxes, newBoxes, startBoxes, type Boxes } from './labels';
 import { craterLayer, customLayer, mareLayer, rangeLayer, rilleLayer, siteLayer, type Switches } from './overlay_layers';
-import { compass, dots, eyeMask, highlight, type Frame } from './overlay_marks';
-import { measureLayer } from './overlay_measure';
-import { MASK_D, MASK_N, MEASURE_D, MEASURE_N, PAL_D, PAL_N } from './overlay_palette';
+import { compass, dots, eyeMask, highlight, type Frame, type OverlayLayer } from './overlay_marks';
+import { MASK_D, MASK_N, PAL_D, PAL_N } from './overlay_palette';
 
 export { PAL_D, PAL_N };
 
@@ -34,8 +32,8 @@ export interface OverlayInput {
   k: number;
   /** Boxes of the screen over the view, device pixels, four numbers (x, y, w, h) each: no name is drawn under them. */
   obstacles?: readonly number[];
-  /** The measuring tool's points, drawn as a path; none or empty when not measuring. */
-  measure?: readonly Vec3[];
+  /** The sections' layers, drawn before the names. */
+  layers?: readonly OverlayLayer[];
 }
 
 const boxes = newBoxes();
@@ -68,7 +66,7 @@ export function drawScene(ctx: CanvasRenderingContext2D, vp: ViewParams, inp: Ov
     ptOff: set['show.points'] && ppk >= 3 ? 10 * k : 0,
   };
   if (set.grid) drawGrid(vp, ctx, f.pal, k);
-  if (inp.measure?.length) measureLayer(f, inp.measure, night ? MEASURE_N : MEASURE_D);
+  if (inp.layers) for (const layer of inp.layers) layer(f, night);
   if (set['show.mares']) mareLayer(f, inp.feat.mares);
   if (set['show.ranges']) rangeLayer(f, inp.feat.ranges);
   if (set['show.sites']) siteLayer(f, inp.feat.sites);
@@ -82,34 +80,41 @@ export function drawScene(ctx: CanvasRenderingContext2D, vp: ViewParams, inp: Ov
   return boxes;
 }
 
-/** The overlay of the frame, from the live settings, catalogue, state and highlight. */
-export function drawOverlay(vp: ViewParams): void {
+/** What the overlay of the screen reads besides the frame and the catalogue. */
+export interface OverlayLive {
+  hover: HitResult | null;
+  /** Device pixels per layout pixel. */
+  k: number;
+  /** Boxes over the view that names keep clear of, layout pixels, four numbers each. */
+  obstacles: readonly number[];
+  layers: readonly OverlayLayer[];
+}
+
+/** The overlay of a frame on the screen, with the catalogue as it is now. */
+export function drawOverlay(f: ShownFrame, live: OverlayLive): void {
   const ctx = surfaces.ctx;
   if (!ctx) return;
-  const k = pixelFactor();
-  const from = shell.overlayObstacles;
+  const k = live.k;
+  const from = live.obstacles;
   liveObstacles.length = from.length;
   for (let i = 0; i < from.length; i++) liveObstacles[i] = from[i] * k;
-  drawScene(ctx, vp, {
-    set: S,
+  drawScene(ctx, f.vp, {
+    set: f.set,
     craters,
     feat: FEAT,
     find: FIND_LIST,
     types: CU_TYPES,
-    eye: S.eyep ? eyeField(S) : null,
-    angDiam: shell.ST?.angDiam ?? NaN,
-    hover: shell.hover,
+    eye: f.set.eyep ? eyeField(f.set) : null,
+    angDiam: f.st.angDiam,
+    hover: live.hover,
     k,
     obstacles: liveObstacles,
-    measure: shell.measure,
+    layers: live.layers,
   });
 }
 
-/** For checks and benchmarks: draws the last frame's overlay again; the labels it placed. */
+/** For checks and benchmarks: the labels the last overlay placed, and the boxes it kept clear. */
 export const overlayProbe = {
-  draw(): void {
-    if (shell.lastVP) drawOverlay(shell.lastVP);
-  },
   labels(): { t: string; x: number; y: number; w: number; h: number }[] {
     return labelBoxes(boxes);
   },

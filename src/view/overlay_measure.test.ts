@@ -3,6 +3,7 @@ import { dot, type Vec3 } from '../format';
 import { proj, unproj } from './geometry';
 import { kmText, pathKm, pointAlong } from './measure_geo';
 import { drawScene } from './overlay';
+import { measurePathLayer } from './overlay_measure';
 import { freeView, mare, noFeatures, scene, vec } from './overlay_fixture';
 import { MEASURE_D, MEASURE_N } from './overlay_palette';
 import { Recorder, type Op } from './overlay_recorder';
@@ -20,7 +21,7 @@ const view = () => freeView({ W, H });
 
 function draw(pts: ReturnType<typeof vec>[], over: Parameters<typeof scene>[0] = {}): Recorder {
   const rec = new Recorder(W, H);
-  drawScene(rec.asContext(), view(), scene({ measure: pts, ...over }));
+  drawScene(rec.asContext(), view(), scene({ layers: [measurePathLayer(pts)], ...over }));
   return rec;
 }
 
@@ -121,12 +122,12 @@ describe('the measuring path', () => {
     const vp = freeView({ W, H, zoom: 20 });
     const far = Array.from({ length: 100 }, (_, i) => vec(-50 + i * 0.2, 60 + (i % 2) * 5));
     const rec = new Recorder(W, H);
-    drawScene(rec.asContext(), vp, scene({ measure: far }));
+    drawScene(rec.asContext(), vp, scene({ layers: [measurePathLayer(far)] }));
     expect(rec.ops.filter((o) => o.op === 'lineTo' || o.op === 'arc')).toHaveLength(0);
     // A path across the screen is drawn where it is seen.
     const across = [vec(0, -60), vec(0, 60)];
     const rec2 = new Recorder(W, H);
-    drawScene(rec2.asContext(), vp, scene({ measure: across }));
+    drawScene(rec2.asContext(), vp, scene({ layers: [measurePathLayer(across)] }));
     const xs = rec2.ops.filter((o) => o.op === 'lineTo').map((o) => (o.args as number[])[0]);
     expect(xs.length).toBeGreaterThan(30);
     expect(Math.min(...xs)).toBeGreaterThan(-20);

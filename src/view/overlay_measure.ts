@@ -9,7 +9,8 @@ import { clamp, type Vec3 } from '../format';
 import { proj } from './geometry';
 import { label, reserve } from './labels';
 import { arcAngle, kmText, pathKm, pointAlong, slerpInto } from './measure_geo';
-import type { Frame } from './overlay_marks';
+import type { Frame, OverlayLayer } from './overlay_marks';
+import { MEASURE_D, MEASURE_N } from './overlay_palette';
 
 /** A piece is sampled about every this many layout pixels of its length on the screen. */
 const SAMPLE_PX = 6;
@@ -135,4 +136,9 @@ export function measureLayer(f: Frame, pts: readonly Vec3[], colour: string): vo
   }
   // The names that follow give way to the marks (the length keeps its place above).
   for (let i = 0; i < boxes.length; i += 4) reserve(f.boxes, boxes[i], boxes[i + 1], boxes[i + 2], boxes[i + 3], '');
+}
+
+/** The measuring path as a layer of the overlay, in the colour of the scheme. */
+export function measurePathLayer(pts: readonly Vec3[]): OverlayLayer {
+  return (f, night) => measureLayer(f, pts, night ? MEASURE_N : MEASURE_D);
 }

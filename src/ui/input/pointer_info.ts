@@ -2,10 +2,11 @@
 // longitude, the Sun's height there), the tooltip beside the pointer naming
 // the feature, and the highlighted feature that the overlay rings.
 
+import { drawnView } from '../../frame';
 import { FEAT, craters } from '../../catalogue/catalogue';
 import { clamp, dot, sg } from '../../format';
 import { S } from '../../settings';
-import { announceFeature, pixelFactor, requestRender, shell, type HitResult } from '../../state';
+import { emit, type HitResult, pixelFactor, requestRender, shell } from '../../state';
 import { unproj, vecLL, type ViewParams } from '../../view/geometry';
 import { findFeature, shownKinds, type HitLists } from '../../view/hit';
 
@@ -116,7 +117,7 @@ function hitTest(vp: ViewParams, X: number, Y: number, k: number): HitResult | n
  * disc). A finger's tap off the disc leaves the line empty: it has no point.
  */
 export function pointerInfo(x: number, y: number, finger = false): HitResult | null {
-  const vp = shell.lastVP;
+  const vp = drawnView();
   if (!vp) return null;
   const k = pixelFactor();
   const X = x * k;
@@ -143,7 +144,7 @@ export function pointerInfo(x: number, y: number, finger = false): HitResult | n
 
 /** What a tap or click at (x, y), layout pixels, names, without touching the readout; null off the disc or before the first frame. */
 export function hitAt(x: number, y: number): HitResult | null {
-  const vp = shell.lastVP;
+  const vp = drawnView();
   if (!vp) return null;
   const k = pixelFactor();
   return unproj(vp, x * k, y * k) ? hitTest(vp, x * k, y * k, k) : null;
@@ -157,5 +158,5 @@ export function hitAt(x: number, y: number): HitResult | null {
 export function noteTapped(h: HitResult | null): void {
   if (!h?.name || !h.at) return;
   shell.tapped = { name: h.name, ...vecLL(h.at) };
-  announceFeature(shell.tapped, 'tap');
+  emit('featureChosen', shell.tapped, 'tap');
 }

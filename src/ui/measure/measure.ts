@@ -4,6 +4,7 @@
 // mode is left ("Misura" again, Esc, or "Fine"). It and the element editor's
 // pick exclude each other: whichever starts makes the other leave.
 
+import { drawnView } from '../../frame';
 import { lastBake } from '../../gpu/bake';
 import { copyToClipboard } from '../../platform/files';
 import { hooks, requestRender, shell } from '../../state';
@@ -12,7 +13,6 @@ import { arcKm } from '../../view/measure_geo';
 import { byId, button } from '../dom';
 import { holdCursorLine } from '../input/pointer_info';
 import { claimTaps, releaseTaps } from '../input/tap_mode';
-import { keysLeftToControl } from '../input/wheel_keys';
 import { closePanelIfNarrow } from '../panel/panel';
 import { mapResolutionKm, resultLines, type MeasureKind } from './measure_logic';
 
@@ -41,7 +41,7 @@ function isKind(v: unknown): v is MeasureKind {
   return v === 'dist' || v === 'height';
 }
 
-function refresh(sun: ArrayLike<number> = shell.lastVP?.sun ?? [1, 0, 0]): void {
+function refresh(sun: ArrayLike<number> = drawnView()?.sun ?? [1, 0, 0]): void {
   M.sun = [sun[0], sun[1], sun[2]];
   M.lines = resultLines(M.kind, pts, sun, hooks.realMapsActive(), mapResolutionKm(lastBake.w));
   if (M.full) M.lines = [...M.lines, TOO_MANY];
@@ -96,7 +96,7 @@ export function enterMeasure(kind: MeasureKind = M.kind): void {
   pts.length = 0;
   if (!M.on) {
     M.on = true;
-    claimTaps(MEASURE, leaveMeasure);
+    claimTaps(MEASURE, leaveMeasure, measureTap);
     holdCursorLine(true);
     closePanelIfNarrow();
   }
@@ -137,7 +137,7 @@ export function undoPoint(): void {
  */
 export function measureTap(X: number, Y: number): boolean {
   if (!M.on) return false;
-  const vp = shell.lastVP;
+  const vp = drawnView();
   const v = vp && Number.isFinite(X) && Number.isFinite(Y) ? unproj(vp, X, Y) : null;
   if (!v) return true;
   if (pts.length && arcKm(pts[pts.length - 1], v) < SAME_POINT_KM) return true;
@@ -154,14 +154,13 @@ export function measureTap(X: number, Y: number): boolean {
   return true;
 }
 
-function onKey(e: KeyboardEvent): void {
-  if (e.ctrlKey || e.altKey || e.metaKey) return;
-  if (keysLeftToControl(document.activeElement as HTMLElement | null)) return;
+/** The measuring keys: M turns it on and off, Backspace takes the last point back, Esc leaves. */
+export function measureKey(e: KeyboardEvent): boolean {
   if (e.key === 'm' || e.key === 'M') toggleMeasure();
   else if (M.on && e.key === 'Backspace') undoPoint();
   else if (M.on && e.key === 'Escape') leaveMeasure();
-  else return;
-  e.preventDefault();
+  else return false;
+  return true;
 }
 
 /**
@@ -195,6 +194,5 @@ export function wireMeasure(): void {
     if (M.on) enterMeasure(k);
     else M.kind = k;
   });
-  addEventListener('keydown', onKey);
   refresh();
 }

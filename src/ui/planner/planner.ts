@@ -8,11 +8,9 @@ import { Astro } from '../../ephemeris/astro';
 import { num } from '../../format';
 import { copyToClipboard, downloadBlob } from '../../platform/files';
 import { S } from '../../settings';
-import { hooks, onFeatureChosen, onPlaceChanged } from '../../state';
-import { featureQuery, lookupFeature, VAI_TIP } from '../aids/timetables_logic';
-import { centreOn } from '../catalogue/search';
-import { button, byId, say } from '../dom';
-import { viewMovedFromPanel } from '../panel/view_moved';
+import { emit, on } from '../../state';
+import { button, byId, say, VAI_TIP } from '../dom';
+import { centreOn, featureQuery, lookupFeature } from '../go_to';
 import type { LunarTime } from './conditions';
 import { buildIcs } from '../calendar/ics';
 import { drawLibration, labels } from './libration_draw';
@@ -243,8 +241,8 @@ function showSame(rows: readonly SameRow[]): void {
     ...rows.map((r) => {
       const el = row(txt.sameTitle(r.t, now), txt.sameDetail(r), () => {
         setTime(r.t);
-        // The lighting found is there to be looked at.
-        viewMovedFromPanel();
+        // The lighting found is there to be looked at: on a narrow window the panel gives the disc back.
+        emit('viewJumped');
         redrawPlot();
       });
       el.dataset.t = String(r.t);
@@ -319,7 +317,8 @@ function tapPlot(e: MouseEvent): void {
   redrawPlot();
 }
 
-function onToggle(): void {
+/** Opened, the plot is drawn; closed, whatever runs stops and nothing more is computed. */
+export function plannerToggled(): void {
   if (section()?.open) {
     drawPlot(false);
     return;
@@ -341,7 +340,6 @@ function sameLightingFrom(t: number): void {
 }
 
 export function wirePlanner(): void {
-  section()?.addEventListener('toggle', onToggle);
   byId('pgo')?.addEventListener('click', searchFeatureWindows);
   byId('pfeat')?.addEventListener('keydown', (e) => {
     if (e.key === 'Enter' && !e.isComposing) {
@@ -355,15 +353,15 @@ export function wirePlanner(): void {
     byId(id)?.addEventListener('input', windowsStale);
     byId(id)?.addEventListener('change', windowsStale);
   }
-  onPlaceChanged(windowsStale);
+  on('placeChanged', windowsStale);
   byId('psame')?.addEventListener('click', searchSame);
   byId('plib')?.addEventListener('click', tapPlot);
-  onFeatureChosen((f) => {
+  on('featureChosen', (f) => {
     const input = byId<HTMLInputElement>('pfeat');
     if (input) input.value = f.name;
     windowsStale();
   });
-  hooks.sameLighting = sameLightingFrom;
+  on('sameLighting', sameLightingFrom);
   // The defaults shown are the program's, whatever the page says.
   const t = DEFAULT_TOLERANCES;
   for (const [id, v] of [['ptc', t.colong], ['ptbs', t.bs], ['ptl', t.l], ['ptb', t.b]] as const) {

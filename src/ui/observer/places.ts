@@ -1,0 +1,287 @@
+// The observer's place: the two coordinate fields, the device's position
+// service and the list of saved places (section "Osservatore").
+
+import { clamp, coordNote, fix, num, readCoord, shownDegrees } from '../../format';
+import { KV_REFUSED, kvRead, kvSetJSON, onKvChange } from '../../platform/kv';
+import { S, followOtherPages, saveS } from '../../settings';
+import { emit, requestRender } from '../../state';
+
+export { num };
+
+export const PLACES_KEY = 'tervina.places';
+/** Longest place name kept; the field refuses more. */
+export const NAME_MAX = 60;
+/** Coordinates closer than this (degrees) count as the same place. */
+const SAME_PLACE = 0.0005;
+
+export interface Place {
+  name: string;
+  lat: number;
+  lon: number;
+}
+
+export const PLACES: Place[] = [];
+
+/**
+ * Set when the last write of the list was refused: the store then lags
+ * behind the list shown, which stays the one to change until a write succeeds.
+ */
+let unsaved = false;
+
+/** The usable entries of a stored list, in order: a name and finite coordinates. */
+export function readPlaces(raw: unknown): Place[] {
+  if (!Array.isArray(raw)) return [];
+  const out: Place[] = [];
+  for (const e of raw) {
+    if (!e || typeof e !== 'object') continue;
+    const { name, lat, lon } = e as Record<string, unknown>;
+    const la = num(lat);
+    const lo = num(lon);
+    if (typeof name !== 'string' || name === '' || !Number.isFinite(la) || !Number.isFinite(lo)) continue;
+    out.push({ name, lat: la!, lon: lo! });
+  }
+  return out;
+}
+
+/** Writes PLACES; false when the store refused it. */
+export function savePlaces(): boolean {
+  unsaved = !kvSetJSON(PLACES_KEY, PLACES);
+  return !unsaved;
+}
+
+/**
+ * The list to apply one change to: what the store holds now, so that a
+ * place saved meanwhile by another page is kept; the list shown when the
+ * store cannot be read or lags behind it.
+ */
+function currentPlaces(): Place[] {
+  const r = unsaved ? null : kvRead(PLACES_KEY);
+  return r?.ok ? readPlaces(r.value) : PLACES.slice();
+}
+
+function setPlaces(list: Place[]): void {
+  PLACES.splice(0, PLACES.length, ...list);
+}
+
+function field(id: string): HTMLInputElement | null {
+  return document.getElementById(id) as HTMLInputElement | null;
+}
+
+function select(): HTMLSelectElement | null {
+  return document.getElementById('places') as HTMLSelectElement | null;
+}
+
+function message(text: string): void {
+  const line = document.getElementById('pmsg');
+  if (line) line.textContent = text;
+}
+
+function near(p: Place, lat: number, lon: number): boolean {
+  return Math.abs(p.lat - lat) < SAME_PLACE && Math.abs(p.lon - lon) < SAME_PLACE;
+}
+
+const sameName = (a: string, b: string): boolean => a.toLowerCase() === b.toLowerCase();
+
+/** Rebuilds "Località salvate" and selects the place of that name, or the one at the present coordinates. */
+export function renderPlaces(name?: string): void {
+  const sel = select();
+  if (!sel) return;
+  sel.replaceChildren();
+  const empty = document.createElement('option');
+  empty.value = '';
+  empty.textContent = PLACES.length ? '— scegli —' : '(nessuna salvata)';
+  sel.append(empty);
+  PLACES.forEach((p, i) => {
+    const o = document.createElement('option');
+    o.value = String(i);
+    o.textContent = p.name;
+    sel.append(o);
+  });
+  const i = name !== undefined
+    ? PLACES.findIndex((p) => sameName(p.name, name))
+    : PLACES.findIndex((p) => near(p, S.lat, S.lon));
+  sel.value = i >= 0 ? String(i) : '';
+}
+
+function selected(): number {
+  const v = select()?.value ?? '';
+  return v === '' ? -1 : Number(v);
+}
+
+/** What the note says of one field; a field without a number leaves its setting as it is. */
+function fieldNote(label: string, text: string, axis: 'lat' | 'lon', limit: number): string {
+  return coordNote(label, text, axis, `nessun numero, campo non usato (resta ${shownDegrees(S[axis])}).`, limit);
+}
+
+function showCoordNote(text: string): void {
+  const line = document.getElementById('cnote');
+  if (line) line.textContent = text;
+}
+
+function showCoords(): void {
+  const la = field('lat');
+  const lo = field('lon');
+  if (la) la.value = String(S.lat);
+  if (lo) lo.value = String(S.lon);
+  showCoordNote('');
+}
+
+/** Applies the coordinate fields; their text is never rewritten. */
+export function setObs(): void {
+  const latText = field('lat')?.value ?? '';
+  const lonText = field('lon')?.value ?? '';
+  const la = readCoord(latText, 'lat').value;
+  const lo = readCoord(lonText, 'lon').value;
+  if (la !== undefined) S.lat = clamp(la, -90, 90);
+  if (lo !== undefined) S.lon = clamp(lo, -180, 180);
+  showCoordNote([fieldNote('Latitudine', latText, 'lat', 90), fieldNote('Longitudine', lonText, 'lon', 180)].filter(Boolean).join(' '));
+  const p = PLACES[selected()];
+  if (p && (Math.abs(p.lat - S.lat) > SAME_PLACE || Math.abs(p.lon - S.lon) > SAME_PLACE)) {
+    select()!.value = '';
+  }
+  saveS();
+  emit('placeChanged');
+  requestRender();
+}
+
+function dataInfo(text: string): void {
+  const line = document.getElementById('dinfo');
+  if (line) line.textContent = text;
+}
+
+function round4(x: number): number {
+  return Number(fix(x, 4));
+}
+
+/** The last failure of the position service shown in the message line, so that a success can take it away. */
+let positionFailure = '';
+
+/** A failure of the position service: in the data line, and where the user pressed the button. */
+function positionFailed(text: string): void {
+  dataInfo(text);
+  message(text);
+  positionFailure = text;
+}
+
+const noPosition = (why: string): string => 'Posizione non disponibile: ' + why + '. Inserisci latitudine e longitudine a mano.';
+
+export function useMyPosition(): void {
+  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+  if (!geo) {
+    positionFailed('Geolocalizzazione non disponibile.');
+    return;
+  }
+  try {
+    geo.getCurrentPosition(
+      (pos) => {
+        S.lat = round4(pos.coords.latitude);
+        S.lon = round4(pos.coords.longitude);
+        showCoords();
+        // A new place: "Salva" must ask for a name, not overwrite the one chosen before.
+        const name = field('pname');
+        if (name) name.value = '';
+        const sel = select();
+        if (sel) sel.value = '';
+        if (positionFailure && document.getElementById('pmsg')?.textContent === positionFailure) message('');
+        saveS();
+        emit('placeChanged');
+        requestRender();
+      },
+      (err) => positionFailed(noPosition(err.message)),
+    );
+  } catch (e) {
+    positionFailed(noPosition(e instanceof Error ? e.message : String(e)));
+  }
+}
+
+function choosePlace(): void {
+  const p = PLACES[selected()];
+  if (!p) return;
+  // A stored place may lie outside the globe; it is used as typed coordinates are.
+  S.lat = clamp(p.lat, -90, 90);
+  S.lon = clamp(p.lon, -180, 180);
+  showCoords();
+  const name = field('pname');
+  if (name) name.value = p.name;
+  message('Località: ' + p.name);
+  saveS();
+  emit('placeChanged');
+  requestRender();
+}
+
+function savePlace(): void {
+  const name = (field('pname')?.value ?? '').trim().slice(0, NAME_MAX).trim();
+  if (!name) {
+    message('Scrivi un nome per la località.');
+    return;
+  }
+  const place: Place = { name, lat: S.lat, lon: S.lon };
+  const list = currentPlaces();
+  const i = list.findIndex((p) => sameName(p.name, name));
+  if (i >= 0) list[i] = place;
+  else list.push(place);
+  setPlaces(list);
+  const ok = savePlaces();
+  renderPlaces(name);
+  message(ok
+    ? '“' + name + '” salvata (' + fix(S.lat, 3) + '°, ' + fix(S.lon, 3) + '°).'
+    : '“' + name + '” non salvata: ' + KV_REFUSED);
+}
+
+function deletePlace(): void {
+  const p = PLACES[selected()];
+  if (!p) {
+    message('Scegli prima una località da eliminare.');
+    return;
+  }
+  const list = currentPlaces();
+  const i = list.findIndex((q) => q.name === p.name);
+  if (i >= 0) list.splice(i, 1);
+  setPlaces(list);
+  savePlaces();
+  renderPlaces('');
+  const name = field('pname');
+  if (name) name.value = '';
+  message('“' + p.name + '” eliminata.');
+}
+
+/** Shows the list that another page stored, keeping the chosen place chosen. */
+function followStoredPlaces(raw: unknown): void {
+  const chosen = PLACES[selected()]?.name ?? '';
+  setPlaces(readPlaces(raw));
+  unsaved = false;
+  renderPlaces(chosen);
+}
+
+/** Reads the saved places and lists them, selecting the one at the present coordinates. */
+export function loadPlaces(): void {
+  setPlaces(readPlaces(kvRead(PLACES_KEY).value));
+  showCoords();
+  renderPlaces();
+  onKvChange(PLACES_KEY, followStoredPlaces);
+  followOtherPages((keys) => {
+    const moved = (['lat', 'lon'] as const).filter((k) => keys.includes(k));
+    if (!moved.length) return;
+    // Only the fields whose setting moved, and not one being typed in.
+    for (const k of moved) {
+      const f = field(k);
+      if (f && document.activeElement !== f) f.value = String(S[k]);
+    }
+    renderPlaces();
+  });
+}
+
+export function wirePlaces(): void {
+  field('lat')?.addEventListener('input', setObs);
+  field('lon')?.addEventListener('input', setObs);
+  document.getElementById('geo')?.addEventListener('click', useMyPosition);
+  select()?.addEventListener('change', choosePlace);
+  document.getElementById('psave')?.addEventListener('click', savePlace);
+  field('pname')?.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter' && !e.isComposing) {
+      e.preventDefault();
+      savePlace();
+    }
+  });
+  document.getElementById('pdel')?.addEventListener('click', deletePlace);
+}
