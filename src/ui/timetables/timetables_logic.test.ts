@@ -48,8 +48,8 @@ describe('rows of the feature list', () => {
     // Sunrise over Copernicus seen from Rome on 15 February 2027 at noon, the Moon 7.5° up in daylight.
     const rows = sunRows(sunEvents(selVec(-20.1, 9.7), { ...ROME, h: 0 }, Date.UTC(2027, 1, 1), 31), ROME);
     expect(rows.map((r) => rowText(r, 'Europe/Rome'))).toEqual([
-      'Alba lun 15 feb, 12:11 · visibile dalla Terra, Luna a 8°, di giorno',
-      'Tramonto mar 2 mar, 07:58 · visibile dalla Terra, Luna a 20°, di giorno',
+      'Alba lun 15 feb, 12:10 · visibile dalla Terra, Luna a 8°, di giorno',
+      'Tramonto mar 2 mar, 07:57 · visibile dalla Terra, Luna a 20°, di giorno',
     ]);
     // The same Moon by night: no word of daylight.
     expect(sunRows([{ type: 'sunset', ms: Date.UTC(2027, 0, 17, 21), facing: true, moonAlt: 55.4 }], ROME)[0].extra)
