@@ -232,7 +232,8 @@ test.describe('touch', () => {
     await openStopped(page);
     const c = await page.evaluate(() => window.__tervina.craters().find((c: { name: string }) => c.name === 'Copernicus')!.v);
     const p = await screenOf(page, c);
-    await expect(page.locator('#curs')).toHaveText(OFF);
+    // On a touch screen there is no cursor: the line says nothing until a tap.
+    await expect(page.locator('#curs')).toBeHidden();
     const f = await Fingers.of(page);
     await f.start([[p.x, p.y]]);
     await f.move([[p.x + 3, p.y]]);
@@ -263,7 +264,7 @@ test.describe('touch', () => {
     const s = await viewState(page);
     expect(s.VW.zoom).toBeCloseTo(2, 12);
     await expectPointStays(page, v, 450, 400);
-    await expect(page.locator('#curs')).toHaveText(OFF);
+    await expect(page.locator('#curs')).toBeHidden();
     await expect(page.locator('#tip')).toBeHidden();
     await page.context().close();
   });
