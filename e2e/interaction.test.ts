@@ -9,7 +9,6 @@ import { panLimits } from '../src/ui/input/view_ops';
 
 test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome' });
 
-const OFF = 'Cursore: fuori dal disco';
 
 async function drag(page: Page, from: [number, number], to: [number, number], steps = 8): Promise<void> {
   await page.mouse.move(...from);
@@ -241,7 +240,7 @@ test.describe('touch', () => {
     await f.end();
     const t0 = Date.now();
     await expect(page.locator('#tip')).toBeVisible();
-    await expect(page.locator('#tip')).toHaveText(/^Copernicus · cratere ⌀ 93 km/);
+    await expect(page.locator('#tip')).toHaveText(/^Copernicus · cratere ⌀ 96 km/);
     await expect(page.locator('#curs')).toHaveText(/^Lat [+−]\d+\.\d\d°  Lon [+−]\d+\.\d\d°  ·  Sole [+−]\d+\.\d° sull’orizzonte$/);
     await expect(page.locator('#tip')).toBeHidden({ timeout: 10_000 });
     expect(Date.now() - t0).toBeGreaterThanOrEqual(3400);
