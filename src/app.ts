@@ -45,6 +45,7 @@ import { diaryProbe, wireDiary } from './ui/diary/diary';
 import { measureState, wireMeasure } from './ui/measure/measure';
 import { plannerPlot, plannerRuns, wirePlanner } from './ui/planner/planner';
 import { sliceStats } from './ui/planner/slices';
+import { eclipseProbe, eclipseRuns, eclipsesBetween, refreshEclipses, wireEclipses } from './ui/eclipses/eclipses';
 
 const LIVE_TICK_MS = 1000;
 const PANEL_REFRESH_MS = 250;
@@ -75,6 +76,7 @@ export function render(): void {
     updateInfo(vp);
     updateTonight(vp, false);
     updateMoonTimes(false);
+    refreshEclipses();
     if (S.eyep) hooks.updateEye();
   } else {
     scheduleTrailingRefresh(PANEL_REFRESH_MS - (now - shell.lastInfo));
@@ -134,6 +136,10 @@ function publish(): void {
     get tapped() { return shell.tapped; },
     sameLighting: (t: number) => hooks.sameLighting(t),
     diary: diaryProbe,
+    // Lunar eclipses between two instants (ms); the section's list and crater timings; its searches.
+    eclipses: eclipsesBetween,
+    eclipseSection: eclipseProbe,
+    eclipseRuns: () => ({ ...eclipseRuns }),
     craters: () => craters,
     debugRead: (x: number, y: number, w: number, h: number) => debugRead(x, y, w, h),
     dims,
@@ -170,6 +176,7 @@ function init(): void {
   wireTonight();
   wireTimetables();
   wirePlanner();
+  wireEclipses();
   wireSearch();
   loadCustom();
   fillTypes();

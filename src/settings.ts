@@ -47,6 +47,8 @@ export interface Settings {
   remMenu: boolean;
   /** The information box shows only its heading line. */
   infoFolded: boolean;
+  /** The umbra's brightness on Danjon's scale, 0–4. */
+  danjon: number;
   'show.t.lago': boolean;
   'show.t.palude': boolean;
   'show.t.golfo': boolean;
@@ -94,6 +96,7 @@ export function defaults(coarse: boolean): Settings {
     grid: false,
     remMenu: false,
     infoFolded: false,
+    danjon: 2,
     'show.t.lago': true,
     'show.t.palude': true,
     'show.t.golfo': true,
@@ -123,6 +126,7 @@ export const DRAW_RANGES: Readonly<Record<string, readonly [number, number]>> = 
   exag: [0.3, 3],
   rim: [0, 1.5],
   rot: [-180, 180],
+  danjon: [0, 4],
 };
 
 /** The observer's coordinates are clamped as typed ones are. */

@@ -88,9 +88,10 @@ export function drawGlobe(vp: ViewParams): void {
     gl.bindFramebuffer(gl.FRAMEBUFFER, null);
   }
   lastGlobe.mode = shadow.mode;
+  lastGlobe.jdUT = st.jdUT;
   lastGlobe.divisor = k;
   lastGlobe.passes++;
 }
 
 /** How the last globe pass was drawn (shadows: 1 the cache, 0 the march; resolution divisor), and how many ran. */
-export const lastGlobe = { mode: 0, divisor: 1, passes: 0 };
+export const lastGlobe = { mode: 0, divisor: 1, passes: 0, jdUT: Number.NaN };

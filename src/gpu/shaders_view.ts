@@ -3,6 +3,7 @@
 // with the true phase. No terminator line is drawn: it comes out of the
 // sphere's curvature, the relief normal and the cast shadows.
 import { FS_HEAD, GLSL_COMMON } from './shaders';
+import { ECLIPSE_LIGHT } from './shaders_eclipse';
 import { SHADOW_MARCH } from './shaders_shadow';
 
 const BODY = `
@@ -58,6 +59,7 @@ vec2 mapStep(vec3 p, vec3 dp) {
 vec4 mapAtPixel(vec3 p, vec2 gx, vec2 gy) { return textureGrad(uMap, mapUV(p), gx, gy); }
 
 ${SHADOW_MARCH}
+${ECLIPSE_LIGHT}
 // Fraction of direct sunlight reaching n: from the shadow cache, read through
 // the pixel's footprint like the map, or marched for this pixel.
 float castShadow(vec3 n, float h0, float pxKm, float texKm, vec2 gx, vec2 gy) {
@@ -120,10 +122,10 @@ void main() {
   float L = 0.5 * (1.0 - exp(-uPhase * 57.2958 / 40.0));
   float refl = min((1.0 - L) * 2.0 * mu0 / (mu0 + mu) + L * mu0, 1.25);
   float A = max(albedo, 0.0);
-  float I = refl * shadow * A * uGain + uEarth * A * max(dot(nP, uEd), 0.0);
+  vec3 I = refl * shadow * A * uGain * eclipseLight(n) + uEarth * A * max(dot(nP, uEd), 0.0);
 
   vec3 tint = mix(vec3(1.03, 1.00, 0.96), vec3(0.93, 0.98, 1.05), clamp(mare, 0.0, 1.0));
-  vec3 col = max(I, 0.0) * tint;
+  vec3 col = max(I, vec3(0.0)) * tint;
   col = col / (1.0 + 0.55 * col);
   col = pow(col, vec3(1.0 / 2.2));
   col += (hash13(vec3(fc, 3.7)) - 0.5) / 255.0;

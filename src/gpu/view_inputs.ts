@@ -3,6 +3,7 @@
 // from the GL calls so that each number can be checked on its own.
 import type { Vec3 } from '../format';
 import { selVec } from '../ephemeris/astro';
+import { NO_ECLIPSE, eclipseInputs, type EclipseInputs } from './eclipse_inputs';
 
 /** The fields of a frame's geometry that the shader reads. */
 export interface ViewGeom {
@@ -26,11 +27,15 @@ export interface ViewSettings {
   earth: unknown;
   night: unknown;
   rscale: unknown;
+  /** the umbra's brightness on Danjon's scale */
+  danjon?: unknown;
 }
 
 export interface ViewState {
   phase: { illum: number };
   geo: { l: number; b: number };
+  /** the instant, for the Earth's shadow; without it no shadow is drawn */
+  jdUT?: number;
 }
 
 export interface ViewInputs {
@@ -51,6 +56,8 @@ export interface ViewInputs {
   stepK: number;
   /** Where the cast shadows come from: 0 the per-pixel march, 1 the shadow cache (chosen per frame by the pass). */
   shadowMode: number;
+  /** the Earth's shadow during a lunar eclipse */
+  eclipse: EclipseInputs;
 }
 
 const v3 = (a: ArrayLike<number>): Vec3 => [a[0], a[1], a[2]];
@@ -87,6 +94,7 @@ export function viewInputs(vp: ViewGeom, st: ViewState, s: ViewSettings): ViewIn
     night: s.night ? 1 : 0,
     stepK: rscale < 1 ? 1.55 : 1.3,
     shadowMode: 0,
+    eclipse: st.jdUT === undefined ? NO_ECLIPSE : eclipseInputs((st.jdUT - 2440587.5) * 86400000, s.danjon),
   };
 }
 
@@ -116,5 +124,18 @@ export function uniformList(u: ViewInputs, mapW: number, mapH: number): UniformV
     { name: 'uNight', v: [u.night] },
     { name: 'uStepK', v: [u.stepK] },
     { name: 'uShadowMode', v: [u.shadowMode] },
+    ...eclipseUniforms(u.eclipse),
+  ];
+}
+
+/** The Earth's shadow's inputs, in the order of their declaration. */
+function eclipseUniforms(e: EclipseInputs): UniformValue[] {
+  return [
+    { name: 'uEcl', v: [e.on] },
+    { name: 'uEclAxis', v: e.axis },
+    { name: 'uEclMoon', v: e.moon },
+    { name: 'uEclR', v: e.r },
+    { name: 'uEclUmbra', v: e.umbra },
+    { name: 'uEclEdge', v: [e.edge] },
   ];
 }
