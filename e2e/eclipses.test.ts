@@ -130,8 +130,11 @@ test('crater timings for the chosen eclipse, a tap on one sets the clock', async
   expect(total).toBeGreaterThan(0);
   await expect(page.locator('#eccsel option[value="1"]')).toBeDisabled();
   await page.locator('#eccsel').selectOption(String(total));
-  const other = craterTimings(want[total]).find((c) => c.name === 'Tycho')!;
-  await expect(row.locator('[data-what="immersione"] b')).toHaveText(timeText(other.immersion!, TZ));
+  // A shallow partial: few craters or none reach the umbra; the others show a dash.
+  const other = craterTimings(want[total]);
+  const shown = (t: number | null) => (t === null ? '—' : timeText(t, TZ));
+  await expect(page.locator('#ecctimes .eccrow')).toHaveText(other.map((c) => new RegExp(`^${c.name}.*${shown(c.immersion)}.*${shown(c.emersion)}`)));
+  expect(other.filter((c) => c.immersion !== null).length).toBeLessThan(other.length);
   expect(errors).toEqual([]);
 });
 
