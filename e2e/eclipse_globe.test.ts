@@ -2,7 +2,7 @@
 // eclipses: dark and red at mid-totality, brighter with Danjon's scale, the
 // same relative brightness in the night palette, no step at the penumbra's
 // edge, and nothing at all outside an eclipse.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { Astro } from '../src/ephemeris/astro';
 import { lunarEclipses } from '../src/ephemeris/eclipses';
 import { NO_ECLIPSE } from '../src/gpu/eclipse_inputs';

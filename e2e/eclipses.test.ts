@@ -4,7 +4,8 @@
 // stable identities, the crater timings, the Danjon setting, the debugging
 // access, and a closed section that computes nothing.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
 import { nextEclipses } from '../src/ephemeris/eclipses';
 import { craterTimings } from '../src/ui/eclipses/craters';
 import { fromHere } from '../src/ui/eclipses/from_here';
@@ -141,13 +142,13 @@ test('crater timings for the chosen eclipse, a tap on one sets the clock', async
 test('the debugging access, the Danjon setting, and a closed section that computes nothing', async ({ page }) => {
   const errors = await openApp(page, APP);
   await stopAt(page, START);
-  const list = (await page.evaluate(() => (window as any).__tervina.eclipses(Date.UTC(2028, 11, 1), Date.UTC(2029, 0, 31)))) as any[];
+  const list = (await page.evaluate(() => window.__tervina.eclipses(Date.UTC(2028, 11, 1), Date.UTC(2029, 0, 31)))) as any[];
   expect(list.map((e) => e.kind)).toEqual(['totale']);
   expect(Object.keys(list[0]).sort()).toEqual(['P1', 'P4', 'U1', 'U2', 'U3', 'U4', 'kind', 'max', 'penumbral', 'umbral']);
-  expect(await page.evaluate(() => (window as any).__tervina.eclipses(5, 5))).toEqual([]);
+  expect(await page.evaluate(() => window.__tervina.eclipses(5, 5))).toEqual([]);
   const refused = await page.evaluate(() => {
     try {
-      (window as any).__tervina.eclipses(0, 1001 * 365.25 * 86400000);
+      window.__tervina.eclipses(0, 1001 * 365.25 * 86400000);
       return '';
     } catch (e) {
       return (e as Error).message;

@@ -15,6 +15,7 @@ import { idbGet } from './platform/idb';
 import { registerWorker } from './platform/sw_register';
 import { withTimeout } from './platform/timeout';
 import { saveSnapshot } from './snapshot';
+import { publishDebugAccess, type DebugAccess } from './debug_access';
 import { liveRuns, liveTick } from './live';
 import { startGPU } from './startup';
 import { T, initClock, setTime } from './clock';
@@ -123,7 +124,7 @@ async function start(): Promise<void> {
 }
 
 function publish(): void {
-  const api = {
+  const api: DebugAccess = {
     S, VW, T, G, setTime, requestRender, proj, unproj, focusOn, rotateGlobe, setPov, llVec, addressTuning,
     tonight: () => tnList,
     updateTonight,
@@ -160,7 +161,7 @@ function publish(): void {
     get hover() { return shell.hover; },
     get ready() { return shell.ready; },
   };
-  (globalThis as unknown as { __tervina: typeof api }).__tervina = api;
+  publishDebugAccess(api);
 }
 
 function init(): void {

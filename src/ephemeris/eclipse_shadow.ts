@@ -7,7 +7,7 @@ import * as core from './core';
 import { bisect } from './events';
 import { DANJON, shadowAt, type LunarEclipse, type ShadowGeometry } from './eclipses';
 
-const { D2R, AU_KM, R_EARTH_KM, R_MOON_KM, julianDay, elements, DELTA_T } = core;
+const { D2R, AU_KM, R_EARTH_KM, RM, julianDay, elements, DELTA_T } = core;
 
 const SIN_I = Math.sin(core.I_INC * D2R);
 const COS_I = Math.cos(core.I_INC * D2R);
@@ -63,13 +63,13 @@ export function bodyToEcl(v: Vec3, om: number, F: number): Vec3 {
 export function bodyShadow(ms: number): BodyShadow {
   const g = shadowAt(ms);
   const el = elements(julianDay(ms) + DELTA_T / 86400);
-  const k = g.moonKm / R_MOON_KM;
+  const k = g.moonKm / RM;
   const m = eclVec(g.moonLon, g.moonLat);
   const sunKm = g.sunAu * AU_KM;
   return {
     axis: eclToBody(eclVec(g.axisLon, g.axisLat), el.Om, el.F),
     moon: eclToBody([m[0] * k, m[1] * k, m[2] * k], el.Om, el.F),
-    earthR: (DANJON * R_EARTH_KM) / R_MOON_KM,
+    earthR: (DANJON * R_EARTH_KM) / RM,
     sunSd: Math.asin(R_SUN_KM / sunKm),
     sunPar: Math.asin(R_EARTH_KM / sunKm),
     at: g,

@@ -6,7 +6,7 @@ import * as core from './core';
 import { bisect } from './events';
 import * as series from './series';
 
-const { D2R, R2D, DELTA_T, AU_KM, R_EARTH_KM, R_MOON_KM, julianDay, skyOfT, elements, wrap180 } = core;
+const { D2R, R2D, DELTA_T, AU_KM, R_EARTH_KM, RM, julianDay, skyOfT, elements, wrap180 } = core;
 const { moonPosition } = series;
 
 export type EclipseKind = 'penombra' | 'parziale' | 'totale';
@@ -97,7 +97,7 @@ export function shadowAt(ms: number): ShadowGeometry {
     dist,
     penumbra: DANJON * piMoon + sSun + piSun,
     umbra: DANJON * piMoon - sSun + piSun,
-    moonRadius: Math.asin(R_MOON_KM / moon.dist) * R2D,
+    moonRadius: Math.asin(RM / moon.dist) * R2D,
     moonKm: moon.dist,
     sunAu: sky.sunR,
   };

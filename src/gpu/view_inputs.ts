@@ -1,6 +1,7 @@
 // The values the globe shader receives for one frame, worked out on the CPU
 // from the frame's geometry, the lunar state and the settings. Kept apart
 // from the GL calls so that each number can be checked on its own.
+import type { Settings } from '../settings';
 import type { Vec3 } from '../format';
 import { selVec } from '../ephemeris/astro';
 import { NO_ECLIPSE, eclipseInputs, type EclipseInputs } from './eclipse_inputs';
@@ -20,16 +21,7 @@ export interface ViewGeom {
   cyGL: number;
 }
 
-export interface ViewSettings {
-  pov: unknown;
-  exposure: unknown;
-  exag: unknown;
-  earth: unknown;
-  night: unknown;
-  rscale: unknown;
-  /** the umbra's brightness on Danjon's scale */
-  danjon?: unknown;
-}
+export type ViewSettings = Readonly<Pick<Settings, 'pov' | 'exposure' | 'exag' | 'earth' | 'night' | 'rscale'> & Partial<Pick<Settings, 'danjon'>>>;
 
 export interface ViewState {
   phase: { illum: number };

@@ -8,11 +8,12 @@ import { setTime, simNow } from '../../clock';
 import { moonTimes, sunEvents } from '../../ephemeris/events';
 import { S } from '../../settings';
 import {
-  ASK_NAME, MOON_SPAN_H, NAME_NOT_FOUND, NO_MOON_EVENTS, SUN_SPAN_DAYS, VAI_TIP,
-  featureNote, featureQuery, lookupFeature, moonKey, moonRows, rowText, sunRows,
+  MOON_SPAN_H, NO_MOON_EVENTS, SUN_SPAN_DAYS,
+  featureNote, moonKey, moonRows, rowText, sunRows,
 } from './timetables_logic';
 import { focusZoom } from '../input/view_ops';
-import { jumpTo } from '../input/far_side_jump';
+import { button, VAI_TIP } from '../dom';
+import { ASK_NAME, NAME_NOT_FOUND, featureQuery, jumpTo, lookupFeature } from '../go_to';
 
 /** Key of the last Moon list computed; empty before the first. */
 let mtKey = '';
@@ -34,12 +35,7 @@ export function evRow(list: HTMLElement, label: string, ms: number, extra: strin
   row.className = 'evrow';
   const text = document.createElement('span');
   text.textContent = rowText({ label, ms, extra });
-  const go = document.createElement('button');
-  go.type = 'button';
-  go.textContent = 'Vai';
-  go.title = VAI_TIP;
-  go.addEventListener('click', () => setTime(ms));
-  row.append(text, go);
+  row.append(text, button('Vai', () => setTime(ms), VAI_TIP));
   list.append(row);
 }
 

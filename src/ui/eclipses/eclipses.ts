@@ -9,7 +9,7 @@ import { S } from '../../settings';
 import { requestRender } from '../../state';
 import { byId, say } from '../dom';
 import { closePanelIfNarrow } from '../panel/panel';
-import { buildIcs } from '../planner/ics';
+import { buildIcs } from '../calendar/ics';
 import { craterTimings } from './craters';
 import { fromHere, type EclipseFromHere } from './from_here';
 import * as txt from './texts';
@@ -162,7 +162,7 @@ export function refreshEclipses(force = false): void {
 
 function exportCalendar(): void {
   if (shown.views.length === 0) return;
-  const text = buildIcs(txt.calendarEvents(shown.views), Date.now());
+  const text = buildIcs(txt.calendarEvents(shown.views), Date.now(), 'Eclissi');
   downloadBlob(new Blob([text], { type: 'text/calendar;charset=utf-8' }), txt.CALENDAR_FILE);
   const area = byId<HTMLTextAreaElement>('ecictext');
   if (area) {

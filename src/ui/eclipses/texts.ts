@@ -2,7 +2,7 @@
 // line and the calendar's events.
 import { fix } from '../../format';
 import type { LunarEclipse } from '../../ephemeris/eclipses';
-import { icsDate, type CalendarEvent } from '../planner/ics';
+import { icsDate, type CalendarEvent } from '../calendar/ics';
 import type { Contact, ContactRow, EclipseFromHere } from './from_here';
 
 const MINUS = '−';
