@@ -68,8 +68,11 @@ export function visibilityLine(v: EclipseFromHere, timeZone?: string): string {
   const parts: string[] = [];
   if (v.firstVisible === null) parts.push('Non visibile da qui: la Luna resta sotto l’orizzonte.');
   else if (v.firstVisible === v.e.P1) parts.push('Visibile dall’inizio.');
-  else parts.push(`Visibile da qui dalle ${timeText(v.firstVisible, timeZone)}.`);
-  for (const c of v.cuts) parts.push(`${c.type === 'rise' ? 'La Luna sorge' : 'La Luna tramonta'} alle ${timeText(c.ms, timeZone)}.`);
+  else parts.push(`Visibile da qui dal sorgere della Luna, alle ${timeText(v.firstVisible, timeZone)}.`);
+  for (const c of v.cuts) {
+    if (c.ms === v.firstVisible) continue;
+    parts.push(`${c.type === 'rise' ? 'La Luna sorge' : 'La Luna tramonta'} alle ${timeText(c.ms, timeZone)}.`);
+  }
   return parts.join(' ');
 }
 
