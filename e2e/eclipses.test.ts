@@ -139,6 +139,36 @@ test('crater timings for the chosen eclipse, a tap on one sets the clock', async
   expect(errors).toEqual([]);
 });
 
+test('a crater timing logged: the observed instant to the second, and the difference in the log', async ({ page }) => {
+  const errors = await openApp(page, APP);
+  await stopAt(page, START);
+  await openSection(page, 'Eclissi');
+  const e = nextEclipses(START - 6 * 3600000, 5)[0];
+  const tycho = craterTimings(e).find((c) => c.name === 'Tycho')!;
+  await page.locator('#ectcr').selectOption('Tycho');
+  await page.locator('#ectph').selectOption('immersione');
+  await expect(page.locator('#ectpred')).toHaveText(`Prevista alle ${timeText(tycho.immersion!, TZ)}.`);
+  // Observed 12 s after the prediction, typed to the second in local time.
+  const seen = Math.round(tycho.immersion! / 1000) * 1000 + 12000;
+  await page.locator('#ectobs').fill(timeText(seen, TZ));
+  await page.getByRole('button', { name: 'Salva nel diario' }).click();
+  const diff = Math.round((seen - tycho.immersion!) / 1000);
+  await expect(page.locator('#ectmsg')).toHaveText(`Salvato nel diario: immersione di Tycho, +${diff} s dalla previsione.`);
+
+  await openSection(page, 'Diario');
+  const row = page.locator('#dylist .dyrow').first();
+  await expect(row.locator('b')).toHaveText('Tycho');
+  await expect(row.locator('.dytiming')).toHaveText(
+    `Immersione nell’ombra (eclissi del 2026-08-28): osservata ${timeText(seen, TZ)}, prevista ${timeText(tycho.immersion!, TZ)} (+${diff} s)`,
+  );
+  // No time typed: refused with a message, nothing more in the log.
+  await page.locator('#ectobs').fill('');
+  await page.getByRole('button', { name: 'Salva nel diario' }).click();
+  await expect(page.locator('#ectmsg')).toHaveText('Scrivi l’ora osservata, con i secondi (es. 03:07:12).');
+  expect(await page.evaluate(() => window.__tervina.diary.size())).toBe(1);
+  expect(errors).toEqual([]);
+});
+
 test('the debugging access, the Danjon setting, and a closed section that computes nothing', async ({ page }) => {
   const errors = await openApp(page, APP);
   await stopAt(page, START);

@@ -11,6 +11,10 @@ import { byId, say } from '../dom';
 import { closePanelIfNarrow } from '../panel/panel';
 import { buildIcs } from '../calendar/ics';
 import { craterTimings } from './craters';
+import { DEFAULT_CRATERS } from '../../catalogue/catalogue';
+import { saveTiming } from '../diary/timing_entry';
+import { instantNear, readClockTime } from './timing';
+import { fix } from '../../format';
 import { fromHere, type EclipseFromHere } from './from_here';
 import * as txt from './texts';
 
@@ -112,12 +116,14 @@ function showCraters(): void {
   if (!v || v.e.U1 === null) {
     shown.craters = [];
     list.replaceChildren();
+    fillTimingForm();
     say('eccnote', shown.views.length ? 'Tra le prossime cinque non c’è un’eclissi d’ombra.' : '');
     return;
   }
   eclipseRuns.craters++;
   shown.craters = craterTimings(v.e);
   say('eccnote', '');
+  fillTimingForm();
   list.replaceChildren(
     ...shown.craters.map((c) => {
       const row = document.createElement('div');
@@ -185,7 +191,67 @@ export function eclipsesBetween(fromMs: number, toMs: number): LunarEclipse[] {
   return lunarEclipses(fromMs, toMs);
 }
 
+/** The timing form's crater list: the craters the chosen eclipse's umbra reaches. */
+function fillTimingForm(): void {
+  const sel = byId<HTMLSelectElement>('ectcr');
+  if (!sel) return;
+  const keep = sel.value;
+  const reached = shown.craters.filter((c) => c.immersion !== null || c.emersion !== null);
+  sel.replaceChildren(...reached.map((c) => {
+    const o = document.createElement('option');
+    o.value = c.name;
+    o.textContent = c.name;
+    return o;
+  }));
+  if (reached.some((c) => c.name === keep)) sel.value = keep;
+  const save = byId<HTMLButtonElement>('ectsave');
+  if (save) save.disabled = reached.length === 0;
+  showPredicted();
+}
+
+/** The prediction of the crater and phase chosen, or null. */
+function predicted(): { name: string; phase: 'immersione' | 'emersione'; t: number } | null {
+  const name = byId<HTMLSelectElement>('ectcr')?.value ?? '';
+  const phase = byId<HTMLSelectElement>('ectph')?.value === 'emersione' ? 'emersione' : 'immersione';
+  const c = shown.craters.find((x) => x.name === name);
+  const t = c ? (phase === 'immersione' ? c.immersion : c.emersion) : null;
+  return c && t !== null ? { name, phase, t } : null;
+}
+
+function showPredicted(): void {
+  const p = predicted();
+  say('ectpred', p ? `Prevista alle ${txt.timeText(p.t)}.` : shown.craters.length ? 'Il bordo dell’ombra non raggiunge il centro in questa fase.' : '');
+}
+
+async function recordTiming(): Promise<void> {
+  const v = shown.views[shown.chosen];
+  const p = predicted();
+  if (!v || !p) {
+    say('ectmsg', 'Scegli un cratere e una fase che l’ombra raggiunge.');
+    return;
+  }
+  const hms = readClockTime(byId<HTMLInputElement>('ectobs')?.value ?? '');
+  if (!hms) {
+    say('ectmsg', 'Scrivi l’ora osservata, con i secondi (es. 03:07:12).');
+    return;
+  }
+  const c = DEFAULT_CRATERS.find((x) => x.name === p.name);
+  if (!c) return;
+  const t = instantNear(p.t, hms);
+  // The eclipse by the UT date of its greatest instant.
+  const eclipse = new Date(v.e.max).toISOString().slice(0, 10);
+  const r = await saveTiming({ name: c.name, lat: c.lat, lon: c.lon, t, timing: { eclipse, phase: p.phase, predicted: p.t } });
+  const d = (t - p.t) / 1000;
+  const diff = `${d >= 0 ? '+' : '−'}${fix(Math.abs(d), 0)} s`;
+  say('ectmsg', r === 'refused'
+    ? 'Non salvato: il browser ha rifiutato la scrittura. Riprova.'
+    : `${r === 'saved' ? 'Salvato nel diario' : 'Annotato solo per questa sessione'}: ${p.phase} di ${c.name}, ${diff} dalla previsione.`);
+}
+
 export function wireEclipses(): void {
+  byId('ectcr')?.addEventListener('change', showPredicted);
+  byId('ectph')?.addEventListener('change', showPredicted);
+  byId('ectsave')?.addEventListener('click', () => void recordTiming());
   section()?.addEventListener('toggle', () => refreshEclipses());
   byId('ecics')?.addEventListener('click', exportCalendar);
   byId('eccsel')?.addEventListener('change', (e) => {
