@@ -6,7 +6,7 @@ import { expect, test } from './test';
 import { type Page } from '@playwright/test';
 import { selVec } from '../src/ephemeris/astro';
 import { moonTimes, sunEvents } from '../src/ephemeris/events';
-import { moonRows, rowText, sunRows } from '../src/ui/aids/timetables_logic';
+import { moonRows, rowText, sunRows } from '../src/ui/timetables/timetables_logic';
 import { focusZoom } from '../src/ui/input/view_ops';
 import { openSection } from './shell_util';
 import { FIRST_QUARTER, ROME, aidRuns, centreAndPoint, openAt, settle } from './tonight_util';

@@ -5,7 +5,7 @@ import { expect, test } from './test';
 import { type Page } from '@playwright/test';
 import { FEAT, craters } from '../src/catalogue/catalogue';
 import { Astro, selVec } from '../src/ephemeris/astro';
-import { pickTonight, tonightLine, type TonightEntry } from '../src/ui/aids/tonight_logic';
+import { pickTonight, tonightLine, type TonightEntry } from '../src/ui/tonight/tonight_logic';
 import { focusZoom } from '../src/ui/input/view_ops';
 import { openSection } from './shell_util';
 import { FIRST_QUARTER, ROME, aidRuns, centreAndPoint, openAt, settle, stateInstant } from './tonight_util';

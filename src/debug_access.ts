@@ -11,7 +11,7 @@ import type { ViewParams } from './view_types';
 import type { llVec, proj, unproj } from './view/geometry';
 import type { focusOn, rotateGlobe, setPov } from './ui/input/view_ops';
 import type { Crater } from './catalogue/catalogue';
-import type { TonightEntry } from './ui/aids/tonight_logic';
+import type { TonightEntry } from './ui/tonight/tonight_logic';
 import type { MeasureKind } from './ui/measure/measure_logic';
 import type { LibPoint, PlotFrame } from './ui/planner/libration_plot';
 import type { bakeTuning, lastBake } from './gpu/bake';
@@ -43,7 +43,8 @@ export interface DebugAccess {
   addressTuning: typeof addressTuning;
   /** What to observe now: the list shown, a forced rebuild, how often it ran. */
   tonight(): TonightEntry[];
-  updateTonight(view: ViewParams | null, force: boolean): void;
+  /** Rebuilds the list from the latest frame; `force` skips the four-second wait. */
+  updateTonight(force: boolean): void;
   aidRuns(): { tonight: number; moon: number; feature: number };
   /** The planner's searches started, the longest slice any held the page, and its libration plot. */
   plannerRuns(): { windows: number; same: number; plot: number };
@@ -71,7 +72,8 @@ export interface DebugAccess {
   /** Draws the globe pass of the last drawn frame again. */
   globePass(): void;
   liveRuns: typeof liveRuns;
-  overlay: typeof overlayProbe;
+  /** The last overlay's labels and obstacles, and `draw`, which draws the last drawn frame's overlay again. */
+  overlay: typeof overlayProbe & { draw(): void };
   measure(): { on: boolean; kind: MeasureKind; pts: number[][]; lines: string[] };
   /** The last drawn frame's lunar state and view, the highlighted feature, whether frames are drawn. */
   readonly state: LunarState | null;

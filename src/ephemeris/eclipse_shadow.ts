@@ -4,10 +4,11 @@
 // umbra's edge reaches and leaves a crater's centre.
 import type { Vec3 } from '../format';
 import * as core from './core';
+import { deltaT } from './deltat';
 import { bisect } from './events';
 import { DANJON, shadowAt, type LunarEclipse, type ShadowGeometry } from './eclipses';
 
-const { D2R, AU_KM, R_EARTH_KM, RM, julianDay, elements, DELTA_T } = core;
+const { D2R, AU_KM, R_EARTH_KM, RM, julianDay, elements } = core;
 
 const SIN_I = Math.sin(core.I_INC * D2R);
 const COS_I = Math.cos(core.I_INC * D2R);
@@ -62,7 +63,7 @@ export function bodyToEcl(v: Vec3, om: number, F: number): Vec3 {
 /** The shadow of the UT instant `ms` in the body-fixed frame. */
 export function bodyShadow(ms: number): BodyShadow {
   const g = shadowAt(ms);
-  const el = elements(julianDay(ms) + DELTA_T / 86400);
+  const el = elements(julianDay(ms) + deltaT(ms) / 86400);
   const k = g.moonKm / RM;
   const m = eclVec(g.moonLon, g.moonLat);
   const sunKm = g.sunAu * AU_KM;
@@ -106,28 +107,76 @@ export interface CraterTiming {
 const STEP_MS = 120000;
 const TOL_MS = 200;
 
+/** The shadow sampled every STEP_MS from U1 to U4, read between samples by quadratic interpolation. */
+interface Track {
+  t0: number;
+  samples: BodyShadow[];
+}
+
+function track(a: number, b: number): Track {
+  const n = Math.ceil((b - a) / STEP_MS);
+  const samples: BodyShadow[] = [];
+  for (let i = 0; i <= n + 1; i++) samples.push(bodyShadow(a + i * STEP_MS));
+  return { t0: a, samples };
+}
+
+const lag3 = (p: number, q: number, r: number, u: number): number => q + 0.5 * u * (r - p) + 0.5 * u * u * (p - 2 * q + r);
+
 /**
- * The instants when the umbra's edge reaches and leaves the crater at
- * selenographic longitude `lon`, latitude `lat`, during the eclipse `e`
- * (between U1 and U4; a penumbral eclipse has none).
+ * The shadow at t from the track: over two minutes the geometry bends so
+ * little that a parabola through three samples holds it to far below a
+ * thousandth of an arc-second, at a fraction of an ephemeris evaluation.
  */
-export function craterTiming(e: LunarEclipse, name: string, lat: number, lon: number): CraterTiming {
+function shadowOnTrack(tr: Track, t: number): BodyShadow {
+  const s = tr.samples;
+  const x = (t - tr.t0) / STEP_MS;
+  const i = Math.max(1, Math.min(s.length - 2, Math.round(x)));
+  const u = x - i;
+  const [p, q, r] = [s[i - 1], s[i], s[i + 1]];
+  const v = (k: 'axis' | 'moon'): Vec3 => [lag3(p[k][0], q[k][0], r[k][0], u), lag3(p[k][1], q[k][1], r[k][1], u), lag3(p[k][2], q[k][2], r[k][2], u)];
+  const axis = v('axis');
+  const n = Math.hypot(...axis);
+  return {
+    axis: [axis[0] / n, axis[1] / n, axis[2] / n],
+    moon: v('moon'),
+    earthR: q.earthR,
+    sunSd: lag3(p.sunSd, q.sunSd, r.sunSd, u),
+    sunPar: lag3(p.sunPar, q.sunPar, r.sunPar, u),
+    at: q.at,
+  };
+}
+
+function timingOnTrack(tr: Track, a: number, b: number, name: string, lat: number, lon: number): CraterTiming {
   const out: CraterTiming = { name, immersion: null, emersion: null };
-  if (e.U1 === null || e.U4 === null) return out;
   const lr = lon * D2R;
   const br = lat * D2R;
   const n: Vec3 = [Math.cos(br) * Math.cos(lr), Math.cos(br) * Math.sin(lr), Math.sin(br)];
-  const f = (t: number): number => umbraMargin(bodyShadow(t), n);
-  const a = e.U1;
-  const b = e.U4;
-  let prev = f(a);
-  for (let t = a; t < b; ) {
+  const f = (t: number): number => umbraMargin(shadowOnTrack(tr, t), n);
+  let prev = umbraMargin(tr.samples[0], n);
+  for (let i = 1; i < tr.samples.length; i++) {
+    const t = a + (i - 1) * STEP_MS;
     const next = Math.min(b, t + STEP_MS);
-    const cur = f(next);
+    if (next <= t) break;
+    const cur = next === t + STEP_MS ? umbraMargin(tr.samples[i], n) : f(next);
     if (prev > 0 && cur <= 0 && out.immersion === null) out.immersion = Math.round(bisect(f, t, next, TOL_MS, prev));
     if (prev <= 0 && cur > 0) out.emersion = Math.round(bisect(f, t, next, TOL_MS, prev));
     prev = cur;
-    t = next;
   }
   return out;
+}
+
+/**
+ * The instants when the umbra's edge reaches and leaves each crater's centre
+ * (selenographic latitude and longitude, degrees) during the eclipse `e`,
+ * between U1 and U4; none for a penumbral eclipse.
+ */
+export function craterTimingsOf(e: LunarEclipse, craters: readonly { name: string; lat: number; lon: number }[]): CraterTiming[] {
+  if (e.U1 === null || e.U4 === null) return craters.map((c) => ({ name: c.name, immersion: null, emersion: null }));
+  const tr = track(e.U1, e.U4);
+  return craters.map((c) => timingOnTrack(tr, e.U1!, e.U4!, c.name, c.lat, c.lon));
+}
+
+/** One crater's timings, as `craterTimingsOf`. */
+export function craterTiming(e: LunarEclipse, name: string, lat: number, lon: number): CraterTiming {
+  return craterTimingsOf(e, [{ name, lat, lon }])[0];
 }

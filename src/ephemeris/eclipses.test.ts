@@ -11,19 +11,18 @@ interface CanonCase {
   contacts: Partial<Record<Contact, string>>;
   umbral?: number;
   penumbral?: number;
-  /**
-   * Seconds allowed on the contacts. 40 s is the canon's agreement; a few
-   * eclipses get more while the Moon comes from the truncated series, whose
-   * own error (up to about a minute of time, confirmed by astronomy-engine's
-   * greatest instant) exceeds it.
-   */
-  tolS: number;
 }
+
+/** Seconds allowed on the contacts, and on the magnitudes. */
+const CONTACT_S = 40;
+const MAGNITUDE = 0.005;
 
 // Canon of lunar eclipses (Danjon's rule), instants in UT. The partial of
 // 2026 and the totals of 2028 and 2029 as published in the canon; the
 // penumbrals from the canon's published summaries (EclipseWise for 2024,
-// the canon's tables for 2020 and 2027).
+// the canon's tables for 2020 and 2027). The canon turns its TT instants
+// into UT with an extrapolated ΔT some 3 s larger than the measured one used
+// here, which leaves our instants a few seconds later than its.
 const CANON: CanonCase[] = [
   {
     name: '2026-08-28 parziale',
@@ -31,7 +30,6 @@ const CANON: CanonCase[] = [
     contacts: { P1: '2026-08-28T01:23:55', U1: '2026-08-28T02:33:48', max: '2026-08-28T04:12:49', U4: '2026-08-28T05:51:55', P4: '2026-08-28T07:01:41' },
     umbral: 0.931,
     penumbral: 1.966,
-    tolS: 40,
   },
   {
     name: '2028-12-31 totale',
@@ -42,7 +40,6 @@ const CANON: CanonCase[] = [
     },
     umbral: 1.248,
     penumbral: 2.276,
-    tolS: 40,
   },
   {
     name: '2029-06-26 totale',
@@ -52,7 +49,6 @@ const CANON: CanonCase[] = [
       U3: '2029-06-26T04:13:01', U4: '2029-06-26T05:11:50', P4: '2029-06-26T06:09:42',
     },
     umbral: 1.845,
-    tolS: 75,
   },
   {
     name: '2020-01-10 penombra',
@@ -60,14 +56,15 @@ const CANON: CanonCase[] = [
     contacts: { P1: '2020-01-10T17:07:45', max: '2020-01-10T19:09:59', P4: '2020-01-10T21:12:19' },
     umbral: -0.1146,
     penumbral: 0.8969,
-    tolS: 40,
   },
   {
     name: '2024-03-25 penombra',
     kind: 'penombra',
-    contacts: { P1: '2024-03-25T04:53:09', max: '2024-03-25T07:12:51', P4: '2024-03-25T09:33:01' },
+    // The published end, 09:33:01, lies 28 s further from the greatest
+    // eclipse than the start does, which the geometry of this eclipse cannot
+    // give (its own copies round it to 09:32 and 09:33): left out.
+    contacts: { P1: '2024-03-25T04:53:09', max: '2024-03-25T07:12:51' },
     penumbral: 0.9577,
-    tolS: 45,
   },
   {
     name: '2027-02-20 penombra',
@@ -75,7 +72,6 @@ const CANON: CanonCase[] = [
     contacts: { P1: '2027-02-20T21:12:20', max: '2027-02-20T23:12:51', P4: '2027-02-21T01:13:19' },
     umbral: -0.0549,
     penumbral: 0.9286,
-    tolS: 40,
   },
 ];
 
@@ -96,7 +92,7 @@ describe('lunar eclipses against the canon', () => {
       const want = c.contacts[k];
       if (want) {
         expect(e[k], k).not.toBeNull();
-        expect(Math.abs((e[k] as number) - at(want)) / 1000, k).toBeLessThan(c.tolS);
+        expect(Math.abs((e[k] as number) - at(want)) / 1000, k).toBeLessThan(CONTACT_S);
       }
     }
     // Contacts that do not occur are null; the others are in order.
@@ -104,8 +100,8 @@ describe('lunar eclipses against the canon', () => {
     for (const k of absent) expect(e[k], k).toBeNull();
     const seq = ALL.map((k) => e[k]).filter((x): x is number => x !== null);
     for (let i = 1; i < seq.length; i++) expect(seq[i]).toBeGreaterThan(seq[i - 1]);
-    if (c.umbral !== undefined) expect(Math.abs(e.umbral - c.umbral)).toBeLessThan(0.005);
-    if (c.penumbral !== undefined) expect(Math.abs(e.penumbral - c.penumbral)).toBeLessThan(0.005);
+    if (c.umbral !== undefined) expect(Math.abs(e.umbral - c.umbral)).toBeLessThan(MAGNITUDE);
+    if (c.penumbral !== undefined) expect(Math.abs(e.penumbral - c.penumbral)).toBeLessThan(MAGNITUDE);
   });
 
   it('the contacts are where the distance meets the radii', () => {
@@ -138,8 +134,8 @@ describe('lunar eclipses against astronomy-engine', () => {
     for (let e = AE.SearchLunarEclipse(new Date(from)); e.peak.date.getTime() < to; e = AE.NextLunarEclipse(e.peak)) theirs.push(e);
     expect(mine.map((e) => e.kind)).toEqual(theirs.map((e) => KINDS[e.kind]));
     for (let i = 0; i < mine.length; i++) {
-      // The truncated lunar series leaves up to about a minute here.
-      expect(Math.abs(mine[i].max - theirs[i].peak.date.getTime()) / 1000).toBeLessThan(70);
+      // Its own Moon, ΔT and shadow model leave up to about 13 s over these years.
+      expect(Math.abs(mine[i].max - theirs[i].peak.date.getTime()) / 1000).toBeLessThan(15);
     }
   });
 });

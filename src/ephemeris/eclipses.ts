@@ -3,10 +3,12 @@
 // the Moon's disc with the penumbra and the umbra, found by root-finding on
 // the angular distance between the Moon's centre and the shadow axis.
 import * as core from './core';
+import * as dt from './deltat';
 import { bisect } from './events';
 import * as series from './series';
 
-const { D2R, R2D, DELTA_T, AU_KM, R_EARTH_KM, RM, julianDay, skyOfT, elements, wrap180 } = core;
+const { D2R, R2D, AU_KM, R_EARTH_KM, RM, julianDay, skyOfT, elements, wrap180 } = core;
+const { deltaT } = dt;
 const { moonPosition } = series;
 
 export type EclipseKind = 'penombra' | 'parziale' | 'totale';
@@ -47,8 +49,6 @@ export interface ShadowGeometry {
 
 /** Danjon's enlargement of the Earth's shadow by its atmosphere. */
 export const DANJON = 1.01;
-/** Annual aberration at 1 au, degrees (20.4898″). */
-const ABERRATION = 20.4898 / 3600;
 /** The Sun's radius and the Earth's equatorial radius, in km. */
 const R_SUN_KM = 696000;
 /** Longest span searched at once, in ms (1000 years). */
@@ -62,11 +62,6 @@ const LAT_LIMIT = 1.75;
 /** Contacts and the greatest instant are refined to this, ms. */
 export const TOL_MS = 250;
 
-/** TT − UT in seconds at an instant. */
-function deltaT(_ms: number): number {
-  return DELTA_T;
-}
-
 /**
  * The Earth's shadow and the Moon at the UT instant `ms`: apparent places of
  * the Sun (aberration) and the Moon; nutation in longitude cancels between
@@ -77,8 +72,8 @@ export function shadowAt(ms: number): ShadowGeometry {
   const el = elements(jdTT);
   const moon = moonPosition(el);
   const sky = skyOfT(el.T);
-  const sunLon = sky.sunLon - ABERRATION / sky.sunR;
-  const axisLon = sunLon + 180;
+  // The apparent Sun (with aberration) on the mean equinox of date, as the Moon's longitude.
+  const axisLon = sky.sunMean + 180;
   const axisLat = 0;
   const dl = wrap180(moon.lon - axisLon) * D2R;
   const b = moon.lat * D2R;

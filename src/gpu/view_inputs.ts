@@ -59,6 +59,13 @@ function finiteOr(x: unknown, dflt: number): number {
   return typeof x === 'number' && Number.isFinite(x) ? x : dflt;
 }
 
+/**
+ * Below this illuminated fraction (a phase angle over about 5°, the Moon
+ * farther from the shadow than the penumbra reaches even with the parallax)
+ * the shadow's geometry is not even computed.
+ */
+const NEAR_FULL = 0.998;
+
 /** Earthshine strength for an illuminated fraction k: strongest at new Moon. */
 export function earthshine(k: number): number {
   return 0.035 * (1 - k) * (1 - k) + 0.003;
@@ -86,7 +93,7 @@ export function viewInputs(vp: ViewGeom, st: ViewState, s: ViewSettings): ViewIn
     night: s.night ? 1 : 0,
     stepK: rscale < 1 ? 1.55 : 1.3,
     shadowMode: 0,
-    eclipse: st.jdUT === undefined ? NO_ECLIPSE : eclipseInputs((st.jdUT - 2440587.5) * 86400000, s.danjon),
+    eclipse: st.jdUT === undefined || st.phase.illum < NEAR_FULL ? NO_ECLIPSE : eclipseInputs((st.jdUT - 2440587.5) * 86400000, s.danjon),
   };
 }
 

@@ -4,9 +4,10 @@
 // brought into sight by panning: the jump then goes to the free globe
 // centred on it, and says so.
 
+import { drawnView } from '../frame';
 import { dot } from '../format';
 import { S } from '../settings';
-import { hooks, shell } from '../state';
+import { hooks } from '../state';
 import { focusOn, focusZoom, setPov } from './input/view_ops';
 
 /** Below this foreshortening (the point's vector · the view centre) a point is not shown from the Earth view. */
@@ -28,7 +29,7 @@ export function hiddenFrom(V: ArrayLike<number>, v: ArrayLike<number>): boolean 
  * Earth view, otherwise an empty text.
  */
 export function jumpTo(v: ArrayLike<number>, z: number, name: string): string {
-  const vp = shell.lastVP;
+  const vp = drawnView();
   const far = S.pov !== 'libero' && !!vp && hiddenFrom(vp.V, v);
   if (far) setPov('libero');
   focusOn(v, z);

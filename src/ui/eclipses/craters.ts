@@ -2,7 +2,7 @@
 // of the programmes (west to east across the disc, roughly), and their
 // predicted umbral immersions and emersions.
 import { DEFAULT_CRATERS, type Crater } from '../../catalogue/catalogue';
-import { craterTiming, type CraterTiming } from '../../ephemeris/eclipse_shadow';
+import { craterTimingsOf, type CraterTiming } from '../../ephemeris/eclipse_shadow';
 import type { LunarEclipse } from '../../ephemeris/eclipses';
 
 export const TIMED_CRATERS: readonly string[] = [
@@ -21,10 +21,10 @@ function crater(name: string): Crater | undefined {
 /** The timings of every timed crater for the eclipse, in the list's order; none for a penumbral eclipse. */
 export function craterTimings(e: LunarEclipse): CraterTiming[] {
   if (e.U1 === null) return [];
-  const out: CraterTiming[] = [];
+  const list: Crater[] = [];
   for (const name of TIMED_CRATERS) {
     const c = crater(name);
-    if (c) out.push(craterTiming(e, c.name, c.lat, c.lon));
+    if (c) list.push(c);
   }
-  return out;
+  return craterTimingsOf(e, list);
 }

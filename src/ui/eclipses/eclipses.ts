@@ -1,7 +1,9 @@
 // The section "Eclissi": the next five lunar eclipses from the instant shown,
 // their contacts as seen from here, the calendar export and the craters'
 // umbral timings. It computes only while open.
-import { simNow, setTime } from '../../clock';
+import { setTime } from '../../clock';
+import { frames, onPanelRefresh } from '../../frame';
+import { simNow } from '../../clock';
 import { lunarEclipses, nextEclipses, type LunarEclipse } from '../../ephemeris/eclipses';
 import type { CraterTiming } from '../../ephemeris/eclipse_shadow';
 import { copyToClipboard, downloadBlob } from '../../platform/files';
@@ -150,17 +152,16 @@ function showCraters(): void {
 }
 
 /** The list for the instant shown and the place: searched again only when either has moved on. */
-export function refreshEclipses(force = false): void {
+export function refreshEclipses(now: number, set: { lat: number; lon: number }, force = false): void {
   if (!isOpen()) return;
-  const now = simNow();
-  const place = `${S.lat},${S.lon}`;
+  const place = `${set.lat},${set.lon}`;
   const first = shown.views[0]?.e;
   const stale = force || place !== shown.key || !(now >= shown.from) || (first !== undefined && now > first.P4 + LOOK_BACK_MS);
   if (!stale) return;
   eclipseRuns.search++;
   shown.key = place;
   shown.from = now - LOOK_BACK_MS;
-  const obs = { lat: S.lat, lon: S.lon, h: 0 };
+  const obs = { lat: set.lat, lon: set.lon, h: 0 };
   shown.views = nextEclipses(shown.from, COUNT).map((e) => fromHere(e, obs));
   say('ecnote', shown.views.length ? '' : 'Nessuna eclissi trovata.');
   showList();
@@ -252,7 +253,11 @@ export function wireEclipses(): void {
   byId('ectcr')?.addEventListener('change', showPredicted);
   byId('ectph')?.addEventListener('change', showPredicted);
   byId('ectsave')?.addEventListener('click', () => void recordTiming());
-  section()?.addEventListener('toggle', () => refreshEclipses());
+  section()?.addEventListener('toggle', () => {
+    const f = frames.latest;
+    refreshEclipses(f ? f.t : simNow(), S);
+  });
+  onPanelRefresh((f) => refreshEclipses(f.t, f.set));
   byId('ecics')?.addEventListener('click', exportCalendar);
   byId('eccsel')?.addEventListener('change', (e) => {
     shown.chosen = Number((e.currentTarget as HTMLSelectElement).value);

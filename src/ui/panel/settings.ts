@@ -7,7 +7,7 @@
 import { TOGGLED_TYPES, typeToggle } from '../../catalogue/label_types';
 import { num, fix } from '../../format';
 import { S, followOtherPages, getSetting, isSettingKey, saveS, setSetting } from '../../settings';
-import { hooks, requestRender, shell } from '../../state';
+import { hooks, requestRender } from '../../state';
 
 /** Resizes the drawing surfaces; app.ts sets it once the surfaces exist. */
 export const surfaceHooks = { resize: (): void => {} };
@@ -58,7 +58,7 @@ function afterChange(key: string): void {
     const line = byId('eyeinfo');
     if (line) line.textContent = '';
   }
-  if (shell.ST) hooks.updateEye();
+  hooks.updateEye();
   requestRender();
 }
 
@@ -174,7 +174,7 @@ export function capResolution(maxT: number): void {
 /** Shows and applies the settings that another page changed. */
 function follow(keys: string[]): void {
   for (const k of keys) followed.get(k)?.();
-  if (shell.ST) hooks.updateEye();
+  hooks.updateEye();
   requestRender();
 }
 

@@ -6,6 +6,7 @@
 import { FIND } from '../../catalogue/search';
 import { setTime, simNow } from '../../clock';
 import { moonTimes, sunEvents } from '../../ephemeris/events';
+import { onPanelRefresh } from '../../frame';
 import { S } from '../../settings';
 import {
   MOON_SPAN_H, NO_MOON_EVENTS, SUN_SPAN_DAYS,
@@ -39,17 +40,17 @@ export function evRow(list: HTMLElement, label: string, ms: number, extra: strin
   list.append(row);
 }
 
-export function updateMoonTimes(force: boolean): void {
+/** The Moon list for the instant `now` at the observer's place, searched again only in a new slot or place. */
+export function updateMoonTimes(force: boolean, now = simNow(), place: { lat: number; lon: number } = S): void {
   if (!el<HTMLDetailsElement>('edet')?.open) return;
-  const now = simNow();
-  const key = moonKey(now, S.lat, S.lon);
+  const key = moonKey(now, place.lat, place.lon);
   if (!force && key === mtKey) return;
   mtKey = key;
   const list = el('mtimes');
   if (!list) return;
   list.replaceChildren();
   timetableRuns.moon++;
-  const rows = moonRows(moonTimes(observer(), now, MOON_SPAN_H));
+  const rows = moonRows(moonTimes({ lat: place.lat, lon: place.lon, h: 0 }, now, MOON_SPAN_H));
   for (const r of rows) evRow(list, r.label, r.ms, r.extra);
   if (rows.length === 0) {
     const none = document.createElement('div');
@@ -88,6 +89,7 @@ export function calcFeature(): void {
 
 export function wireTimetables(): void {
   el('edet')?.addEventListener('toggle', () => updateMoonTimes(true));
+  onPanelRefresh((f) => updateMoonTimes(false, f.t, f.set));
   el('fgo')?.addEventListener('click', calcFeature);
   el('fsel')?.addEventListener('keydown', (e) => {
     if (e.key === 'Enter' && !e.isComposing) {
