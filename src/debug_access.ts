@@ -82,6 +82,14 @@ export interface DebugAccess {
   readonly ready: boolean;
 }
 
+/** The parts the panel sections bring through their records. */
+export type SectionAccess = Pick<DebugAccess,
+  'tonight' | 'updateTonight' | 'plannerRuns' | 'plannerSlices' | 'plannerPlot' | 'sameLighting' | 'diary' | 'measure' |
+  'eclipses' | 'eclipseSection' | 'eclipseRuns'>;
+
+/** What the shell itself publishes. */
+export type CoreAccess = Omit<DebugAccess, keyof SectionAccess>;
+
 declare global {
   interface Window {
     __tervina: DebugAccess;

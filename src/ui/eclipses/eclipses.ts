@@ -2,7 +2,7 @@
 // their contacts as seen from here, the calendar export and the craters'
 // umbral timings. It computes only while open.
 import { setTime } from '../../clock';
-import { frames, onPanelRefresh } from '../../frame';
+import { frames } from '../../frame';
 import { simNow } from '../../clock';
 import { lunarEclipses, nextEclipses, type LunarEclipse } from '../../ephemeris/eclipses';
 import type { CraterTiming } from '../../ephemeris/eclipse_shadow';
@@ -249,15 +249,17 @@ async function recordTiming(): Promise<void> {
     : `${r === 'saved' ? 'Salvato nel diario' : 'Annotato solo per questa sessione'}: ${p.phase} di ${c.name}, ${diff} dalla previsione.`);
 }
 
+/** Opened: the list for the instant of the latest frame. */
+export function eclipsesToggled(open: boolean): void {
+  if (!open) return;
+  const f = frames.latest;
+  refreshEclipses(f ? f.t : simNow(), S);
+}
+
 export function wireEclipses(): void {
   byId('ectcr')?.addEventListener('change', showPredicted);
   byId('ectph')?.addEventListener('change', showPredicted);
   byId('ectsave')?.addEventListener('click', () => void recordTiming());
-  section()?.addEventListener('toggle', () => {
-    const f = frames.latest;
-    refreshEclipses(f ? f.t : simNow(), S);
-  });
-  onPanelRefresh((f) => refreshEclipses(f.t, f.set));
   byId('ecics')?.addEventListener('click', exportCalendar);
   byId('eccsel')?.addEventListener('change', (e) => {
     shown.chosen = Number((e.currentTarget as HTMLSelectElement).value);
