@@ -61,7 +61,8 @@ test('log Copernicus at a stopped instant; the stamps agree with astronomy-engin
   expect(e.sunEl).toBeGreaterThan(0);
   expect(e.sunEl).toBeLessThan(30);
   expect(e.view.pov).toBe('terra');
-  expect(e.view.zoom).toBeCloseTo(16.25, 1);
+  // Copernicus's 96 km: 0.87 × 1737.4 / 96.
+  expect(e.view.zoom).toBeCloseTo(15.75, 1);
 
   await page.reload();
   await waitReady(page);
@@ -145,7 +146,8 @@ test('a list of five names with one misspelt: progress after logging two, marks 
   await openSection(page, 'Cerca');
   await page.locator('#q').fill('c');
   await page.locator('#q').fill('co');
-  const hit = (name: string) => page.locator('#qres button.hit', { has: page.locator('b', { hasText: new RegExp(`^${name}$`) }) });
+  // A result shows the Italian form beside the name where there is one: "Copernicus (Copernico)".
+  const hit = (name: string) => page.locator('#qres button.hit', { has: page.locator('b', { hasText: new RegExp(`^${name}( \\(.+\\))?$`) }) });
   await expect(hit('Copernicus')).toHaveClass(/logged/);
   await page.locator('#q').fill('tycho');
   await expect(hit('Tycho')).toHaveClass(/logged/);

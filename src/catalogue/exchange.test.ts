@@ -69,7 +69,7 @@ describe('exportText', () => {
     expect(exportText(false)).toBe(HEAD + mine.join('\n') + '\n');
 
     const lines = exportText(true).split('\n');
-    expect(lines[2]).toBe('cratere;Plato;51.600;-9.300;101;base');
+    expect(lines[2]).toBe('cratere;Plato;51.600;-9.400;101;base');
     expect(lines).toHaveLength(2 + builtInCount() + 2 + 1);
     expect(lines.slice(-3)).toEqual([...mine, '']);
     expect(lines.filter((l) => l.endsWith(';base'))).toHaveLength(builtInCount());
@@ -78,10 +78,10 @@ describe('exportText', () => {
   it('writes the built-in kinds with their types and sizes', () => {
     const lines = exportText(true).split('\n');
     const find = (name: string) => lines.find((l) => l.split(';')[1] === name)!;
-    expect(find('Mare Imbrium')).toBe('mare;Mare Imbrium;34.000;-16.000;1140;base');
+    expect(find('Mare Imbrium')).toBe('mare;Mare Imbrium;34.700;-14.900;1140;base');
     expect(find('Mons Pico')).toBe('massiccio;Mons Pico;45.800;-8.900;100;base');
-    expect(find('Montes Apenninus')).toMatch(/^massiccio;Montes Apenninus;20\.000;-3\.000;51\d;base$/);
-    expect(find('Rima Ariadaeus')).toMatch(/^rima;Rima Ariadaeus;6\.400;13\.100;2\d\d;base$/);
+    expect(find('Montes Apenninus')).toMatch(/^massiccio;Montes Apenninus;19\.900;0\.000;51\d;base$/);
+    expect(find('Rima Ariadaeus')).toMatch(/^rima;Rima Ariadaeus;6\.500;13\.400;2\d\d;base$/);
     expect(find('Apollo 11')).toBe('sito;Apollo 11;0.670;23.470;0;base');
   });
 
@@ -90,7 +90,7 @@ describe('exportText', () => {
     setCustom([el('cratere', 'Mio')]);
     applyCustom();
     const base = exportText(true).split('\n').filter((l) => l.startsWith('cratere;'));
-    expect(base).toEqual(['cratere;Da CSV;51.600;-9.300;101;base', 'cratere;Mio;10.000;20.000;5;mio']);
+    expect(base).toEqual(['cratere;Da CSV;51.600;-9.400;101;base', 'cratere;Mio;10.000;20.000;5;mio']);
   });
 });
 
@@ -200,7 +200,7 @@ describe('importText', () => {
   it('re-importing a complete export by merging ignores the base lines and changes nothing', () => {
     reset([el('cratere', 'Mio; nuovo', 10.1234, -20, 2.5), el('duomo', 'Gruppo', -33.33333, 120.5, 14.6)]);
     const before = structuredClone(CUSTOM);
-    expect(builtInCount()).toBe(562);
+    expect(builtInCount()).toBe(563);
     const msg = importText(exportText(true), false);
     expect(msg).toBe(`Importati: 0 nuovi, 2 aggiornati; ${builtInCount()} righe “base” ignorate (già nel programma).`);
     expect(CUSTOM).toEqual(before);
@@ -212,7 +212,7 @@ describe('importText', () => {
     reset([el('rima', 'Vecchia', 1, 1, 1)]);
     const text = base + 'rima;Vecchia;3;3;3\nlago;Nuovo;1;1;1\nsito;Altro;2;2\nrotta\n';
     expect(importText(text, false)).toBe(
-      `Importati: 2 nuovi, 1 aggiornati; ${builtInCount()} righe “base” ignorate (già nel programma); 1 righe non valide.`,
+      `Importati: 2 nuovi, 1 aggiornato; ${builtInCount()} righe “base” ignorate (già nel programma); 1 riga non valida.`,
     );
     expect(CUSTOM.map((e) => e.name)).toEqual(['Vecchia', 'Nuovo', 'Altro']);
     expect(CUSTOM[0]).toEqual(el('rima', 'Vecchia', 3, 3, 3));
@@ -230,7 +230,7 @@ describe('importText', () => {
 
   it.each([
     ['an empty text', '', 'Importati: 0 nuovi.'],
-    ['a broken line', 'x;y', 'Importati: 0 nuovi; 1 righe non valide.'],
+    ['a broken line', 'x;y', 'Importati: 0 nuovi; 1 riga non valida.'],
   ])('reports %s and keeps the list', (_, text, msg) => {
     reset([el('rima', 'Resta')]);
     expect(importText(text, false)).toBe(msg);
@@ -240,7 +240,7 @@ describe('importText', () => {
   it('says that an import the store refused is kept for this page only', () => {
     installStore('full');
     expect(importText('rima;Nuova;1;2', false)).toBe(
-      'Importati: 1 nuovi. Elenco non salvato: il browser ha rifiutato la scrittura. Resta utilizzabile finché la pagina è aperta.',
+      'Importati: 1 nuovo. Elenco non salvato: il browser ha rifiutato la scrittura. Resta utilizzabile finché la pagina è aperta.',
     );
     expect(CUSTOM.map((e) => e.name)).toEqual(['Nuova']);
   });
@@ -260,14 +260,14 @@ describe('messages', () => {
   it.each([
     [true, 3, 0, 0, 0, 'Elenco sostituito: 3 nuovi.'],
     [false, 0, 4, 0, 2, 'Importati: 0 nuovi, 4 aggiornati; 2 righe non valide.'],
-    [false, 2, 1, 562, 1, 'Importati: 2 nuovi, 1 aggiornati; 562 righe “base” ignorate (già nel programma); 1 righe non valide.'],
+    [false, 2, 1, 563, 1, 'Importati: 2 nuovi, 1 aggiornato; 563 righe “base” ignorate (già nel programma); 1 riga non valida.'],
   ])('summary of %s, %d, %d, %d, %d reads %j', (replace, added, updated, base, invalid, msg) => {
     expect(importSummary(replace, { added, updated, base, invalid, over: 0 })).toBe(msg);
   });
 
   it('names the lines beyond the most elements', () => {
     expect(importSummary(false, { added: 10, updated: 0, base: 0, invalid: 1, over: 55000 })).toBe(
-      'Importati: 10 nuovi; 1 righe non valide; 55000 righe oltre il limite di 5000 elementi, non importate.',
+      'Importati: 10 nuovi; 1 riga non valida; 55000 righe oltre il limite di 5000 elementi, non importate.',
     );
   });
 

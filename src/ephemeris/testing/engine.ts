@@ -53,7 +53,10 @@ function meanEcliptic(v: AE.Vector, t: AE.AstroTime): { lon: number; lat: number
 export function subSolar(ms: number): { l: number; b: number } {
   const t = aeTime(ms);
   const moon = AE.GeoMoon(t);
-  const sun = AE.GeoVector(AE.Body.Sun, t, true);
+  // The geocentric Sun of one light time (for 1 au) before: its apparent,
+  // aberrated direction, to 0.35″ (the distance's swing), at the cost of one
+  // geometric position.
+  const sun = AE.GeoVector(AE.Body.Sun, t.AddDays(-1 / AE.C_AUDAY), false);
   const dir = new AE.Vector(moon.x - sun.x, moon.y - sun.y, moon.z - sun.z, t);
   const e = meanEcliptic(dir, t);
   const lib = refLibration(e.lon, e.lat, Astro.elements(ttOf(ms)));
@@ -75,6 +78,12 @@ export function illuminatedFraction(ms: number): number {
 export function riseSet(obs: Observer, dir: 1 | -1, fromMs: number, days: number): number | null {
   const t = AE.SearchRiseSet(AE.Body.Moon, aeObserver(obs), dir, aeTime(fromMs), days);
   return t ? t.date.getTime() : null;
+}
+
+/** Next sunset (upper limb, standard refraction) after fromMs, as a Unix instant; NaN when none within two days. */
+export function sunSet(obs: Observer, fromMs: number): number {
+  const t = AE.SearchRiseSet(AE.Body.Sun, aeObserver(obs), -1, aeTime(fromMs), 2);
+  return t ? t.date.getTime() : NaN;
 }
 
 /** Instant of greatest altitude of the Moon's centre in [a, b] (golden-section search to 0.1 s). */
