@@ -23,6 +23,8 @@ import type { liveRuns } from './live';
 import type { nomenTuning, overlayProbe } from './view/overlay';
 import type { diaryProbe } from './ui/diary/diary';
 import type { addressTuning } from './ui/address/address';
+import type { LunarEclipse } from './ephemeris/eclipses';
+import type { eclipseProbe } from './ui/eclipses/eclipses';
 
 export interface DebugAccess {
   /** The live records: settings, zoom and pan, the clock, the free globe's centre. */
@@ -53,6 +55,11 @@ export interface DebugAccess {
   readonly tapped: { name: string; lat: number; lon: number } | null;
   sameLighting(t: number): void;
   diary: typeof diaryProbe;
+  /** Lunar eclipses whose greatest instant lies in [fromMs, toMs): empty when fromMs ≥ toMs; over 1000 years refused. */
+  eclipses(fromMs: number, toMs: number): LunarEclipse[];
+  /** The section's list and the chosen eclipse's crater timings, and how often it searched. */
+  eclipseSection: typeof eclipseProbe;
+  eclipseRuns(): { search: number; craters: number };
   craters(): readonly Crater[];
   /** The whole nomenclature: whether it is in, how many names, and what its load cost (ms, characters). */
   /** Benchmark switch: the nomenclature's labels over the generated Moon too. */
@@ -86,7 +93,8 @@ export interface DebugAccess {
 
 /** The parts the panel sections bring through their records. */
 export type SectionAccess = Pick<DebugAccess,
-  'tonight' | 'updateTonight' | 'plannerRuns' | 'plannerSlices' | 'plannerPlot' | 'sameLighting' | 'diary' | 'measure'>;
+  'tonight' | 'updateTonight' | 'plannerRuns' | 'plannerSlices' | 'plannerPlot' | 'sameLighting' | 'diary' | 'measure' |
+  'eclipses' | 'eclipseSection' | 'eclipseRuns'>;
 
 /** What the shell itself publishes. */
 export type CoreAccess = Omit<DebugAccess, keyof SectionAccess>;

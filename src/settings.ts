@@ -45,6 +45,8 @@ export interface Settings extends TypeToggles {
   remMenu: boolean;
   /** The information box shows only its heading line. */
   infoFolded: boolean;
+  /** The umbra's brightness on Danjon's scale, 0–4. */
+  danjon: number;
 }
 
 export type SettingKey = keyof Settings;
@@ -82,6 +84,7 @@ export function defaults(coarse: boolean): Settings {
     grid: false,
     remMenu: false,
     infoFolded: false,
+    danjon: 2,
     ...toggles,
   };
   return s;
@@ -101,6 +104,7 @@ export const DRAW_RANGES: Readonly<Record<string, readonly [number, number]>> = 
   exag: [0.3, 3],
   rim: [0, 1.5],
   rot: [-180, 180],
+  danjon: [0, 4],
 };
 
 /** The observer's coordinates are clamped as typed ones are. */

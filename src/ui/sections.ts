@@ -6,6 +6,7 @@ import { timeSection } from './time/section';
 import { tonightSection } from './tonight/section';
 import { observerSection } from './observer/section';
 import { timetablesSection } from './timetables/section';
+import { eclipsesSection } from './eclipses/section';
 import { plannerSection } from './planner/section';
 import { diarySection } from './diary/section';
 import { vistaSection } from './vista/section';
@@ -20,6 +21,7 @@ export const SECTIONS: readonly Section[] = [
   tonightSection,
   observerSection,
   timetablesSection,
+  eclipsesSection,
   plannerSection,
   diarySection,
   vistaSection,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NEWER_FORMAT, NOT_JSON, NOT_OURS, makeBackup, mergeSummary, planMerge, readBackup, type LogContents } from './backup';
+import { BACKUP_VERSION, NEWER_FORMAT, NOT_JSON, NOT_OURS, makeBackup, mergeSummary, planMerge, readBackup, type LogContents } from './backup';
 import type { LogEntry, Tomb } from './entry';
 import { entryFixture } from './fixture';
 import type { TargetList } from './lists';
@@ -31,7 +31,7 @@ describe('reading a backup', () => {
     ['another program’s JSON', JSON.stringify({ type: 'FeatureCollection', features: [] }), NOT_OURS],
     ['a bare array', JSON.stringify([A]), NOT_OURS],
     ['the element exchange of this program', JSON.stringify({ app: 'tervina', kind: 'elementi', entries: [] }), NOT_OURS],
-    ['a newer format', good.replace('"version":1', '"version":7'), NEWER_FORMAT],
+    ['a newer format', good.replace(`"version":${BACKUP_VERSION}`, '"version":7'), NEWER_FORMAT],
   ])('refuses %s', (_what, text, message) => {
     expect(readBackup(text)).toEqual({ ok: false, message });
   });
@@ -101,5 +101,50 @@ describe('merging a backup', () => {
       entries: [{ ...A, updated: 1500 }, B, entryFixture({ id: 'C', updated: 10 })], tombs: [], lists: [],
     }, 2);
     expect(mergeSummary(p)).toBe('Importate: 1 osservazione aggiunta, 1 aggiornata, 3 rifiutate (eliminate qui o non valide).');
+  });
+});
+
+describe('crater timings in the backup', () => {
+  const TIMED = entryFixture({
+    id: 'T', name: 'Tycho', lat: -43.3, lon: -11.2, t: Date.UTC(2028, 11, 31, 15, 27, 44),
+    timing: { eclipse: '2028-12-31', phase: 'immersione', predicted: Date.UTC(2028, 11, 31, 15, 27, 35) },
+  });
+
+  it('writes the new version and reads the timing back', () => {
+    const text = JSON.stringify(makeBackup([A, TIMED], [], [], 0));
+    expect(JSON.parse(text).version).toBe(2);
+    const r = readBackup(text);
+    if (!r.ok) throw new Error('refused');
+    expect(r.backup.entries).toEqual([A, TIMED]);
+    expect(r.backup.entries[0]).not.toHaveProperty('timing');
+  });
+
+  it('still reads a file of the first version', () => {
+    const old = { app: 'tervina', kind: 'diario', version: 1, exported: '2026-01-01T00:00:00.000Z', entries: [A, B], tombs: [], lists: [] };
+    const r = readBackup(JSON.stringify(old));
+    if (!r.ok) throw new Error('refused');
+    expect(r.backup.entries).toEqual([A, B]);
+    expect(r.bad).toBe(0);
+  });
+
+  it.each([
+    ['a phase not known', { eclipse: '2028-12-31', phase: 'durante', predicted: 1 }],
+    ['an eclipse that is not a date', { eclipse: 'dicembre', phase: 'emersione', predicted: 1 }],
+    ['a predicted instant that is not a number', { eclipse: '2028-12-31', phase: 'emersione', predicted: '15:27' }],
+    ['not a record', 'immersione'],
+  ])('keeps the entry but drops %s', (_n, timing) => {
+    const r = readBackup(JSON.stringify({ ...makeBackup([], [], [], 0), entries: [{ ...TIMED, timing }] }));
+    if (!r.ok) throw new Error('refused');
+    expect(r.bad).toBe(0);
+    expect(r.backup.entries[0]).not.toHaveProperty('timing');
+    expect(r.backup.entries[0].name).toBe('Tycho');
+  });
+
+  it('merges by identity as any entry: the newer copy with its timing wins', () => {
+    const corrected = { ...TIMED, updated: 5000, t: TIMED.t - 3000 };
+    const plan = planMerge(local([TIMED]), { entries: [corrected], tombs: [], lists: [] });
+    expect(plan.putEntries).toEqual([corrected]);
+    expect(plan.updated).toBe(1);
+    expect(planMerge(local([corrected]), { entries: [TIMED], tombs: [], lists: [] }).putEntries).toEqual([]);
   });
 });

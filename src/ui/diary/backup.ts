@@ -5,12 +5,13 @@
 
 import { count } from '../../format';
 import { norm } from '../../catalogue/search';
-import { NOTE_MAX, type EntryView, type LogEntry, type Tomb } from './entry';
+import { NOTE_MAX, type CraterTimingNote, type EntryView, type LogEntry, type Tomb } from './entry';
 import { sameListName, type TargetList } from './lists';
 
 export const BACKUP_APP = 'tervina';
 export const BACKUP_KIND = 'diario';
-export const BACKUP_VERSION = 1;
+/** 2: entries may carry a crater timing; files of version 1 read as before. */
+export const BACKUP_VERSION = 2;
 /** The largest backup file read. */
 export const BACKUP_MAX_BYTES = 20 * 1024 * 1024;
 
@@ -53,6 +54,16 @@ function readView(x: unknown, lat: number, lon: number): EntryView {
   };
 }
 
+/** A crater timing as stored, or nothing when it is missing or broken (the entry itself stays). */
+function readTiming(x: unknown): { timing?: CraterTimingNote } {
+  if (!isObj(x)) return {};
+  const { eclipse, phase, predicted } = x;
+  if (typeof eclipse !== 'string' || !/^-?\d{4,}-\d\d-\d\d$/.test(eclipse)) return {};
+  if (phase !== 'immersione' && phase !== 'emersione') return {};
+  if (!finite(predicted) || Math.abs(predicted) > 8.64e15) return {};
+  return { timing: { eclipse, phase, predicted } };
+}
+
 /**
  * An entry as stored or imported, or null when it cannot be one: an
  * identity, an instant, the feature's position and the stamps must be there.
@@ -74,6 +85,7 @@ export function readEntry(x: unknown): LogEntry | null {
     scope: optNum(x.scope), eyepiece: optNum(x.eyepiece), barlow: optNum(x.barlow), mag: optNum(x.mag),
     seeing: grade(x.seeing), transp: grade(x.transp), note: optText(x.note, NOTE_MAX),
     view: readView(x.view, lat as number, lon as number),
+    ...readTiming(x.timing),
   };
 }
 

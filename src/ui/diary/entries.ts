@@ -10,7 +10,7 @@ import { button, byId, say } from '../dom';
 import { focusOn, setPov } from '../input/view_ops';
 import type { LogEntry } from './entry';
 import { editEntry, editingId, endEdit } from './form';
-import { CENTRE_NAME, countsText, filterEntries, newestFirst, rowDate, rowFigures, shownOf, type ShownEntry } from './log_view';
+import { CENTRE_NAME, countsText, filterEntries, newestFirst, rowDate, rowFigures, shownOf, timingLine, type ShownEntry } from './log_view';
 import { LOG, commit } from './store';
 
 export const PAGE = 25;
@@ -59,7 +59,14 @@ function rowOf(s: ShownEntry): HTMLElement {
   const figs = document.createElement('div');
   figs.className = 'dyfig';
   figs.textContent = rowFigures(e);
-  row.append(head, figs, actions().cloneNode(true));
+  row.append(head, figs);
+  if (e.timing) {
+    const tl = document.createElement('div');
+    tl.className = 'dyfig dytiming';
+    tl.textContent = timingLine(e);
+    row.append(tl);
+  }
+  row.append(actions().cloneNode(true));
   return row;
 }
 

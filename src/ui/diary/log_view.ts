@@ -4,7 +4,7 @@
 
 import { norm } from '../../catalogue/search';
 import { fix, sg } from '../../format';
-import type { LogEntry } from './entry';
+import { timingDifference, type LogEntry } from './entry';
 
 /** An entry with its folded name, made once when the log is loaded or changed. */
 export interface ShownEntry {
@@ -55,4 +55,14 @@ export function rowDate(t: number): string {
   } catch {
     return '';
   }
+}
+
+const SECONDS_FMT = new Intl.DateTimeFormat('it-IT', { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' });
+
+/** A timing's line: "Immersione: osservata 02:57:40, prevista 02:57:31 (+9 s)"; empty for an ordinary entry. */
+export function timingLine(e: LogEntry, fmt: Intl.DateTimeFormat = SECONDS_FMT): string {
+  const d = timingDifference(e);
+  if (!e.timing || d === null) return '';
+  const phase = e.timing.phase === 'immersione' ? 'Immersione' : 'Emersione';
+  return `${phase} nell’ombra (eclissi del ${e.timing.eclipse}): osservata ${fmt.format(e.t)}, prevista ${fmt.format(e.timing.predicted)} (${sg(d, 0)} s)`;
 }
