@@ -45,6 +45,7 @@ import { diaryProbe, wireDiary } from './ui/diary/diary';
 import { measureState, wireMeasure } from './ui/measure/measure';
 import { plannerPlot, plannerRuns, wirePlanner } from './ui/planner/planner';
 import { sliceStats } from './ui/planner/slices';
+import { occRuns, occultationsProbe, wireOccultations } from './ui/occultations/occultations';
 
 const LIVE_TICK_MS = 1000;
 const PANEL_REFRESH_MS = 250;
@@ -131,6 +132,10 @@ function publish(): void {
     plannerRuns: () => ({ ...plannerRuns }),
     plannerSlices: sliceStats,
     plannerPlot,
+    // Every occultation of a period for a place, whatever the daylight: [{ ms, kind, star, pa, ca, brightLimb, moonAlt, sunAlt, … }].
+    occultations: occultationsProbe,
+    occRuns: () => ({ ...occRuns }),
+    get occStar() { return shell.occStar; },
     get tapped() { return shell.tapped; },
     sameLighting: (t: number) => hooks.sameLighting(t),
     diary: diaryProbe,
@@ -170,6 +175,7 @@ function init(): void {
   wireTonight();
   wireTimetables();
   wirePlanner();
+  wireOccultations();
   wireSearch();
   loadCustom();
   fillTypes();

@@ -11,7 +11,7 @@ import { computeView, type ViewArea, type ViewParams } from './view/geometry';
 
 /** The lunar state of the simulated instant for the observer at height 0, kept as the frame's state. */
 export function updateState(): LunarState {
-  const st = Astro.lunarState(simNow(), { lat: S.lat, lon: S.lon, h: 0 });
+  const st = Astro.lunarState(simNow(), { lat: S.lat, lon: S.lon, h: S.h });
   shell.ST = st;
   return st;
 }

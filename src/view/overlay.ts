@@ -15,6 +15,7 @@ import { labelBoxes, newBoxes, startBoxes, type Boxes } from './labels';
 import { craterLayer, customLayer, mareLayer, rangeLayer, rilleLayer, siteLayer, type Switches } from './overlay_layers';
 import { compass, dots, eyeMask, highlight, type Frame } from './overlay_marks';
 import { measureLayer } from './overlay_measure';
+import { drawStar, starOnScreen } from './overlay_star';
 import { MASK_D, MASK_N, MEASURE_D, MEASURE_N, PAL_D, PAL_N } from './overlay_palette';
 
 export { PAL_D, PAL_N };
@@ -36,9 +37,13 @@ export interface OverlayInput {
   obstacles?: readonly number[];
   /** The measuring tool's points, drawn as a path; none or empty when not measuring. */
   measure?: readonly Vec3[];
+  /** A star by the limb (an occultation chosen), device pixels; none in the free globe. */
+  star?: { x: number; y: number } | null;
 }
 
 const boxes = newBoxes();
+/** Where the last frame drew the chosen occultation's star, device pixels; null when it drew none. */
+export const lastStar = { at: null as { x: number; y: number; r: number } | null };
 const NONE: readonly number[] = [];
 // The obstacles of the live screen in device pixels, rebuilt each frame without allocating.
 const liveObstacles: number[] = [];
@@ -79,6 +84,7 @@ export function drawScene(ctx: CanvasRenderingContext2D, vp: ViewParams, inp: Ov
   compass(f);
   if (set.eyep && inp.eye) eyeMask(f, eyeRadius(inp.eye, vp.rz, inp.angDiam), night ? MASK_N : MASK_D);
   highlight(f, inp.hover);
+  if (inp.star) drawStar(ctx, inp.star, k, night);
   return boxes;
 }
 
@@ -102,6 +108,7 @@ export function drawOverlay(vp: ViewParams): void {
     k,
     obstacles: liveObstacles,
     measure: shell.measure,
+    star: (lastStar.at = shell.occStar && shell.ST && S.pov !== 'libero' ? starOnScreen(vp, shell.ST, shell.occStar) : null),
   });
 }
 
@@ -110,6 +117,7 @@ export const overlayProbe = {
   draw(): void {
     if (shell.lastVP) drawOverlay(shell.lastVP);
   },
+  star: () => lastStar.at,
   labels(): { t: string; x: number; y: number; w: number; h: number }[] {
     return labelBoxes(boxes);
   },
