@@ -3,7 +3,7 @@
 // start, as after an import), on a first-quarter evening.
 import { readFileSync } from 'node:fs';
 
-const GPN = new URL('../../shared/data/moon-gazetteer-gpn.csv', import.meta.url);
+const GPN = new URL('../data/moon-gazetteer-gpn.csv', import.meta.url);
 
 /** Stores the CSV where the start-up looks for it. */
 function storeCsv(page, text) {

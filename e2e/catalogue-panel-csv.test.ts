@@ -9,7 +9,7 @@ import { openQuiet, search } from './catalogue-panel-util';
 import { openSection, seed } from './shell_util';
 import { binFile, encodeLQH1, importPair, pngFile } from './realmaps_fixture';
 
-const DATA = fileURLToPath(new URL('../../shared/data/', import.meta.url));
+const DATA = fileURLToPath(new URL('../data/', import.meta.url));
 const GAZETTEER = join(DATA, 'moon-nomenclature-usgs.csv');
 const OLDER_GAZETTEER = join(DATA, 'moon-gazetteer-gpn.csv');
 const EMPTY_MSG = 'Nessun cratere valido nel file (servono colonne nome, latitudine, longitudine, diametro).';

@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { openApp, openSection } from './shell_util';
 
-const GAZETTEER = fileURLToPath(new URL('../../shared/data/moon-nomenclature-usgs.csv', import.meta.url));
+const GAZETTEER = fileURLToPath(new URL('../data/moon-nomenclature-usgs.csv', import.meta.url));
 const APP = './?res=256';
 const QUARTER = '2026-03-25T19:18Z';
 const FULL = '2026-03-03T11:38Z';

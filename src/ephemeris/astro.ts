@@ -12,7 +12,7 @@ export type {
   GeoView, LunarState, MoonApparent, Observer, Phase, PointOfView, SubSolar, TopoView,
 } from './state';
 export { axisPA, selVec } from './libration';
-export { AU_KM, DELTA_T, I_INC, R_EARTH_KM, R_MOON_KM, SYNODIC } from './core';
+export { AU_KM, D2R, DELTA_T, I_INC, R2D, R_EARTH_KM, RM, SYNODIC } from './core';
 
 export const Astro = {
   lunarState,

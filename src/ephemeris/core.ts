@@ -6,7 +6,8 @@ export const DELTA_T = 69.2;
 export const I_INC = 1.54242;
 export const AU_KM = 149597870.7;
 export const R_EARTH_KM = 6378.14;
-export const R_MOON_KM = 1737.4;
+/** The Moon's mean radius, km: the sphere of every map, view and height. */
+export const RM = 1737.4;
 export const SYNODIC = 29.530589;
 export const D2R = Math.PI / 180;
 export const R2D = 180 / Math.PI;

@@ -17,7 +17,7 @@ import type { MoonPos, SeriesState } from './series';
 // Imported names are read once: module runners (the test and benchmark runner
 // among them) resolve an imported name anew on every access, in hot loops too.
 const { clamp, dot } = fmt;
-const { AU_KM, D2R, DELTA_T, R2D, R_EARTH_KM, R_MOON_KM, SYNODIC, cosSmall, julianDay, loadElements, loadSky } = core;
+const { AU_KM, D2R, DELTA_T, R2D, R_EARTH_KM, RM, SYNODIC, cosSmall, julianDay, loadElements, loadSky } = core;
 const { cosTiny, newElements, norm360, offset, sinSmall, sinTiny } = core;
 const { axisAngleVec, libOf, loadAxisFrame, loadLibFrame, loadSight, newLibFrame, sightVec } = libration;
 const { loadSeries } = series;
@@ -236,7 +236,7 @@ function altitudeOf(tv: TopoVec, site: Site): number {
 export function apparentDiameter(dist: number): number {
   // asin x by its series: x is about 0.0045, and while x < 0.01 the terms to
   // x⁹ are exact to double precision (the next is below 1e-21 of x).
-  const x = R_MOON_KM / dist;
+  const x = RM / dist;
   if (!(x >= 0 && x < 0.01)) return 2 * Math.asin(x) * R2D;
   const z = x * x;
   return 2 * (x + x * z * (1 / 6 + z * (3 / 40 + z * (5 / 112 + z * (35 / 1152))))) * R2D;

@@ -3,18 +3,17 @@
 // run thousands of times per frame, use only the basis and the stored
 // cosine and sine.
 
-import { selVec } from '../ephemeris/astro';
+import { D2R, RM, selVec } from '../ephemeris/astro';
 import { clamp, dot, type Vec3 } from '../format';
 import type { ViewArea, ViewParams } from '../view_types';
 
 /** Lunar radius in km for the view, the overlay and the shaders. */
-export const RM = 1737.4;
+export { RM };
 export const ZMIN = 0.35;
 export const ZMAX = 120;
 /** At zoom 1 the disc's radius is this fraction of the smaller side. */
 export const DISC_SCALE = 0.46;
 
-const D2R = Math.PI / 180;
 
 export type { ViewArea, ViewParams } from '../view_types';
 

@@ -12,7 +12,7 @@ import {
   featureNote, featureQuery, lookupFeature, moonKey, moonRows, rowText, sunRows,
 } from './timetables_logic';
 import { focusZoom } from '../input/view_ops';
-import { jumpTo } from '../input/far_side_jump';
+import { jumpTo } from '../go_to';
 
 /** Key of the last Moon list computed; empty before the first. */
 let mtKey = '';

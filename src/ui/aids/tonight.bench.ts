@@ -6,7 +6,7 @@ import { Astro, selVec } from '../../ephemeris/astro';
 import { pickTonight, type TonightView } from './tonight_logic';
 
 // The largest crater list the import accepts, active as after a CSV import.
-const GPN = readFileSync(new URL('../../../../shared/data/moon-gazetteer-gpn.csv', import.meta.url), 'utf8');
+const GPN = readFileSync(new URL('../../../data/moon-gazetteer-gpn.csv', import.meta.url), 'utf8');
 useCraterCsv(GPN);
 
 // A first-quarter evening in Rome, when the terminator crosses the near side.

@@ -7,7 +7,7 @@ import { announceFeature, hooks, shell } from '../../state';
 import { vecLL, type ViewParams } from '../../view/geometry';
 import { TONIGHT_EMPTY, TONIGHT_NOTE, pickTonight, tonightDue, tonightLine, type TonightEntry } from './tonight_logic';
 import { focusZoom } from '../input/view_ops';
-import { jumpTo } from '../input/far_side_jump';
+import { jumpTo } from '../go_to';
 
 /** The entries shown, in list order; kept as they are while the section is closed. */
 export let tnList: TonightEntry[] = [];

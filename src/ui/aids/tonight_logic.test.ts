@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Crater, Range, Rille } from '../../catalogue/catalogue';
 import { selVec } from '../../ephemeris/astro';
+import { isMorning } from '../../ephemeris/sun_point';
 import type { Vec3 } from '../../format';
 import {
-  TONIGHT_EVERY_MS, inBand, isMorning, pickTonight, tonightDue, tonightLine, type TonightSources,
+  TONIGHT_EVERY_MS, inBand, pickTonight, tonightDue, tonightLine, type TonightSources,
 } from './tonight_logic';
 
 // The Sun over lunar longitude 90 (a first quarter seen from l = 0): the

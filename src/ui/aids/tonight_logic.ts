@@ -3,6 +3,8 @@
 // large relief under a low Sun comes first. Pure: the panel section feeds it
 // the frame's Sun and view-centre vectors and the catalogue lists.
 
+import { R2D } from '../../ephemeris/astro';
+import { isMorning } from '../../ephemeris/sun_point';
 import { anchorOf, type Crater, type Range, type Rille } from '../../catalogue/catalogue';
 import { clamp, fix, type Vec3 } from '../../format';
 
@@ -35,7 +37,6 @@ export const TONIGHT_NOTE =
 export const TONIGHT_EMPTY =
   'Nessun rilievo importante vicino al terminatore da questo punto di vista (Luna quasi nuova o piena).';
 
-const R2D = 180 / Math.PI;
 // Bounds on the sine of the elevation, a hair wide so that the exact test in
 // degrees alone decides at the edges; the cheap test skips the arcsine for
 // the many points far from the terminator.
@@ -50,12 +51,6 @@ export function inBand(el: number): boolean {
 /** Whether the rebuild may run now: forced, never run since the last reset, or 4 s after the last. */
 export function tonightDue(now: number, tnAt: number, force: boolean): boolean {
   return force || tnAt === 0 || now - tnAt >= TONIGHT_EVERY_MS;
-}
-
-/** Whether a point at longitude lon has the Sun (sub-solar longitude ls) to its east. */
-export function isMorning(lon: number, ls: number): boolean {
-  const x = lon - ls + 540;
-  return (x - 360 * Math.floor(x / 360)) - 180 < 0;
 }
 
 /** The second line of an entry's button. */

@@ -9,7 +9,7 @@ import { vecLL } from '../../view/geometry';
 import { byId, say } from '../dom';
 import { closePanelIfNarrow } from '../panel/panel';
 import { focusZoom } from '../input/view_ops';
-import { jumpTo } from '../input/far_side_jump';
+import { jumpTo } from '../go_to';
 
 /** Least size, km, the centring zoom is computed from, so that small features are not zoomed past the limit. */
 export const FOCUS_MIN_KM = 20;

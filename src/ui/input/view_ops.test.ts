@@ -3,6 +3,7 @@ import type { LunarState } from '../../ephemeris/astro';
 import { defaults, S } from '../../settings';
 import { G, VW, shell, surfaces, viewArea } from '../../state';
 import { liveView } from '../../frame';
+import { T } from '../../clock';
 import { ZMAX, ZMIN, llVec, proj, unproj } from '../../view/geometry';
 import { clampPan, focusOn, panLimits, rotateGlobe, wrapLon, zoomAt } from './view_ops';
 
@@ -17,8 +18,13 @@ function surface(W: number, H: number, panelCover = 0): void {
 
 const view = () => liveView(surfaces.gl!.width, surfaces.gl!.height, viewArea());
 
+// The clock stands at an instant whose libration hides longitude 85° E (the
+// far-limb case below depends on it), whatever the machine's date.
+const PINNED = Date.UTC(2026, 11, 15, 21, 0);
+
 beforeEach(() => {
   vi.stubGlobal('requestAnimationFrame', () => 0);
+  Object.assign(T, { mode: 'stop', base: PINNED, t0: 0 });
   Object.assign(S, defaults(false), { pov: 'terra', libr: true, frame: 'lunar' });
   Object.assign(VW, { zoom: 1, ox: 0, oy: 0 });
   Object.assign(G, { l: 180, b: 0 });

@@ -3,6 +3,7 @@
 // Every position is in device pixels of the GL view surface, y downward; the
 // disc's home and the pan limits are those of the view area.
 
+import { D2R } from '../../ephemeris/astro';
 import { clamp } from '../../format';
 import { S, saveS } from '../../settings';
 import { G, VW, areaOf, requestRender, shell, surfaces, viewArea } from '../../state';
@@ -12,7 +13,6 @@ import { RM, ZMAX, ZMIN, areaCentre, discRadius, proj, type ViewArea } from '../
 const PAN_LIMIT = 0.95;
 const GLOBE_LAT_LIMIT = 89.5;
 const GLOBE_COS_FLOOR = 0.05;
-const D2R = Math.PI / 180;
 
 /** Wraps a longitude into [−180, 180). */
 export function wrapLon(l: number): number {

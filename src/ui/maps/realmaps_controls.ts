@@ -3,9 +3,9 @@
 // bake. The conversion's own failure text comes from the bake.
 
 import { bake } from '../../gpu/bake';
-import { aspectProblem, imageFileSize } from '../../gpu/image_size';
+import { aspectProblem, imageFileSize } from '../../maps/image_size';
 import { real, realNote, setReal } from '../../gpu/realmaps';
-import { deleteStoredPair, storePair } from '../../gpu/realmaps_store';
+import { deleteStoredPair, storePair } from '../../maps/realmaps_store';
 
 export const PICK_BOTH = 'Seleziona insieme i due file: tervina_colore.jpg e tervina_quote.bin.';
 export const READING = 'Lettura dei file…';

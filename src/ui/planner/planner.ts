@@ -13,7 +13,7 @@ import { featureQuery, fmtEv, lookupFeature, VAI_TIP } from '../aids/timetables_
 import { centreOn } from '../catalogue/search';
 import { button, byId, say } from '../dom';
 import type { LunarTime } from './conditions';
-import { buildIcs } from './ics';
+import { buildIcs } from '../calendar/ics';
 import { drawLibration } from './libration_draw';
 import { dailyPoints, limbLine, mostFavourable, pointAt, type LibPoint, type PlotFrame } from './libration_plot';
 import { DEFAULT_TOLERANCES, lightingAt, searchSameLighting, type SameRow, type Tolerances } from './same_lighting';
@@ -30,7 +30,7 @@ const runner = new SliceRunner();
 export const plannerRuns = { windows: 0, same: 0, plot: 0 };
 
 /** The last windows shown, with the feature they are for (for the calendar). */
-const shown = { rows: [] as WindowRow[], name: '' };
+const shown = { rows: [] as WindowRow[], name: '', place: { lat: 0, lon: 0 } };
 const plot = { points: [] as LibPoint[], frame: null as PlotFrame | null };
 
 function section(): HTMLDetailsElement | null {
@@ -138,6 +138,7 @@ export function searchFeatureWindows(): void {
     }
     shown.rows = r.rows;
     shown.name = entry.name;
+    shown.place = { lat: query.obs.lat, lon: query.obs.lon };
     showWindows(entry, r.rows);
     setCalendar(true);
   }, isOpen);
@@ -156,7 +157,7 @@ function setCalendar(enabled: boolean): void {
 /** The windows shown, as a calendar file offered for download and as text to copy. */
 function exportCalendar(): void {
   if (shown.rows.length === 0) return;
-  const text = buildIcs(txt.calendarEvents(shown.rows, shown.name), Date.now());
+  const text = buildIcs(txt.calendarEvents(shown.rows, shown.name, shown.place), Date.now());
   const name = txt.calendarFile(shown.name);
   downloadBlob(new Blob([text], { type: 'text/calendar;charset=utf-8' }), name);
   const area = byId<HTMLTextAreaElement>('pictext');

@@ -3,10 +3,10 @@
 // face cannot be brought into sight by panning: the jump then goes to the
 // free globe centred on it, and says so.
 
-import { dot } from '../../format';
-import { S } from '../../settings';
-import { hooks, shell } from '../../state';
-import { focusOn, setPov } from './view_ops';
+import { dot } from '../format';
+import { S } from '../settings';
+import { hooks, shell } from '../state';
+import { focusOn, setPov } from './input/view_ops';
 
 /** Below this foreshortening (the point's vector · the view centre) a point is not shown from the Earth view. */
 export const FACING_MIN = 0.05;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { llVec } from '../../view/geometry';
-import { farSideMessage, hiddenFrom } from './far_side_jump';
+import { llVec } from '../view/geometry';
+import { farSideMessage, hiddenFrom } from './go_to';
 
 describe('a jump target turned away from the Earth view', () => {
   const centre = llVec(0, 0);

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { aspectProblem, imageSize } from './image_size';
 
-const DATA = new URL('../../../shared/data/', import.meta.url);
+const DATA = new URL('../../data/', import.meta.url);
 const flat = (w: number, h: number) => sharp({ create: { width: w, height: h, channels: 3, background: '#777' } });
 
 describe('imageSize', () => {
