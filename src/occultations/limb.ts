@@ -1,8 +1,7 @@
 // The limb's profile at one position angle: the highest relief that the
 // grazing line of sight meets there, from a height sampler over the
 // selenographic sphere. Pure.
-import { D2R, R2D } from '../ephemeris/core';
-import { R_MOON_KM } from '../ephemeris/core';
+import { D2R, R2D, RM as R_MOON_KM } from '../ephemeris/core';
 
 /** Height in km above the 1737.4 km sphere at selenographic longitude and latitude (degrees). */
 export type HeightAt = (lon: number, lat: number) => number;

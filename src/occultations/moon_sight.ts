@@ -2,7 +2,7 @@
 // (light time included) from the lunar state, its offset from the line of
 // sight to the star, the position angle of the star from the Moon's centre,
 // the limb it lies on, and how far the observer is from the limit line.
-import { DELTA_T, D2R, R2D, R_MOON_KM, norm360, wrap180 } from '../ephemeris/core';
+import { DELTA_T, D2R, R2D, RM as R_MOON_KM, norm360, wrap180 } from '../ephemeris/core';
 import { stateFromJD, type LunarState, type Observer } from '../ephemeris/state';
 import { limbFrame, type LimbFrame } from './limb';
 

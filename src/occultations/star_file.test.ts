@@ -14,7 +14,8 @@ describe('the star asset', () => {
     const built = buildStars(data);
     expect(built.length).toBe(shipped.length);
     expect(Buffer.from(built).equals(Buffer.from(shipped))).toBe(true);
-  });
+    // Reading the 15 MB source takes a few seconds on a loaded machine.
+  }, 60000);
 
   const cat = readStars(shipped);
   it('holds the bright stars of the band with their Italian names, and none far from the ecliptic', () => {

@@ -1,6 +1,6 @@
 // What the section computes from: the star asset (fetched on first use and
 // handed to the offline worker) and the heights of the real maps in use.
-import { readLQH1 } from '../../gpu/lqh1';
+import { readLQH1 } from '../../maps/lqh1';
 import { real } from '../../gpu/realmaps';
 import { gridSampler, type HeightAt } from '../../occultations/limb';
 import type { OccStar } from '../../occultations/search';

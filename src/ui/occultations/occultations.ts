@@ -15,7 +15,7 @@ import { hooks, requestRender, shell } from '../../state';
 import { focusOn } from '../input/view_ops';
 import { closePanelIfNarrow } from '../panel/panel';
 import { button, byId, say } from '../dom';
-import { buildIcs } from '../planner/ics';
+import { buildIcs } from '../calendar/ics';
 import { SliceRunner } from '../planner/slices';
 import { heightsInUse, loadStars, type LoadedStars } from './data';
 import * as txt from './texts';
@@ -157,8 +157,8 @@ export async function compute(): Promise<void> {
 function exportCalendar(): void {
   if (!shown.events.length) return;
   const events = shown.events.filter((e) => e.moonAlt >= 0);
-  const text = buildIcs(txt.calendarEvents(events, nameOf), Date.now());
-  downloadBlob(new Blob([text], { type: 'text/calendar;charset=utf-8' }), 'tervina-occultazioni.ics');
+  const text = buildIcs(txt.calendarEvents(events, nameOf, observer()), Date.now(), 'Occultazioni');
+  downloadBlob(new Blob([text], { type: 'text/calendar;charset=utf-8' }), txt.CALENDAR_FILE);
 }
 
 /** The debugging access: every event of the period, whatever the daylight or the Moon's height. */

@@ -2,7 +2,7 @@
 // calendar entries. Pure: tested in Node.
 import { fix, sg } from '../../format';
 import type { OccEvent, OccGraze } from '../../occultations/search';
-import type { CalendarEvent } from '../planner/ics';
+import { calendarFileName, eventUid, uniqueUids, type CalendarEvent } from '../calendar/ics';
 
 export const SOURCE_NOTE = (n: number, mag: number) =>
   `Catalogo Hipparcos (d3-celestial): ${n} stelle vicine all’eclittica fino a magnitudine ${fix(mag, 1)}, completo fino a circa 7.3–9; posizioni senza moto proprio: scarto tipico ± 4 s.`;
@@ -65,10 +65,15 @@ export function grazeRow(g: OccGraze, name: string): { title: string; detail: st
   };
 }
 
-/** Calendar entries: one per event, a minute long from a minute before. */
-export function calendarEvents(events: readonly OccEvent[], nameOf: (id: number) => string): CalendarEvent[] {
-  return events.map((e) => ({
-    uid: `occ-${e.star.id}-${e.kind}-${Math.round(e.ms / 1000)}@tervina`,
+export const CALENDAR_FILE = calendarFileName('occultazioni');
+
+/** Calendar entries: one per event, from a minute before to a minute after. */
+export function calendarEvents(events: readonly OccEvent[], nameOf: (id: number) => string, place: { lat: number; lon: number }): CalendarEvent[] {
+  const uids = uniqueUids(events.map((e) => eventUid({
+    subject: `HIP ${e.star.id}`, kind: e.kind === 'D' ? 'scomparsa' : 'riapparizione', lat: place.lat, lon: place.lon, at: e.ms, dating: 'instant',
+  })));
+  return events.map((e, i) => ({
+    uid: uids[i],
     start: e.ms - 60000,
     end: e.ms + 60000,
     summary: `Occultazione: ${e.kind === 'D' ? 'scomparsa' : 'riapparizione'} di ${nameOf(e.star.id)}`,
