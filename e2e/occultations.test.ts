@@ -43,7 +43,11 @@ test('the list for Kambah, its "Vai", the star by the limb and the calendar', as
   await page.locator('#ocgo').click();
   await expect(page.locator('#oclist .winrow').first()).toBeVisible();
   await expect(page.locator('#ocprog')).toHaveText('');
-  const want = searchOccultations(STARS, START, START + 3 * DAY, KAMBAH, { magLimit: 7 }).events.filter((e) => e.moonAlt >= 0);
+  // The same search in the page's half-day slices.
+  const want = [0, 1, 2, 3, 4, 5]
+    .flatMap((i) => searchOccultations(STARS, START + (i * DAY) / 2, START + ((i + 1) * DAY) / 2, KAMBAH, { magLimit: 7 }).events)
+    .filter((e) => e.moonAlt >= 0)
+    .sort((a, b) => a.ms - b.ms);
   expect(want.length).toBeGreaterThan(0);
   const titles = await page.locator('#oclist .winrow b').allTextContents();
   expect(titles.length).toBe(want.length);

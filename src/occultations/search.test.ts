@@ -1,5 +1,8 @@
 import * as AE from 'astronomy-engine';
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { readStars } from './star_file';
 import { limbFrame, limbHeight, limbPoint, type HeightAt } from './limb';
 import { searchOccultations, type OccStar } from './search';
 
@@ -94,6 +97,20 @@ describe('occultations at Kambah, August 2007', () => {
     const a = searchOccultations(STARS, FROM, mid, KAMBAH, { magLimit: 9 });
     const b = searchOccultations(STARS, mid, TO, KAMBAH, { magLimit: 9 });
     expect([...a.events, ...b.events].map((e) => Math.round(e.ms))).toEqual(r.events.map((e) => Math.round(e.ms)));
+  });
+
+  it('the whole catalogue in half-day slices gives what one search gives', () => {
+    const cat = readStars(new Uint8Array(readFileSync(join(__dirname, '../../assets/stelle/stelle_eclittica.bin'))));
+    const all: OccStar[] = Array.from(cat.hip, (id, i) => ({ id, ra: cat.ra[i], dec: cat.dec[i], mag: cat.mag[i] }));
+    const whole = searchOccultations(all, FROM, FROM + 4 * 86400000, KAMBAH, { magLimit: 9 });
+    const parts = [];
+    for (let t = FROM; t < FROM + 4 * 86400000; t += 43200000) parts.push(...searchOccultations(all, t, t + 43200000, KAMBAH, { magLimit: 9 }).events);
+    expect(whole.events.length).toBeGreaterThan(20);
+    // Each slice lists its own passes in order; a pass's D may precede the R of the slice before.
+    parts.sort((a, b) => a.ms - b.ms);
+    expect(parts.map((e) => `${e.star.id}${e.kind}`)).toEqual(whole.events.map((e) => `${e.star.id}${e.kind}`));
+    // The refinements start from other grid samples: the same instants within the bisection's 10 ms.
+    parts.forEach((e, i) => expect(Math.abs(e.ms - whole.events[i].ms)).toBeLessThan(25));
   });
 
   it('leaves out stars fainter than the limit', () => {

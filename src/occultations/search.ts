@@ -69,7 +69,8 @@ export interface OccResult {
 
 export const GRAZE_KM = 4;
 const STEP_MS = 600000;
-const MARGIN_MS = 4 * 3600000;
+// A pass is owned by the slice holding its least offset; the grid reaches a little beyond it.
+const MARGIN_MS = 30 * 60000;
 const TOL_MS = 10;
 /** Relief that the limb can show, km: the bracket of the profile's contacts. */
 const RELIEF_KM = 12;

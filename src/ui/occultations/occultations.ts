@@ -22,6 +22,8 @@ import * as txt from './texts';
 
 export const OCC_SECTION = 'ocdet';
 const DAY = 86400000;
+/** One step of the search: half a day keeps each slice of the page short. */
+const STEP = DAY / 2;
 /** Zoom at which the limb point is shown. */
 const LIMB_ZOOM = 8;
 
@@ -109,11 +111,12 @@ function showList(): void {
 function* slices(stars: OccStar[], from: number, days: number, mag: number): Generator<number, void> {
   const obs = observer();
   const heightAt = heightsInUse();
-  for (let d = 0; d < days; d++) {
-    const r = searchOccultations(stars, from + d * DAY, from + (d + 1) * DAY, obs, { magLimit: mag, heightAt });
+  const n = Math.round((days * DAY) / STEP);
+  for (let i = 0; i < n; i++) {
+    const r = searchOccultations(stars, from + i * STEP, from + (i + 1) * STEP, obs, { magLimit: mag, heightAt });
     shown.events.push(...r.events);
     shown.grazes.push(...r.grazes);
-    yield (d + 1) / days;
+    yield (i + 1) / n;
   }
 }
 
