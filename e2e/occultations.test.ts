@@ -7,7 +7,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { searchOccultations, type OccStar } from '../src/occultations/search';
 import { readStars } from '../src/occultations/star_file';
 import { utcText } from '../src/ui/occultations/texts';
-import { openApp, openSection, stored } from './shell_util';
+import { cacheContents, controlled } from './pwa_util';
+import { openApp, openSection, stored, waitReady } from './shell_util';
 
 test.use({ locale: 'it-IT', timezoneId: 'Australia/Sydney' });
 
@@ -119,4 +120,24 @@ test('a closed section computes nothing, and an opened one fetches the stars onc
   await page.locator('#ocmag').fill('12');
   await page.locator('#ocgo').click();
   await expect(page.locator('#ocmsg')).toHaveText('Magnitudine limite non valida (da −2 a 9.5).');
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+  test('the star catalogue is kept on first use, not at install, and the list works without network', async ({ page, context }) => {
+    await openAt(page);
+    await controlled(page);
+    const keptStars = async () => Object.values(await cacheContents(page)).flat().filter((u) => u.includes('stelle_eclittica'));
+    expect(await keptStars()).toEqual([]);
+    await openSection(page, 'Occultazioni');
+    await expect(page.locator('#oclist .winrow').first()).toBeVisible();
+    await expect.poll(keptStars).toHaveLength(1);
+    await context.setOffline(true);
+    await page.reload();
+    await waitReady(page);
+    await page.evaluate((t) => (window as any).__tervina.setTime(t), START);
+    await openSection(page, 'Occultazioni');
+    await expect(page.locator('#oclist .winrow').first()).toBeVisible();
+    await expect(page.locator('#ocmsg')).toHaveText('');
+  });
 });

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, openSection, seed, stored, waitReady } from './shell_util';
 
 const SECTIONS = [
-  'Cerca', 'Tempo', 'Cosa osservare adesso', 'Osservatore', 'Orari', 'Pianifica', 'Diario', 'Vista',
+  'Cerca', 'Tempo', 'Cosa osservare adesso', 'Osservatore', 'Orari', 'Pianifica', 'Diario', 'Occultazioni', 'Vista',
   'Oculare e telescopio', 'Aggiungi elementi mancanti', 'Etichette e reticolo', 'Dati e qualità',
 ];
 

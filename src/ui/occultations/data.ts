@@ -8,6 +8,8 @@ import { readStars, type StarCatalogue } from '../../occultations/star_file';
 import { keepOffline } from '../../platform/sw_register';
 
 export const STARS_URL = 'stelle/stelle_eclittica.bin';
+/** The faintest magnitude the catalogue holds (the tool's limit). */
+export const STARS_MAG_LIMIT = 9.5;
 
 export interface LoadedStars {
   cat: StarCatalogue;

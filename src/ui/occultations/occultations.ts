@@ -17,7 +17,7 @@ import { closePanelIfNarrow } from '../panel/panel';
 import { button, byId, say } from '../dom';
 import { buildIcs } from '../calendar/ics';
 import { SliceRunner } from '../planner/slices';
-import { heightsInUse, loadStars, type LoadedStars } from './data';
+import { STARS_MAG_LIMIT, heightsInUse, loadStars, type LoadedStars } from './data';
 import * as txt from './texts';
 
 export const OCC_SECTION = 'ocdet';
@@ -139,7 +139,7 @@ export async function compute(): Promise<void> {
   shown.stars = stars;
   occRuns.loadMs = stars.ms;
   occRuns.bytes = stars.bytes;
-  say('ocsrc', txt.SOURCE_NOTE(stars.cat.n, 9.5));
+  say('ocsrc', txt.SOURCE_NOTE(stars.cat.n, STARS_MAG_LIMIT, stars.bytes));
   say('ocnote', heightsInUse() ? txt.WITH_HEIGHTS : txt.NO_HEIGHTS);
   shown.events = [];
   shown.grazes = [];

@@ -4,8 +4,8 @@ import { fix, sg } from '../../format';
 import type { OccEvent, OccGraze } from '../../occultations/search';
 import { calendarFileName, eventUid, uniqueUids, type CalendarEvent } from '../calendar/ics';
 
-export const SOURCE_NOTE = (n: number, mag: number) =>
-  `Catalogo Hipparcos (d3-celestial): ${n} stelle vicine all’eclittica fino a magnitudine ${fix(mag, 1)}, completo fino a circa 7.3–9; posizioni senza moto proprio: scarto tipico ± 4 s.`;
+export const SOURCE_NOTE = (n: number, mag: number, bytes: number) =>
+  `Catalogo Hipparcos (d3-celestial, ${fix(bytes / 1024, 0)} kB): ${n} stelle vicine all’eclittica fino a magnitudine ${fix(mag, 1)}, completo fino a circa 7.3–9; posizioni senza moto proprio: scarto tipico ± 4 s.`;
 export const NO_HEIGHTS = 'Nessuna correzione del lembo: la superficie in uso è generata, senza quote reali.';
 export const WITH_HEIGHTS = 'Correzione del lembo dalle quote reali in uso, alla librazione dell’istante.';
 export const BAD_MAG = 'Magnitudine limite non valida (da −2 a 9.5).';
