@@ -1,7 +1,8 @@
 // The view in the page's address: a link reopens what its sender saw on
 // another device, the back button walks the deliberate jumps, and a broken
 // fragment never breaks start-up.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, openSection, seed, stored, waitReady } from './shell_util';
 
 const APP = './?res=256';

@@ -1,5 +1,6 @@
 // Start-up through the first bake, and the baked surface map read back.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 
 const SUMMARY = '477 crateri nominati (470 nel rilievo), 32 mari, 22 massicci, 10 rime, 21 siti di missione.';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { addElement, editor, nextFrame, offCentre, openQuiet, search, storedCustom } from './catalogue-panel-util';
 import { seed } from './shell_util';
 import { fix } from '../src/format';

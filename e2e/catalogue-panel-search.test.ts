@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { FEAT } from '../src/catalogue/catalogue';
 import { nextFrame, offCentre, openQuiet, search, SMALL } from './catalogue-panel-util';
 import { openSection } from './shell_util';

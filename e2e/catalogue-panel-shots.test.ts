@@ -2,7 +2,8 @@
 // test run: the search results, the element editor with its list, and the
 // labels of added elements of four types on the globe. Each picture is taken
 // only once what it shows is there.
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page, type TestInfo } from '@playwright/test';
 import { editor, openQuiet, search } from './catalogue-panel-util';
 import { seed } from './shell_util';
 

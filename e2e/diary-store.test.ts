@@ -3,7 +3,8 @@
 // not bring back a deleted entry, bad files, two tabs logging at once, and
 // stores that are missing or refuse writes.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { waitReady, openSection } from './shell_util';
 import { logFeature, openDiary, rowNames, storedEntries } from './diary_util';
 

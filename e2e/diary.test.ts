@@ -3,7 +3,8 @@
 // (computed here, in the test process), found again after a reload, reopened
 // with "Vai", edited, deleted and restored; a list of targets with a
 // misspelt name; the marks in the search results.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { Astro } from '../src/ephemeris/astro';
 import { lightingAt } from '../src/ephemeris/testing/engine';
 import { openSection, seed, waitReady } from './shell_util';

@@ -2,7 +2,8 @@
 // the free globe centred on it and says so on the line of the section it
 // came from; a point the Earth view can show stays in it, and a shared link
 // is applied as it is.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { editor, offCentre, openQuiet, search } from './catalogue-panel-util';
 import { openSection, seed } from './shell_util';
 

@@ -1,7 +1,7 @@
 // The globe shader run on synthetic surface maps at chosen inputs: the disc
 // and its limb, the photometry and earthshine, the cast shadows, the night
 // palette, and the lit limb facing the Sun for real geometry of the instant.
-import { test, expect } from '@playwright/test';
+import { expect, test } from './test';
 import { Astro, selVec } from '../src/ephemeris/astro';
 import { computeView, proj } from '../src/view/geometry';
 import { defaults } from '../src/settings';

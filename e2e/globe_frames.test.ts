@@ -1,7 +1,8 @@
 // The globe pass in the app: which shadows it draws at which zoom, the cache
 // that follows the Sun, and the cheaper frames of a drag that end in the
 // full picture once the mouse rests.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp } from './shell_util';
 
 // Every frame that draws calls back after itself, so a test can read the

@@ -1,6 +1,7 @@
 // What the user sees when the GPU fails: at set-up, in a bake, and when the
 // context is lost and restored. The page must stay responsive throughout.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 
 const tv = (page: Page) => page.evaluate(() => {
   const t = (window as any).__tervina;

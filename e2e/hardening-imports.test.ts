@@ -1,7 +1,8 @@
 // A full or refusing object store while the user imports a crater table or a
 // pair of real maps: the import is used for this session, the panel says it
 // is not kept, and the reload agrees.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openQuiet } from './catalogue-panel-util';
 import { refuseWrites, storeKeys, type StoreTrouble } from './full_store';
 import { ACTIVE, GENERATED, NOT_KEPT, binFile, choose, encodeLQH1, importPair, pngFile } from './realmaps_fixture';

@@ -1,7 +1,8 @@
 // The panel's small things: the values beside the sliders, what the
 // coordinate fields read and say about it, Enter in the place name, and long
 // names that stay inside the panel.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, openSection, seed, stored } from './shell_util';
 
 const S = (page: Page) => page.evaluate(() => (window as any).__tervina.S as { lat: number; lon: number; rot: number });

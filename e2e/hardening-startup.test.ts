@@ -1,6 +1,7 @@
 // Start-up against a store that never answers, the night scheme while it
 // waits, and the screen shown while the GPU context is lost.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, seed, waitReady } from './shell_util';
 
 /** An IndexedDB whose open request neither succeeds nor fails, as some browsers have done. */

@@ -1,7 +1,8 @@
 // What the stores hold and what the panel says about them: refused writes,
 // two pages of one origin, stored values that cannot be drawn, and a
 // mistyped resolution in the address.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, openSection, seed, stored, waitReady } from './shell_util';
 
 const tv = (page: Page) => page.evaluate(() => (window as any).__tervina.S as Record<string, unknown>);

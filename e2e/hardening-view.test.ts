@@ -1,6 +1,7 @@
 // The disc in the part of the window that the panel leaves free, and the
 // full Moon's limb without black specks.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, openSection } from './shell_util';
 
 test.use({ timezoneId: 'UTC' });

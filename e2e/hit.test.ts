@@ -1,6 +1,7 @@
 // What lies under the pointer, as the user reads it: the readout line, the
 // tooltip and its placement, and the highlighted feature that the overlay rings.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { FEAT } from '../src/catalogue/catalogue';
 import { readoutLine } from '../src/ui/input/pointer_info';
 import { frames, openStopped, screenOf, surfaceAt, viewState } from './interaction_util';

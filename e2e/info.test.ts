@@ -1,7 +1,8 @@
 // The information box as the observer sees it: empty until the first refresh,
 // then the phase and the ten (or, with the free globe, eleven) rows of the
 // state at the simulated instant, and the date field kept in step.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, openSection } from './shell_util';
 import { infoRows } from '../src/ui/panel/info_format';
 

@@ -1,7 +1,8 @@
 // Moving the Moon with real input: mouse drags and wheel, keys, touches and
 // two-finger pinches, the view buttons and the point-of-view list, checked
 // against the zoom-and-pan record and the free-globe centre.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Browser, type Page } from '@playwright/test';
 import { openSection, stored } from './shell_util';
 import { Fingers, finiteView, frames, openStopped, screenOf, surfaceAt, viewState, type ViewState } from './interaction_util';
 import { panLimits } from '../src/ui/input/view_ops';

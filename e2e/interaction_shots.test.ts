@@ -1,7 +1,8 @@
 // Pictures of the interaction as a user gets there: a real drag brings a
 // crater on the terminator to the middle, the wheel (or a pinch) zooms to 8,
 // and the pointer (or a tap) names it.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { FIRST_QUARTER, Fingers, frames, openStopped, screenOf, viewState } from './interaction_util';
 
 // A sharper map than the other tests use, for the pictures' sake.

@@ -2,7 +2,8 @@
 // phone held both ways, at two zooms and with two crater lists, every name
 // drawn lies inside the view area and clear of the information box and the
 // cursor line, as they stand on the page. At full Moon Tycho is named.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { openApp, openSection } from './shell_util';
 

@@ -1,7 +1,8 @@
 // Measuring on the globe with real input: points set by clicks and by finger
 // taps are the points under them, drags still pan, the undo, Esc and the
 // exclusion with the element pick, and the path drawn in both schemes.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openSection } from './shell_util';
 import { Fingers, frames, openStopped, screenOf, surfaceAt, viewState } from './interaction_util';
 import { arcKm, kmText, pathKm, slerpInto } from '../src/view/measure_geo';

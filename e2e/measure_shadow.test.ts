@@ -2,7 +2,8 @@
 // drawn at an instant with the morning terminator just east of Copernicus,
 // the eastern rim's shadow is found in the picture along the anti-solar
 // direction, measured with the tool, and compared with the map's heights.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openSection } from './shell_util';
 import { frames, openStopped, screenOf } from './interaction_util';
 import { decodePNG } from './pwa_util';

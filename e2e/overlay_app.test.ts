@@ -1,6 +1,7 @@
 // The overlay in the running program: names over the whole disc, the panel's
 // label switches, the eyepiece section and the night scheme.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, openSection } from './shell_util';
 
 interface Box { t: string; x: number; y: number; w: number; h: number }

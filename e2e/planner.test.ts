@@ -3,7 +3,8 @@
 // a tap on one of its days, the calendar file, the same lighting, a long
 // search's progress, and a closed section that computes nothing.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { selVec } from '../src/ephemeris/astro';
 import { runToEnd } from '../src/ui/planner/stretches';
 import { windowTitle } from '../src/ui/planner/texts';
@@ -12,7 +13,7 @@ import { openApp, openSection } from './shell_util';
 import { centreAndPoint } from './tonight_util';
 
 const TZ = 'Europe/Rome';
-test.use({ locale: 'it-IT', timezoneId: TZ });
+test.use({ locale: 'it-IT', timezoneId: TZ, ownClock: true });
 
 const APP = './?res=256';
 const ROME = { lat: 41.9, lon: 12.5, h: 0 };

@@ -1,7 +1,8 @@
 // No flash of light: with the night scheme stored, the very first paint, made
 // before any of the program's scripts has run, and the status screen during
 // the first bake hold no pixel brighter or bluer than the night palette.
-import { test, expect, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { seed } from './shell_util';
 import { nightCheck } from './pwa_util';
 

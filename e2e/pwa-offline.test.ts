@@ -2,7 +2,8 @@
 // network, a new build replaces the old one at the next online start without
 // touching what the user stored, shipped maps are kept on first use only, and
 // without service workers the program runs as before.
-import { test, expect, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

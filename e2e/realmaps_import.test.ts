@@ -1,7 +1,8 @@
 // Importing a pair of real maps through the chooser, with small synthetic
 // pairs whose conversion is known texel by texel, and the failures that must
 // bring the generated Moon back.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp } from './shell_util';
 import {
   ACTIVE, GENERATED, NOT_KEPT, PICK_BOTH, binFile, choose, encodeLQH1, failed, importPair, pngFile, statusSeen, storedKeys, watchStatus, wholeMap,

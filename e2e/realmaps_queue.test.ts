@@ -1,6 +1,7 @@
 // Real maps chosen while a bake runs, colour images of the wrong shape, and
 // a colour image far larger than any texture.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

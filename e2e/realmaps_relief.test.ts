@@ -1,6 +1,7 @@
 // The relief that a real height grid becomes: no kinks on the sample lines,
 // neither in the converted heights nor in the shading drawn from them.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { selVec } from '../src/ephemeris/astro';
 import { defaults } from '../src/settings';
 import { importSource } from '../src/gpu/shaders_import';

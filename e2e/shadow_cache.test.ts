@@ -1,7 +1,8 @@
 // Cast shadows read from the map-space cache against the per-pixel march:
 // the same picture at rest, crescent to gibbous, on the generated and the
 // real Moon, at the whole disc and at an eyepiece's zoom on the terminator.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { Astro } from '../src/ephemeris/astro';
 import { computeView, proj, type ViewParams } from '../src/view/geometry';
 import { S, defaults } from '../src/settings';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, openSection, seed, stored } from './shell_util';
 
 const S = (page: Page) => page.evaluate(() => (window as any).__tervina.S as { lat: number; lon: number });

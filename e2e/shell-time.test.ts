@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, openSection } from './shell_util';
 
-test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome' });
+test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome', ownClock: true });
 
 const H = 3600_000;
 const START = new Date('2025-03-05T12:00:00+01:00').getTime();

@@ -1,5 +1,5 @@
 // "Salva immagine": a PNG of the view, named after the simulated instant.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 
 test('the snapshot saves a PNG of the surfaces’ size named after the simulated instant', async ({ page }) => {
   await page.goto('./?res=256');

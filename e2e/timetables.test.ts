@@ -2,7 +2,8 @@
 // the device's time zone, the lunar sunrises and sunsets over Copernicus with
 // their "Vai" and "Centra", the notes for a missing name, and a section that
 // searches nothing while it is closed.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { selVec } from '../src/ephemeris/astro';
 import { moonTimes, sunEvents } from '../src/ephemeris/events';
 import { moonRows, rowText, sunRows } from '../src/ui/aids/timetables_logic';
@@ -12,7 +13,7 @@ import { FIRST_QUARTER, ROME, aidRuns, centreAndPoint, openAt, settle } from './
 
 // The device is in Tokyo while the observer stays in Rome: the times follow the device.
 const DEVICE_TZ = 'Asia/Tokyo';
-test.use({ locale: 'it-IT', timezoneId: DEVICE_TZ });
+test.use({ locale: 'it-IT', timezoneId: DEVICE_TZ, ownClock: true });
 
 const COPERNICUS = { lat: 9.7, lon: -20.1, d: 93 };
 const COPERNICUS_V = selVec(COPERNICUS.lon, COPERNICUS.lat);

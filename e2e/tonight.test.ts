@@ -1,7 +1,8 @@
 // "Cosa osservare adesso" as the observer uses it: the fourteen features near
 // the terminator of a first-quarter evening, the choice of one, the empty
 // list, and a section that computes nothing while it is closed.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { FEAT, craters } from '../src/catalogue/catalogue';
 import { Astro, selVec } from '../src/ephemeris/astro';
 import { pickTonight, tonightLine, type TonightEntry } from '../src/ui/aids/tonight_logic';
@@ -9,7 +10,7 @@ import { focusZoom } from '../src/ui/input/view_ops';
 import { openSection } from './shell_util';
 import { FIRST_QUARTER, ROME, aidRuns, centreAndPoint, openAt, settle, stateInstant } from './tonight_util';
 
-test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome' });
+test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome', ownClock: true });
 
 const TITLE = 'Cosa osservare adesso';
 const NOTE =

@@ -10,7 +10,7 @@ export const ROME = { lat: 41.9, lon: 12.5, h: 0 };
 export const FIRST_QUARTER = Date.parse('2026-03-25T19:18:00Z');
 
 /**
- * Opens the app with the device clock held by the test: it runs freely
+ * Opens the app with the device clock held by the test (files using it set `ownClock`): it runs freely
  * through the first bake and then stands at `at` (live mode) until the test
  * moves it.
  */

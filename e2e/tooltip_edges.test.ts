@@ -1,6 +1,6 @@
 // The tooltip beside the pointer stays inside the window near every edge:
 // pushed left near the right edge, above the pointer near the bottom.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { frames } from './interaction_util';
 import { openApp } from './shell_util';
 
