@@ -3,7 +3,8 @@
 // in Node, "Vai" with the clock at real speed and the star by the limb, the
 // calendar file, the debugging call, and a closed section that computes nothing.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { searchOccultations, type OccStar } from '../src/occultations/search';
 import { readStars } from '../src/occultations/star_file';
 import { utcText } from '../src/ui/occultations/texts';
