@@ -23,7 +23,7 @@ describe('texts of the occultation list', () => {
       'Luna alt. 50° az. 31° · illuminata 68% + · di giorno (Sole +20°)',
     ]);
     const bright = eventRow({ ...base, kind: 'R', ca: -73.7, horn: 'N', brightLimb: true, sunAlt: -12.3, waxing: false, limbKm: 1.25, ms: base.ms + 1400 }, 'Spica');
-    expect(bright.detail[1]).toBe('PA 137° · CA 74°N (lembo illuminato) · lembo illuminato');
+    expect(bright.detail[1]).toBe('PA 137° · CA −74°N · lembo illuminato');
     expect(bright.detail[2]).toBe('Luna alt. 50° az. 31° · illuminata 68% − · Sole −12°');
     expect(bright.detail[3]).toBe('lembo +1.3 km, correzione +1.4 s');
   });

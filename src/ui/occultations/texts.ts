@@ -37,6 +37,12 @@ export function limbText(e: OccEvent): string {
   return `lembo ${sg(e.limbKm, 1)} km, correzione ${sg(dt, 1)} s`;
 }
 
+/** The cusp angle as observers write it: negative on the bright limb, without a sign on the dark one. */
+function caText(ca: number): string {
+  const t = fix(Math.abs(ca), 0);
+  return ca < 0 && t !== '0' ? `−${t}` : t;
+}
+
 /** The row of one event: a heading and its details. */
 export function eventRow(e: OccEvent, name: string): { title: string; detail: string[] } {
   const day = e.sunAlt > 0 ? `di giorno (Sole ${sg(e.sunAlt, 0)}°)` : `Sole ${sg(e.sunAlt, 0)}°`;
@@ -45,7 +51,7 @@ export function eventRow(e: OccEvent, name: string): { title: string; detail: st
     title: `${KIND[e.kind]} ${utcText(e.ms)} · ${localText(e.ms)}`,
     detail: [
       `${name}, mag. ${fix(e.star.mag, 1)}`,
-      `PA ${fix(e.pa, 0)}° · CA ${fix(Math.abs(e.ca), 0)}°${e.horn}${e.ca < 0 ? ' (lembo illuminato)' : ''} · lembo ${e.brightLimb ? 'illuminato' : 'scuro'}`,
+      `PA ${fix(e.pa, 0)}° · CA ${caText(e.ca)}°${e.horn} · lembo ${e.brightLimb ? 'illuminato' : 'scuro'}`,
       `Luna alt. ${fix(e.moonAlt, 0)}° az. ${fix(e.moonAz, 0)}° · illuminata ${fix(e.illum * 100, 0)}% ${e.waxing ? '+' : '−'} · ${day}`,
       ...(limb ? [limb] : []),
     ],
