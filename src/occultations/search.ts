@@ -6,6 +6,7 @@
 // is a graze, resolved second by second against the profile.
 import { D2R, R2D } from '../ephemeris/core';
 import type { LunarState, Observer } from '../ephemeris/state';
+import { bisect as bisectSign } from '../ephemeris/events';
 import { sunAltitude } from '../ephemeris/sky';
 import { limbHeight, type HeightAt } from './limb';
 import {
@@ -91,15 +92,7 @@ function golden(f: (t: number) => number, a: number, b: number, tol: number): nu
   return (a + b) / 2;
 }
 
-function bisect(f: (t: number) => number, a: number, b: number): number {
-  let fa = f(a);
-  while (b - a > TOL_MS) {
-    const m = (a + b) / 2;
-    const fm = f(m);
-    if (fm > 0 === fa > 0) { a = m; fa = fm; } else b = m;
-  }
-  return (a + b) / 2;
-}
+const bisect = (f: (t: number) => number, a: number, b: number): number => bisectSign(f, a, b, TOL_MS);
 
 interface Grid {
   t0: number;
