@@ -38,7 +38,7 @@ export async function tonightBench(browser, url, untilReady) {
       const times = [];
       for (let k = 0; k < n; k++) {
         const t0 = performance.now();
-        t.updateTonight(t.view, true);
+        t.updateTonight(true);
         times.push(performance.now() - t0);
       }
       times.sort((a, b) => a - b);

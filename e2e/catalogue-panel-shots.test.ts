@@ -35,7 +35,7 @@ test('search results, the editor with its list, and added labels on the globe', 
 
   // Centred on the lake at its own zoom: the four labels stand around the centre.
   await ed.rows.nth(1).getByRole('button', { name: 'Vai' }).click();
-  await page.waitForFunction(() => (window as any).__tervina.VW.zoom > 9);
+  await page.waitForFunction(() => window.__tervina.VW.zoom > 9);
   await page.waitForTimeout(300);
   await shoot(page, info, 'etichette-aggiunte');
   expect(errors).toEqual([]);

@@ -33,7 +33,7 @@ async function clearStore(page: Page): Promise<void> {
   }));
   await page.reload();
   await waitReady(page);
-  await page.waitForFunction(() => (window as any).__tervina.diary.loaded());
+  await page.waitForFunction(() => window.__tervina.diary.loaded());
   await openSection(page, 'Diario');
 }
 

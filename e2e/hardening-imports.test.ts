@@ -19,7 +19,7 @@ async function chooseCsv(page: Page, file: typeof TABLE): Promise<void> {
   await chooser.setFiles(file);
 }
 
-const names = (page: Page) => page.evaluate(() => ((window as any).__tervina.craters() as { name: string }[]).map((c) => c.name));
+const names = (page: Page) => page.evaluate(() => window.__tervina.craters().map((c) => c.name));
 const pair = async (page: Page) => [await pngFile(page, 16, 8, () => [90, 90, 90]), binFile(encodeLQH1(8, 4, new Array(32).fill(1)))];
 
 const TROUBLES: [string, StoreTrouble][] = [

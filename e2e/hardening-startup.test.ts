@@ -32,8 +32,8 @@ test('an IndexedDB that never answers still reaches the Moon, in the night schem
   await expect(page.locator('html')).toHaveClass(/night/);
   expect(await page.locator('#stext').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(168, 53, 44)');
   await waitReady(page);
-  expect(await page.evaluate(() => (window as any).__tervina.ready)).toBe(true);
-  expect(await page.evaluate(() => (window as any).__tervina.craters().length)).toBeGreaterThan(100);
+  expect(await page.evaluate(() => window.__tervina.ready)).toBe(true);
+  expect(await page.evaluate(() => window.__tervina.craters().length)).toBeGreaterThan(100);
   expect(warnings.some((w) => w.includes('craterCsv'))).toBe(true);
   expect(errors).toEqual([]);
 });

@@ -13,8 +13,8 @@ test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome' });
 /** A crater of 40–120 km on the visible face whose centre lies closest to the terminator. */
 function terminatorCrater(page: Page): Promise<{ name: string; v: number[] }> {
   return page.evaluate(() => {
-    const t = (window as any).__tervina;
-    const { sun, V } = t.view;
+    const t = window.__tervina;
+    const { sun, V } = t.view!;
     const dot = (a: number[], b: number[]) => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
     const list = t.craters().filter((c: any) => c.d >= 40 && c.d <= 120 && dot(c.v, V) > 0.6);
     list.sort((a: any, b: any) => Math.abs(dot(a.v, sun)) - Math.abs(dot(b.v, sun)));

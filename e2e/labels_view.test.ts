@@ -20,21 +20,21 @@ async function showLink(page: Page, t: string, zoom: number): Promise<void> {
   await page.evaluate(([t, z]) => {
     location.hash = `#t=${t}&v=terra&z=${z}&c=0.00,0.00`;
   }, [t, String(zoom)]);
-  await expect.poll(() => page.evaluate(() => (window as any).__tervina.VW.zoom)).toBeCloseTo(zoom, 6);
+  await expect.poll(() => page.evaluate(() => window.__tervina.VW.zoom)).toBeCloseTo(zoom, 6);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
 /** The labels drawn, the view area and the page's boxes over the view, all in device pixels. */
 function seen(page: Page): Promise<Seen> {
   return page.evaluate(() => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     t.overlay.draw();
     const k = (document.getElementById('gl') as HTMLCanvasElement).width / innerWidth;
     const boxes = ['info', 'curs'].map((id) => {
       const r = document.getElementById(id)!.getBoundingClientRect();
       return { x: r.left * k, y: r.top * k, w: r.width * k, h: r.height * k };
     });
-    return { labels: t.overlay.labels(), area: { ...t.view.area }, boxes, reserved: t.overlay.obstacles(), k };
+    return { labels: t.overlay.labels(), area: { ...t.view!.area }, boxes, reserved: t.overlay.obstacles(), k };
   });
 }
 
@@ -80,7 +80,7 @@ async function importGazetteer(page: Page): Promise<void> {
     page.getByRole('button', { name: 'Importa crateri da CSV' }).click(),
   ]);
   await chooser.setFiles(GAZETTEER);
-  await expect.poll(() => page.evaluate(() => (window as any).__tervina.craters().length), { timeout: 90_000 }).toBeGreaterThan(1500);
+  await expect.poll(() => page.evaluate(() => window.__tervina.craters().length), { timeout: 90_000 }).toBeGreaterThan(1500);
   await expect(page.locator('#status')).toBeHidden({ timeout: 90_000 });
 }
 

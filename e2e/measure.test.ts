@@ -12,7 +12,7 @@ test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome' });
 
 interface Measure { on: boolean; kind: string; pts: number[][]; lines: string[] }
 
-const measure = (page: Page): Promise<Measure> => page.evaluate(() => (window as any).__tervina.measure());
+const measure = (page: Page): Promise<Measure> => page.evaluate(() => window.__tervina.measure());
 const curs = (page: Page) => page.locator('#curs');
 
 /** Layout-pixel positions at fractions of the disc radius from its centre (x right, y down). */
@@ -200,7 +200,7 @@ for (const night of [false, true]) {
     const m = await measure(page);
     const text = kmText(pathKm(m.pts));
     const labels: { t: string; x: number; y: number; w: number; h: number }[] =
-      await page.evaluate(() => { const t = (window as any).__tervina; t.overlay.draw(); return t.overlay.labels(); });
+      await page.evaluate(() => { const t = window.__tervina; t.overlay.draw(); return t.overlay.labels(); });
     // Reserved first, before any name.
     expect(labels[0].t).toBe(text);
     // Pixels a quarter of the way along the great circle carry the path's colour.

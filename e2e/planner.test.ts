@@ -63,7 +63,7 @@ test('windows for Plato chosen by search, and "Vai" sets the instant and centres
   for (const d of details) expect(d).toMatch(/^(alba|tramonto) · Sole -?\d+\.\d° → -?\d+\.\d° · Luna fino a \d+° · μ \d\.\d\d( · librazione favorevole)?$/);
 
   // Move the view away first, so that the centring is the row's doing.
-  await page.evaluate(() => (window as any).__tervina.focusOn([1, 0, 0], 3));
+  await page.evaluate(() => window.__tervina.focusOn([1, 0, 0], 3));
   await page.locator('#pwin .winrow button').nth(0).click();
   await expect.poll(() => tv(page, 'T.base')).toBe(Number(await page.locator('#pwin .winrow').nth(0).getAttribute('data-best')));
   expect(await tv(page, 'T.mode')).toBe('stop');
@@ -205,7 +205,7 @@ test('a closed section computes nothing, whatever changes', async ({ page }) => 
   await page.locator('#pdet > summary').click();
   const before = await tv(page, 'plannerRuns()');
   await chooseBySearch(page, 'Tycho');
-  await page.evaluate(() => (window as any).__tervina.setTime(Date.parse('2026-10-01T20:00:00Z')));
+  await page.evaluate(() => window.__tervina.setTime(Date.parse('2026-10-01T20:00:00Z')));
   await page.locator('#pfeat').press('Enter');
   await page.waitForTimeout(300);
   expect(await tv(page, 'plannerRuns()')).toEqual(before);
@@ -217,7 +217,7 @@ test('the same lighting: twelve lunations from an instant, "Vai" goes there', as
   const errors = await openPlanner(page);
   await page.locator('#pdet > summary').click();
   // Another section asks for it: the section opens and searches from that instant.
-  await page.evaluate((t) => (window as any).__tervina.sameLighting(t), START);
+  await page.evaluate((t) => window.__tervina.sameLighting(t), START);
   await expect(page.locator('#pdet')).toHaveAttribute('open', '');
   await expect(page.locator('#psamelist .winrow')).toHaveCount(12, { timeout: 30_000 });
   await expect(page.locator('#psamenote')).toHaveText(/^Riferimento: colongitudine \d+\.\d°, lat\. del Sole [+−]\d\.\d\d°, librazione l [+−]\d+\.\d°, b [+−]\d+\.\d°$/);
@@ -235,7 +235,7 @@ test('a tap on a feature of the globe names it in the feature field', async ({ p
   const errors = await openPlanner(page);
   await chooseBySearch(page, 'Copernicus');
   await page.locator('#pfeat').fill('');
-  await page.evaluate(() => (window as any).__tervina.requestRender());
+  await page.evaluate(() => window.__tervina.requestRender());
   const { p } = await centreAndPoint(page, [...selVec(-20.1, 9.7)]);
   const k = await page.evaluate(() => (document.getElementById('gl') as HTMLCanvasElement).width / innerWidth);
   await page.mouse.click(p.x / k, p.y / k);

@@ -39,7 +39,7 @@ test('with night stored, the first paint and the bake’s status screen stay wit
   release();
   await page.waitForFunction(() => '__tervina' in window);
   const during = await tooLight(page);
-  expect(await page.evaluate(() => (window as unknown as { __tervina: { ready: boolean } }).__tervina.ready)).toBe(false);
+  expect(await page.evaluate(() => window.__tervina.ready)).toBe(false);
   expect(during.bad).toBe(0);
   await expect(page.locator('#status')).toBeHidden({ timeout: 90_000 });
 });

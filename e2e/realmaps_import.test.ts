@@ -121,7 +121,7 @@ test.describe('choosing the files', () => {
     await importPair(page, [binFile(encodeLQH1(HW, HH, GRID), 'QUOTE.BIN'), png]);
     await expect(page.locator('#dinfo')).toHaveText(/^Mappe reali: colori 16×8, quote 8×4\./);
     expect(await storedKeys(page)).toEqual(['color', 'height']);
-    expect(await page.evaluate(() => (window as any).__tervina.ready)).toBe(true);
+    expect(await page.evaluate(() => window.__tervina.ready)).toBe(true);
   });
 
   const alone: [string, (p: Page) => Promise<FileArg[]>][] = [
@@ -163,7 +163,7 @@ test.describe('a pair that cannot be converted', () => {
       expect(await statusSeen(page)).toEqual(['Elaborazione delle mappe reali…', 'Generazione della superficie lunare…', '(nascosto)']);
       await expect(page.locator('#dinfo')).toHaveText(GENERATED);
       await expect.poll(() => storedKeys(page)).toEqual([]);
-      expect(await page.evaluate(() => (window as any).__tervina.dims())).toEqual({ w: 256, h: 128 });
+      expect(await page.evaluate(() => window.__tervina.dims())).toEqual({ w: 256, h: 128 });
       expect(errors).toEqual([]);
     });
   }

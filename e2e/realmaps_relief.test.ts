@@ -77,7 +77,7 @@ test('the converted real heights have no kinks on the sample lines at the defaul
   // Second differences along the map's rows, sorted by whether a sample line (a grid column's centre)
   // lies between the outer two of the three texels or not.
   const ratio = () => page.evaluate(() => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     const { w, h } = t.dims();
     const hw = 1440;
     const sums = { near: 0, nNear: 0, between: 0, nBetween: 0 };
@@ -100,12 +100,12 @@ test('the converted real heights have no kinks on the sample lines at the defaul
   expect(cubic.ratio).toBeLessThan(2);
   // Bilinear heights bend only on the sample lines: the measure sees that.
   await page.evaluate(() => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     t.bakeTuning.kernel = 'bilinear';
     t.lastBake.w = 0;
     document.getElementById('bake')!.dispatchEvent(new Event('change'));
   });
-  await page.waitForFunction(() => (window as any).__tervina.ready === true && (window as any).__tervina.lastBake.w > 0, null, { timeout: 120_000 });
+  await page.waitForFunction(() => window.__tervina.ready === true && window.__tervina.lastBake.w > 0, null, { timeout: 120_000 });
   const bilinear = await ratio();
   expect(bilinear.ratio).toBeGreaterThan(4);
 });

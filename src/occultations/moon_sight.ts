@@ -2,22 +2,22 @@
 // (light time included) from the lunar state, its offset from the line of
 // sight to the star, the position angle of the star from the Moon's centre,
 // the limb it lies on, and how far the observer is from the limit line.
-import { DELTA_T, D2R, R2D, RM as R_MOON_KM, norm360, wrap180 } from '../ephemeris/core';
+import { D2R, R2D, RM as R_MOON_KM, julianDay, norm360, wrap180 } from '../ephemeris/core';
+import { deltaT } from '../ephemeris/deltat';
 import { stateFromJD, type LunarState, type Observer } from '../ephemeris/state';
 import { limbFrame, type LimbFrame } from './limb';
 
 const C_KM_S = 299792.458;
 const MEAN_LIGHT_DAYS = 384400 / C_KM_S / 86400;
 
-/** TT Julian day of a UT one. */
-export function jdTTOf(jdUT: number): number {
-  return jdUT + DELTA_T / 86400;
+/** TT Julian day of the instant `ms` (Unix ms, UT), with the ephemeris's ΔT of the date. */
+export function jdTTAt(ms: number): number {
+  return julianDay(ms) + deltaT(ms) / 86400;
 }
 
 /** The lunar state seen at `ms` (Unix ms): the Moon where it was when its light left. */
 export function sightState(ms: number, obs: Observer): LunarState {
-  const jdUT = ms / 86400000 + 2440587.5;
-  return stateFromJD(jdUT, jdTTOf(jdUT) - MEAN_LIGHT_DAYS, obs);
+  return stateFromJD(julianDay(ms), jdTTAt(ms) - MEAN_LIGHT_DAYS, obs);
 }
 
 /** Distance in km of the Moon's centre from the observer's line of sight to the star (unit vector s). */

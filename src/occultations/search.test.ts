@@ -2,8 +2,10 @@ import * as AE from 'astronomy-engine';
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { deltaT } from '../ephemeris/deltat';
 import { readStars } from './star_file';
-import { limbFrame, limbHeight, limbPoint, type HeightAt } from './limb';
+import { readLQH1 } from '../maps/lqh1';
+import { gridSampler, limbFrame, limbHeight, limbPoint, type HeightAt } from './limb';
 import { searchOccultations, type OccStar } from './search';
 
 const KAMBAH = { lat: -(35 + 23 / 60 + 49.3 / 3600), lon: 149 + 3 / 60 + 48.9 / 3600, h: 582 };
@@ -14,23 +16,28 @@ const STARS = [ZC2405, SAO185893, SGR52];
 const FROM = Date.parse('2007-08-21T00:00:00Z');
 const TO = Date.parse('2007-08-27T00:00:00Z');
 
-// The Moon's series of the ephemeris is good to some 10″ (tens of seconds of
-// an occultation at worst); the published times are reached within this.
-const TIME_TOL_S = 15;
+// The published predictions follow the limb's profile; the shipped heights give it here.
+const grid = readLQH1(readFileSync(join(__dirname, '../../assets/mappe/tervina_quote.bin')), 1440);
+const SHIPPED = gridSampler(grid.hw, grid.hh, grid.km);
+const PUBLISHED_TOL_S = 3;
+// Two lunar theories and two treatments of light time: about 6 s apart at most.
+const SWEEP_TOL_S = 6;
 
 const run = (obs = KAMBAH, heightAt?: HeightAt) => searchOccultations(STARS, FROM, TO, obs, { magLimit: 9, heightAt });
 
 describe('occultations at Kambah, August 2007', () => {
   const r = run();
-  // Published predictions of the occultation community (mean limb).
+  const profiled = run(KAMBAH, SHIPPED);
+  // Published predictions of the occultation community, with the limb's profile.
   const published: [OccStar, string, number, number | null][] = [
     [ZC2405, '2007-08-22T05:42:44Z', 137, 21],
     [SAO185893, '2007-08-23T13:25:42Z', 86, null],
   ];
   it.each(published)('disappearance of %o at the dark limb', (star, iso, pa, sunAlt) => {
-    const d = r.events.find((e) => e.star === star && e.kind === 'D')!;
+    const d = profiled.events.find((e) => e.star === star && e.kind === 'D')!;
     expect(d).toBeDefined();
-    expect(Math.abs(d.ms - Date.parse(iso)) / 1000).toBeLessThan(TIME_TOL_S);
+    expect(Math.abs(d.ms - Date.parse(iso)) / 1000).toBeLessThan(PUBLISHED_TOL_S);
+    expect(d.limbKm).not.toBeNull();
     expect(Math.abs(d.pa - pa)).toBeLessThan(2);
     expect(d.brightLimb).toBe(false);
     expect(d.ca).toBeGreaterThan(0);
@@ -38,7 +45,7 @@ describe('occultations at Kambah, August 2007', () => {
     if (sunAlt !== null) expect(Math.abs(d.sunAlt - sunAlt)).toBeLessThan(1.5);
     else expect(d.sunAlt).toBeLessThan(-18);
     // Its reappearance follows at the bright limb, within the time a chord can take.
-    const re = r.events.find((e) => e.star === star && e.kind === 'R')!;
+    const re = profiled.events.find((e) => e.star === star && e.kind === 'R')!;
     expect(re.brightLimb).toBe(true);
     expect(re.ca).toBeLessThan(0);
     expect(re.ms - d.ms).toBeGreaterThan(30 * 60000);
@@ -121,7 +128,8 @@ describe('occultations at Kambah, August 2007', () => {
 });
 
 describe('against a one-second sweep of astronomy-engine', () => {
-  AE.SetDeltaTFunction(() => 69.2);
+  // The same ΔT on both sides: one Unix instant is the same UT and TT for both theories.
+  AE.SetDeltaTFunction((ut: number) => deltaT(Date.UTC(2000, 0, 1, 12) + ut * 86400000));
   const obs = new AE.Observer(KAMBAH.lat, KAMBAH.lon, KAMBAH.h);
   function sweep(star: OccStar, a: number, b: number): number[] {
     AE.DefineStar(AE.Body.Star1, star.ra / 15, star.dec, 1000);
@@ -142,8 +150,8 @@ describe('against a one-second sweep of astronomy-engine', () => {
     const [d, re] = r.events.filter((e) => e.star === star);
     const ref = sweep(star, d.ms - 120000, re.ms + 120000);
     expect(ref).toHaveLength(2);
-    expect(Math.abs(d.ms - ref[0]) / 1000).toBeLessThan(TIME_TOL_S);
-    expect(Math.abs(re.ms - ref[1]) / 1000).toBeLessThan(TIME_TOL_S);
+    expect(Math.abs(d.ms - ref[0]) / 1000).toBeLessThan(SWEEP_TOL_S);
+    expect(Math.abs(re.ms - ref[1]) / 1000).toBeLessThan(SWEEP_TOL_S);
   });
 });
 

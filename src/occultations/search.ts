@@ -10,7 +10,7 @@ import { bisect as bisectSign } from '../ephemeris/events';
 import { sunAltitude } from '../ephemeris/sky';
 import { limbHeight, type HeightAt } from './limb';
 import {
-  R_MOON_KM, brightLimbPA, frameOf, jdTTOf, limbSide, limitLine, offsetKm, sightState, starPA,
+  R_MOON_KM, brightLimbPA, frameOf, jdTTAt, limbSide, limitLine, offsetKm, sightState, starPA,
 } from './moon_sight';
 import { apparentVec, starFrame } from './place';
 
@@ -135,7 +135,7 @@ export function searchOccultations(stars: readonly OccStar[], from: number, to: 
   const out: OccResult = { events: [], grazes: [], misses: [], passes: 0 };
   if (!(to > from)) return out;
   const grid = moonGrid(from, to, obs);
-  const frame = starFrame(jdTTOf((from + to) / 2 / 86400000 + 2440587.5));
+  const frame = starFrame(jdTTAt((from + to) / 2));
   const s = new Float64Array(3);
   // The Moon moves under 0.11° in a step: a sampled minimum within its radius plus that may hide a contact.
   const slack = 0.11 * D2R;
@@ -175,7 +175,7 @@ export function searchOccultations(stars: readonly OccStar[], from: number, to: 
 
 function refinePass(star: OccStar, tGrid: number, from: number, to: number, obs: Observer, opt: SearchOptions, out: OccResult): void {
   out.passes++;
-  const s = apparentVec(starFrame(jdTTOf(tGrid / 86400000 + 2440587.5)), star.ra, star.dec, new Float64Array(3));
+  const s = apparentVec(starFrame(jdTTAt(tGrid)), star.ra, star.dec, new Float64Array(3));
   const mean = (t: number) => offsetKm(sightState(t, obs), s) - R_MOON_KM;
   const tMin = golden(mean, tGrid - STEP_MS, tGrid + STEP_MS, 500);
   if (tMin < from || tMin >= to) return;

@@ -6,6 +6,8 @@
 // throws synchronously; every failure comes back as a rejection or a value
 // that the caller turns into a message.
 
+import { openDatabase } from './idb_open';
+
 const DB_NAME = 'tervina-diario';
 const DB_VERSION = 1;
 export const LOG_STORES = ['entries', 'tombs', 'lists', 'meta'] as const;
@@ -22,32 +24,17 @@ export type LogOp =
 
 let conn: IDBDatabase | null = null;
 
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    try {
-      if (typeof indexedDB === 'undefined' || !indexedDB) throw new Error('IndexedDB non disponibile');
-      const req = indexedDB.open(DB_NAME, DB_VERSION);
-      req.onupgradeneeded = () => {
-        for (const s of LOG_STORES) if (!req.result.objectStoreNames.contains(s)) req.result.createObjectStore(s);
-      };
-      req.onsuccess = () => {
-        const db = req.result;
-        // A newer build asking for another version must not be held up by this tab.
-        db.onversionchange = () => {
-          db.close();
-          if (conn === db) conn = null;
-        };
-        db.onclose = () => {
-          if (conn === db) conn = null;
-        };
-        resolve(db);
-      };
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB: apertura fallita'));
-      req.onblocked = () => reject(new Error('IndexedDB: apertura bloccata'));
-    } catch (e) {
-      reject(e);
-    }
-  });
+async function openDb(): Promise<IDBDatabase> {
+  const db = await openDatabase(DB_NAME, DB_VERSION, LOG_STORES);
+  // A newer build asking for another version must not be held up by this tab.
+  db.onversionchange = () => {
+    db.close();
+    if (conn === db) conn = null;
+  };
+  db.onclose = () => {
+    if (conn === db) conn = null;
+  };
+  return db;
 }
 
 async function db(): Promise<IDBDatabase> {

@@ -5,6 +5,7 @@
 
 import { D2R, RM, selVec } from '../ephemeris/astro';
 import { clamp, dot, type Vec3 } from '../format';
+import type { Settings } from '../settings';
 import type { ViewArea, ViewParams } from '../view_types';
 
 /** Lunar radius in km for the view, the overlay and the shaders. */
@@ -29,14 +30,7 @@ export interface OrientingState {
 }
 
 /** The settings that orient the view (the settings record S will do). */
-export interface OrientingSettings {
-  pov: unknown;
-  useTopo: unknown;
-  libr: unknown;
-  rot: unknown;
-  frame: unknown;
-  orient: unknown;
-}
+export type OrientingSettings = Readonly<Pick<Settings, 'pov' | 'useTopo' | 'libr' | 'rot' | 'frame' | 'orient'>>;
 
 /** Zoom and pan: pan in device pixels, y downward (the record VW will do). */
 export interface ZoomPan {

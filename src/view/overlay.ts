@@ -5,9 +5,9 @@
 import { FEAT, craters, type Crater, type Features } from '../catalogue/catalogue';
 import { CU_TYPES, type CuType } from '../catalogue/custom';
 import { FIND_LIST, type SearchEntry } from '../catalogue/search';
-import { S } from '../settings';
 import type { Vec3 } from '../format';
-import { pixelFactor, shell, surfaces, type HitResult } from '../state';
+import { surfaces, type HitResult } from '../state';
+import type { Frame as ShownFrame } from '../view_types';
 import { eyeField, eyeRadius, type EyeField } from './eyefield';
 import { RM, type ViewParams } from './geometry';
 import { drawGrid } from './grid';
@@ -42,7 +42,7 @@ export interface OverlayInput {
 }
 
 const boxes = newBoxes();
-/** Where the last frame drew the chosen occultation's star, device pixels; null when it drew none. */
+/** Where the last overlay drew the chosen occultation's star, device pixels; null when it drew none. */
 export const lastStar = { at: null as { x: number; y: number; r: number } | null };
 const NONE: readonly number[] = [];
 // The obstacles of the live screen in device pixels, rebuilt each frame without allocating.
@@ -88,35 +88,44 @@ export function drawScene(ctx: CanvasRenderingContext2D, vp: ViewParams, inp: Ov
   return boxes;
 }
 
-/** The overlay of the frame, from the live settings, catalogue, state and highlight. */
-export function drawOverlay(vp: ViewParams): void {
+/** What the overlay of the screen reads besides the frame and the catalogue. */
+export interface OverlayLive {
+  hover: HitResult | null;
+  /** Device pixels per layout pixel. */
+  k: number;
+  /** Boxes over the view that names keep clear of, layout pixels, four numbers each. */
+  obstacles: readonly number[];
+  measure: readonly Vec3[];
+  /** The star of the occultation chosen, J2000 degrees, or null. */
+  star: { ra: number; dec: number } | null;
+}
+
+/** The overlay of a frame on the screen, with the catalogue as it is now. */
+export function drawOverlay(f: ShownFrame, live: OverlayLive): void {
   const ctx = surfaces.ctx;
   if (!ctx) return;
-  const k = pixelFactor();
-  const from = shell.overlayObstacles;
+  const k = live.k;
+  const from = live.obstacles;
   liveObstacles.length = from.length;
   for (let i = 0; i < from.length; i++) liveObstacles[i] = from[i] * k;
-  drawScene(ctx, vp, {
-    set: S,
+  drawScene(ctx, f.vp, {
+    set: f.set,
     craters,
     feat: FEAT,
     find: FIND_LIST,
     types: CU_TYPES,
-    eye: S.eyep ? eyeField(S) : null,
-    angDiam: shell.ST?.angDiam ?? NaN,
-    hover: shell.hover,
+    eye: f.set.eyep ? eyeField(f.set) : null,
+    angDiam: f.st.angDiam,
+    hover: live.hover,
     k,
     obstacles: liveObstacles,
-    measure: shell.measure,
-    star: (lastStar.at = shell.occStar && shell.ST && S.pov !== 'libero' ? starOnScreen(vp, shell.ST, shell.occStar) : null),
+    measure: live.measure,
+    star: (lastStar.at = live.star && f.set.pov !== 'libero' ? starOnScreen(f.vp, f.st, live.star) : null),
   });
 }
 
-/** For checks and benchmarks: draws the last frame's overlay again; the labels it placed. */
+/** For checks and benchmarks: the labels the last overlay placed, and the boxes it kept clear. */
 export const overlayProbe = {
-  draw(): void {
-    if (shell.lastVP) drawOverlay(shell.lastVP);
-  },
   star: () => lastStar.at,
   labels(): { t: string; x: number; y: number; w: number; h: number }[] {
     return labelBoxes(boxes);

@@ -4,6 +4,7 @@
 // user sets it; the instrument comes from "Oculare e telescopio". "Salva"
 // stamps the entry and says "Salvata" only once the store has kept it.
 
+import { drawnView } from '../../frame';
 import { FIND } from '../../catalogue/search';
 import { fmtLocal, readLocal, simNow } from '../../clock';
 import { fix, num, sg } from '../../format';
@@ -12,7 +13,7 @@ import { G, VW, onFeatureChosen, shell, type ChosenFeature } from '../../state';
 import { areaCentre, unproj, vecLL } from '../../view/geometry';
 import { askPersistence } from '../../platform/logdb';
 import { byId, say } from '../dom';
-import { PLACES } from '../panel/places';
+import { PLACES } from '../observer/places';
 import { NOTE_MAX, magnification, needsRestamp, stampFor, type EntryView, type LogEntry } from './entry';
 import { foldedLookup } from './targets';
 import { commit } from './store';
@@ -114,7 +115,7 @@ export function formOpened(): void {
 function viewCentre(): EntryView | null {
   const pov = S.pov === 'libero' ? 'libero' : 'terra';
   if (pov === 'libero') return { pov, zoom: VW.zoom, lat: G.b, lon: G.l };
-  const vp = shell.lastVP;
+  const vp = drawnView();
   if (!vp) return null;
   const c = areaCentre(vp.area);
   const v = unproj(vp, c.x, c.y);

@@ -7,7 +7,7 @@ import { D2R } from '../../ephemeris/astro';
 import { clamp } from '../../format';
 import { S, saveS } from '../../settings';
 import { G, VW, areaOf, requestRender, shell, surfaces, viewArea } from '../../state';
-import { frameView } from '../../frame';
+import { drawnView, newFrame } from '../../frame';
 import { RM, ZMAX, ZMIN, areaCentre, discRadius, proj, type ViewArea } from '../../view/geometry';
 
 const PAN_LIMIT = 0.95;
@@ -100,7 +100,7 @@ export function viewCentre(): { x: number; y: number } {
 
 /** Turns the free globe so that the surface follows a drag (dx, dy) in device pixels. */
 export function rotateGlobe(dx: number, dy: number): void {
-  const vp = shell.lastVP;
+  const vp = drawnView();
   if (!vp || !Number.isFinite(dx) || !Number.isFinite(dy)) return;
   const sx = dx / vp.rz;
   const sy = -dy / vp.rz;
@@ -126,7 +126,7 @@ export function focusOn(v: ArrayLike<number>, z: number): void {
   const gl = surfaces.gl;
   if (gl) {
     const a = viewArea();
-    const vp = frameView(gl.width, gl.height, a);
+    const vp = newFrame(gl.width, gl.height, a).vp;
     const p = proj(vp, v);
     const c = areaCentre(a);
     VW.ox = c.x - p.x;

@@ -5,13 +5,12 @@
 import { FIND, type SearchEntry } from '../../catalogue/search';
 import { fmtLocal, readLocal, setTime, simNow } from '../../clock';
 import { Astro } from '../../ephemeris/astro';
-import { num } from '../../format';
+import { fmtEv, num } from '../../format';
 import { copyToClipboard, downloadBlob } from '../../platform/files';
 import { S } from '../../settings';
 import { hooks, onFeatureChosen } from '../../state';
-import { featureQuery, fmtEv, lookupFeature, VAI_TIP } from '../aids/timetables_logic';
-import { centreOn } from '../catalogue/search';
-import { button, byId, say } from '../dom';
+import { button, byId, say, VAI_TIP } from '../dom';
+import { centreOn, featureQuery, lookupFeature } from '../go_to';
 import type { LunarTime } from './conditions';
 import { buildIcs } from '../calendar/ics';
 import { drawLibration } from './libration_draw';

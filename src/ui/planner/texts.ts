@@ -1,8 +1,8 @@
 // The words of the section "Pianifica": rows, empty reasons, progress, the
 // reference line of the same-lighting search and the calendar's events.
 
-import { fix, sg } from '../../format';
-import { ASK_NAME, NAME_NOT_FOUND, fmtEv } from '../aids/timetables_logic';
+import { fix, fmtEv, sg } from '../../format';
+import { ASK_NAME, NAME_NOT_FOUND } from '../go_to';
 import { calendarFileName, eventUid, uniqueUids, type CalendarEvent } from '../calendar/ics';
 import type { Lighting, SameRow } from './same_lighting';
 import type { EmptyReason, WindowRow } from './windows';

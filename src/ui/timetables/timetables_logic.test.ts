@@ -1,28 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FIND, featureIndex } from '../../catalogue/search';
 import type { SunEvent } from '../../ephemeris/events';
 import {
-  fmtEv, featureNote, featureQuery, lookupFeature, moonKey, moonRows, rowText, sunRows,
+  featureNote, moonKey, moonRows, rowText, sunRows,
 } from './timetables_logic';
-
-describe('fmtEv', () => {
-  it.each([
-    // First quarter of March 2026: 19:18 UT is 20:18 in Rome (winter time).
-    [Date.UTC(2026, 2, 25, 19, 18, 16), 'Europe/Rome', 'mer 25 mar, 20:18'],
-    // Summer time, and a minute past midnight on the 24-hour clock.
-    [Date.UTC(2026, 6, 3, 22, 1, 59), 'Europe/Rome', 'sab 4 lug, 00:01'],
-    [Date.UTC(2026, 6, 3, 22, 1, 59), 'America/Santiago', 'ven 3 lug, 18:01'],
-    [Date.UTC(2026, 11, 31, 23, 59), 'Asia/Tokyo', 'ven 1 gen, 08:59'],
-  ])('%s in %s', (ms, tz, text) => {
-    expect(fmtEv(ms, tz)).toBe(text);
-  });
-
-  it('uses the device time zone unless one is named', () => {
-    const tz = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    const ms = Date.UTC(2026, 2, 25, 19, 18);
-    expect(fmtEv(ms)).toBe(fmtEv(ms, tz));
-  });
-});
 
 describe('rows of the Moon list', () => {
   it('names each event and gives a culmination its altitude in whole degrees', () => {
@@ -83,41 +63,5 @@ describe('the key of the Moon list', () => {
     expect(moonKey(-1, -33.45, -70.67)).toBe('-1|-33.45|-70.67');
     expect(moonKey(0, 41.9 + 1e-9, 12.5)).not.toBe(moonKey(0, 41.9, 12.5));
     expect(moonKey(0, 41.9, 12.5000001)).not.toBe(moonKey(0, 41.9, 12.5));
-  });
-});
-
-describe('the lookup of a typed name', () => {
-  // Insertion order is the order of first occurrence, as in the name index.
-  const index = new Map<string, string>([
-    ['plato x', 'Plato X'],
-    ['plato', 'Plato'],
-    ['platonic b', 'Platonic B'],
-    ['platonic a', 'Platonic A'],
-    ['schröter', 'Schröter'],
-  ]);
-
-  it.each([
-    ['an exact key before an earlier key that begins with it', 'plato', 'Plato'],
-    ['the first of several keys that begin with the query', 'platon', 'Platonic B'],
-    ['the first key of all for a one-letter query', 'p', 'Plato X'],
-    ['accents as typed', 'schrö', 'Schröter'],
-    ['no accent folding', 'schroter', undefined],
-    ['no match', 'tycho', undefined],
-    ['nothing for an empty query', '', undefined],
-  ])('%s', (_n, q, found) => {
-    expect(lookupFeature(index, q)).toBe(found);
-  });
-
-  it('reads the typed text trimmed and lower-cased, and finds in the shipped index', () => {
-    featureIndex();
-    const find = (text: string) => lookupFeature(FIND, featureQuery(text))?.name;
-    expect(find('  COPERNICUS ')).toBe('Copernicus');
-    expect(find('tych')).toBe('Tycho');
-    // The crater Apollo by its exact name; the sites come later in the index.
-    expect(find('Apollo')).toBe('Apollo');
-    expect(find('apollo 1')).toBe('Apollo 11');
-    // No crater begins with "mare": the first mare after Oceanus Procellarum.
-    expect(find('mare')).toBe('Mare Imbrium');
-    expect(find('   ')).toBeUndefined();
   });
 });

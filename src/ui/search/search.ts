@@ -8,20 +8,7 @@ import { announceFeature, hooks } from '../../state';
 import { vecLL } from '../../view/geometry';
 import { byId, say } from '../dom';
 import { closePanelIfNarrow } from '../panel/panel';
-import { focusZoom } from '../input/view_ops';
-import { jumpTo } from '../go_to';
-
-/** Least size, km, the centring zoom is computed from, so that small features are not zoomed past the limit. */
-export const FOCUS_MIN_KM = 20;
-
-/**
- * Centres the view on the feature `name` at v with the zoom for a feature of
- * `sizeKm`, as a deliberate jump; the message to show (empty unless the
- * jump had to go to the free globe).
- */
-export function centreOn(v: ArrayLike<number>, sizeKm: number, name: string): string {
-  return jumpTo(v, focusZoom(Math.max(Number.isFinite(sizeKm) ? sizeKm : FOCUS_MIN_KM, FOCUS_MIN_KM)), name);
-}
+import { centreOn } from '../go_to';
 
 /** Choosing a result: centre on it, name it in the timetable's field, free the disc on a phone. */
 export function chooseEntry(e: SearchEntry): void {

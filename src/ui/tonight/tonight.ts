@@ -3,8 +3,9 @@
 // four seconds while the section is open, and the choice of an entry.
 
 import { FEAT, craters } from '../../catalogue/catalogue';
+import { frames, onPanelRefresh, type Frame } from '../../frame';
 import { announceFeature, hooks, shell } from '../../state';
-import { vecLL, type ViewParams } from '../../view/geometry';
+import { vecLL } from '../../view/geometry';
 import { TONIGHT_EMPTY, TONIGHT_NOTE, pickTonight, tonightDue, tonightLine, type TonightEntry } from './tonight_logic';
 import { focusZoom } from '../input/view_ops';
 import { jumpTo } from '../go_to';
@@ -32,13 +33,14 @@ function entryButton(e: TonightEntry, i: number): HTMLButtonElement {
   return b;
 }
 
-export function updateTonight(view: ViewParams | null, force: boolean): void {
+/** Rebuilds the list from a frame's Sun and view when it is due and the section is open. */
+export function updateTonight(f: Frame | null, force: boolean): void {
   const now = performance.now();
   if (!tonightDue(now, shell.tnAt, force)) return;
   // Taken before the next test, so a refresh with the section closed also restarts the wait.
   shell.tnAt = now;
-  const st = shell.ST;
-  if (!section()?.open || !st || !view) return;
+  if (!section()?.open || !f) return;
+  const { st, vp: view } = f;
   tonightRuns.count++;
   tnList = pickTonight({ sun: view.sun, V: view.V, ls: st.sunSel.l }, { craters, ranges: FEAT.ranges, rilles: FEAT.rilles });
   document.getElementById('tonight')?.replaceChildren(...tnList.map(entryButton));
@@ -60,8 +62,9 @@ function choose(i: number): void {
 export function wireTonight(): void {
   const d = section();
   d?.addEventListener('toggle', () => {
-    if (shell.lastVP) updateTonight(shell.lastVP, true);
+    if (frames.latest) updateTonight(frames.latest, true);
   });
+  onPanelRefresh((f) => updateTonight(f, false));
   document.getElementById('tonight')?.addEventListener('click', (ev) => {
     const b = (ev.target as Element | null)?.closest<HTMLButtonElement>('button.entry');
     if (b?.dataset.i !== undefined) choose(Number(b.dataset.i));

@@ -6,13 +6,15 @@
 import { FIND } from '../../catalogue/search';
 import { setTime, simNow } from '../../clock';
 import { moonTimes, sunEvents } from '../../ephemeris/events';
+import { onPanelRefresh } from '../../frame';
 import { S } from '../../settings';
 import {
-  ASK_NAME, MOON_SPAN_H, NAME_NOT_FOUND, NO_MOON_EVENTS, SUN_SPAN_DAYS, VAI_TIP,
-  featureNote, featureQuery, lookupFeature, moonKey, moonRows, rowText, sunRows,
+  MOON_SPAN_H, NO_MOON_EVENTS, SUN_SPAN_DAYS,
+  featureNote, moonKey, moonRows, rowText, sunRows,
 } from './timetables_logic';
 import { focusZoom } from '../input/view_ops';
-import { jumpTo } from '../go_to';
+import { button, VAI_TIP } from '../dom';
+import { ASK_NAME, NAME_NOT_FOUND, featureQuery, jumpTo, lookupFeature } from '../go_to';
 
 /** Key of the last Moon list computed; empty before the first. */
 let mtKey = '';
@@ -34,26 +36,21 @@ export function evRow(list: HTMLElement, label: string, ms: number, extra: strin
   row.className = 'evrow';
   const text = document.createElement('span');
   text.textContent = rowText({ label, ms, extra });
-  const go = document.createElement('button');
-  go.type = 'button';
-  go.textContent = 'Vai';
-  go.title = VAI_TIP;
-  go.addEventListener('click', () => setTime(ms));
-  row.append(text, go);
+  row.append(text, button('Vai', () => setTime(ms), VAI_TIP));
   list.append(row);
 }
 
-export function updateMoonTimes(force: boolean): void {
+/** The Moon list for the instant `now` at the observer's place, searched again only in a new slot or place. */
+export function updateMoonTimes(force: boolean, now = simNow(), place: { lat: number; lon: number } = S): void {
   if (!el<HTMLDetailsElement>('edet')?.open) return;
-  const now = simNow();
-  const key = moonKey(now, S.lat, S.lon);
+  const key = moonKey(now, place.lat, place.lon);
   if (!force && key === mtKey) return;
   mtKey = key;
   const list = el('mtimes');
   if (!list) return;
   list.replaceChildren();
   timetableRuns.moon++;
-  const rows = moonRows(moonTimes(observer(), now, MOON_SPAN_H));
+  const rows = moonRows(moonTimes({ lat: place.lat, lon: place.lon, h: 0 }, now, MOON_SPAN_H));
   for (const r of rows) evRow(list, r.label, r.ms, r.extra);
   if (rows.length === 0) {
     const none = document.createElement('div');
@@ -92,6 +89,7 @@ export function calcFeature(): void {
 
 export function wireTimetables(): void {
   el('edet')?.addEventListener('toggle', () => updateMoonTimes(true));
+  onPanelRefresh((f) => updateMoonTimes(false, f.t, f.set));
   el('fgo')?.addEventListener('click', calcFeature);
   el('fsel')?.addEventListener('keydown', (e) => {
     if (e.key === 'Enter' && !e.isComposing) {

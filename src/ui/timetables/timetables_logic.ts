@@ -3,7 +3,7 @@
 // the rows made from the event searches, and the lookup of a typed name.
 
 import type { MoonEvent, SunEvent } from '../../ephemeris/events';
-import { fix } from '../../format';
+import { fix, fmtEv } from '../../format';
 
 /** One row of either list: its label, the instant it jumps to and an optional remark. */
 export interface EvRowData {
@@ -18,30 +18,7 @@ export const MOON_SPAN_H = 30;
 export const SUN_SPAN_DAYS = 31;
 
 export const NO_MOON_EVENTS = 'Nessun evento nelle prossime 30 ore.';
-export const ASK_NAME = 'Scrivi il nome di un cratere, un mare o un sito.';
-export const NAME_NOT_FOUND = 'Nome non trovato nell’elenco.';
 export const NO_SUN_EVENTS = ' Nessun evento in questo periodo.';
-export const VAI_TIP = 'Imposta questo istante';
-
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-/**
- * An instant as the lists show it: short weekday, day, short month, hour and
- * minute of the 24-hour clock, for the Italian locale, in the device's time
- * zone unless one is named.
- */
-export function fmtEv(ms: number, timeZone?: string): string {
-  const key = timeZone ?? '';
-  let f = formats.get(key);
-  if (!f) {
-    f = new Intl.DateTimeFormat('it-IT', {
-      weekday: 'short', day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
-      timeZone,
-    });
-    formats.set(key, f);
-  }
-  return f.format(ms);
-}
 
 /** The text of a row: label, instant and, when there is one, the remark after " · ". */
 export function rowText(r: EvRowData, timeZone?: string): string {
@@ -79,22 +56,4 @@ export function sunRows(events: readonly SunEvent[]): EvRowData[] {
 export function featureNote(name: string, anyEvent: boolean): string {
   const note = `${name}: Sole al centro, orizzonte piatto, entro 31 giorni. “Vai” imposta l’istante; poi cerca la zona con “Centra”.`;
   return anyEvent ? note : note + NO_SUN_EVENTS;
-}
-
-/** The query a typed name stands for: trimmed and lower-cased, accents kept. */
-export function featureQuery(text: string): string {
-  return text.trim().toLowerCase();
-}
-
-/**
- * The entry of an index for a query: the exact key, else the first key that
- * begins with it, keys taken in the map's order, which is the order of their
- * first occurrence. An empty query finds nothing, even an entry without a name.
- */
-export function lookupFeature<E>(index: ReadonlyMap<string, E>, query: string): E | undefined {
-  if (query === '') return undefined;
-  const exact = index.get(query);
-  if (exact !== undefined) return exact;
-  for (const [key, entry] of index) if (key.startsWith(query)) return entry;
-  return undefined;
 }

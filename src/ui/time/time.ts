@@ -1,7 +1,7 @@
 // The "Tempo" section: the mode list, the shift buttons, "Ora" and the
 // date-and-time field with its correction of segment wraps.
 
-import { T, carryWrap, fmtLocal, readLocal, setMode, setTime, simNow } from '../../clock';
+import { T, carryWrap, fmtLocal, isMode, readLocal, setMode, setTime, simNow } from '../../clock';
 import { hooks, requestRender } from '../../state';
 
 const HOUR = 3600_000;
@@ -50,7 +50,9 @@ export function wireTime(): void {
   };
   if (mode) {
     mode.value = T.mode;
-    mode.addEventListener('change', () => setMode(mode.value));
+    mode.addEventListener('change', () => {
+      if (isMode(mode.value)) setMode(mode.value);
+    });
   }
   for (const [id, step] of SHIFTS) {
     document.getElementById(id)?.addEventListener('click', () => setTime(simNow() + step));

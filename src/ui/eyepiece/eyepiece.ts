@@ -4,8 +4,8 @@
 // through hooks after every change.
 
 import { fix } from '../../format';
-import { S } from '../../settings';
-import { hooks, shell } from '../../state';
+import { frames, onPanelRefresh } from '../../frame';
+import { hooks } from '../../state';
 import { eyeField, type EyeField } from '../../view/eyefield';
 
 export const EYE_BAD = 'Inserisci valori positivi.';
@@ -20,14 +20,17 @@ export function eyeLine(e: EyeField | null, d: number): string {
   );
 }
 
-/** Writes the information line from the settings and the present lunar state. */
+/** Writes the information line from the settings and the latest frame's lunar state; nothing before the first. */
 export function updateEye(): void {
   const line = document.getElementById('eyeinfo');
-  const st = shell.ST;
-  if (!line || !st) return;
-  line.textContent = eyeLine(eyeField(S), st.angDiam);
+  const f = frames.latest;
+  if (!line || !f) return;
+  line.textContent = eyeLine(eyeField(f.set), f.st.angDiam);
 }
 
 export function wireEyepiece(): void {
   hooks.updateEye = updateEye;
+  onPanelRefresh((f) => {
+    if (f.set.eyep) updateEye();
+  });
 }

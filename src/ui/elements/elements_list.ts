@@ -6,7 +6,7 @@ import { CUSTOM, type CustomElement } from '../../catalogue/custom';
 import { elementRow } from '../../catalogue/editor';
 import { selVec } from '../../ephemeris/astro';
 import { button, byId, say } from '../dom';
-import { centreOn } from './search';
+import { centreOn } from '../go_to';
 
 /** Rows built at once, and added by each "Mostra altri". */
 export const LIST_PAGE = 100;

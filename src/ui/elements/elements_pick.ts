@@ -2,8 +2,9 @@
 // mode of "Scegli sul disco" (the next tap on the disc) and "Dal centro"
 // (the centre of the view area).
 
+import { drawnView } from '../../frame';
 import { vectorFields } from '../../catalogue/editor';
-import { hooks, shell } from '../../state';
+import { hooks } from '../../state';
 import { unproj, type ViewParams } from '../../view/geometry';
 import { byId, say } from '../dom';
 import { closePanelIfNarrow, setPanel } from '../panel/panel';
@@ -58,7 +59,7 @@ export function startPick(): void {
 /** A tap on the view in device pixels: taken when the pick mode is on and the tap lies on the disc. */
 export function pickTap(X: number, Y: number): boolean {
   if (!pickMode) return false;
-  const v = pointAt(shell.lastVP, X, Y);
+  const v = pointAt(drawnView(), X, Y);
   if (!v) return false;
   fillFromVector(v);
   setPick(false);
@@ -69,7 +70,7 @@ export function pickTap(X: number, Y: number): boolean {
 
 export function fromCentre(): void {
   const c = viewCentre();
-  const v = pointAt(shell.lastVP, c.x, c.y);
+  const v = pointAt(drawnView(), c.x, c.y);
   if (!v) return;
   fillFromVector(v);
   say('cumsg', MSG_FROM_CENTRE);
