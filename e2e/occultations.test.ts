@@ -29,7 +29,7 @@ async function openAt(page: Page): Promise<string[]> {
   await page.locator('#lon').fill(String(KAMBAH.lon));
   await page.locator('#hgt').fill('582');
   await expect.poll(() => tv(page, 'S.h')).toBe(582);
-  await page.evaluate((t) => (window as any).__tervina.setTime(t), START);
+  await page.evaluate((t) => window.__tervina.setTime(t), START);
   return errors;
 }
 
@@ -69,20 +69,21 @@ test('the list for Kambah, its "Vai", the star by the limb and the calendar', as
   const base = (await tv(page, 'T.base')) as number;
   expect(Math.abs(base - (d.ms - 60000))).toBeLessThan(2000);
   // The star stands outside the disc, close to the limb, and is drawn there.
-  await expect.poll(() => tv(page, 'overlay.star()')).not.toBeNull();
-  const at = (await tv(page, 'overlay.star()')) as { x: number; y: number; r: number };
+  await expect.poll(() => tv(page, 'occStarAt()')).not.toBeNull();
+  const at = (await tv(page, 'occStarAt()')) as { x: number; y: number; r: number };
   expect(at.r).toBeGreaterThan(1);
   expect(at.r).toBeLessThan(1.2);
-  const px = await page.evaluate(({ x, y }) => {
-    (window as any).__tervina.overlay.draw();
+  // Read where the frame on the canvas put it (the clock runs, so frames follow one another).
+  const px = await page.evaluate(() => {
+    const a = window.__tervina.occStarAt()!;
     const c = document.getElementById('ov') as HTMLCanvasElement;
-    return Array.from(c.getContext('2d')!.getImageData(Math.round(x), Math.round(y), 1, 1).data);
-  }, at);
+    return Array.from(c.getContext('2d')!.getImageData(Math.round(a.x), Math.round(a.y), 1, 1).data);
+  });
   expect(px[3]).toBeGreaterThan(200);
   expect(Math.min(px[0], px[1], px[2])).toBeGreaterThan(200);
   // Nothing in the free globe.
-  await page.evaluate(() => { (window as any).__tervina.S.pov = 'libero'; (window as any).__tervina.requestRender(); });
-  await expect.poll(() => tv(page, 'overlay.star()')).toBeNull();
+  await page.evaluate(() => { window.__tervina.setPov('libero'); });
+  await expect.poll(() => tv(page, 'occStarAt()')).toBeNull();
 
   const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#ocics').click()]);
   const ics = readFileSync((await download.path())!, 'utf8');
@@ -96,7 +97,7 @@ test('the debugging call returns every event, by day and below the horizon too',
   const errors = await openApp(page, APP);
   const from = Date.parse('2007-08-21T00:00:00Z');
   const got = (await page.evaluate(
-    ([a, b, o]) => (window as any).__tervina.occultations(a, b, o),
+    ([a, b, o]) => window.__tervina.occultations(a, b, o),
     [from, from + 5 * DAY, KAMBAH] as const,
   )) as { ms: number; kind: string; star: { id: number }; moonAlt: number }[];
   const want = searchOccultations(STARS, from, from + 5 * DAY, KAMBAH, { magLimit: 9 }).events;
@@ -109,7 +110,7 @@ test('a closed section computes nothing, and an opened one fetches the stars onc
   await openAt(page);
   const fetched: string[] = [];
   page.on('request', (r) => { if (r.url().includes('stelle_eclittica')) fetched.push(r.url()); });
-  await page.evaluate((t) => (window as any).__tervina.setTime(t), START + DAY);
+  await page.evaluate((t) => window.__tervina.setTime(t), START + DAY);
   expect(((await tv(page, 'occRuns()')) as { count: number }).count).toBe(0);
   await openSection(page, 'Occultazioni');
   await expect.poll(async () => ((await tv(page, 'occRuns()')) as { count: number }).count).toBe(1);
@@ -136,7 +137,7 @@ test.describe('offline', () => {
     await context.setOffline(true);
     await page.reload();
     await waitReady(page);
-    await page.evaluate((t) => (window as any).__tervina.setTime(t), START);
+    await page.evaluate((t) => window.__tervina.setTime(t), START);
     await openSection(page, 'Occultazioni');
     await expect(page.locator('#oclist .winrow').first()).toBeVisible();
     await expect(page.locator('#ocmsg')).toHaveText('');

@@ -54,7 +54,9 @@ export interface DebugAccess {
   /** The section's searches started, the last one's time, the star catalogue's load time and size. */
   occRuns(): typeof occRuns;
   /** The star of the occultation chosen, J2000 degrees. */
-  readonly occStar: { ra: number; dec: number } | null;
+  occStar(): { ra: number; dec: number } | null;
+  /** Where the last overlay drew that star, device pixels, with its distance from the centre in Moon radii; null when not drawn. */
+  occStarAt(): { x: number; y: number; r: number } | null;
   /** The feature the last tap named. */
   readonly tapped: { name: string; lat: number; lon: number } | null;
   sameLighting(t: number): void;
@@ -81,6 +83,14 @@ export interface DebugAccess {
   readonly hover: HitResult | null;
   readonly ready: boolean;
 }
+
+/** The parts the panel sections bring through their records. */
+export type SectionAccess = Pick<DebugAccess,
+  'tonight' | 'updateTonight' | 'plannerRuns' | 'plannerSlices' | 'plannerPlot' | 'sameLighting' | 'diary' | 'measure' |
+  'occultations' | 'occRuns' | 'occStar' | 'occStarAt'>;
+
+/** What the shell itself publishes. */
+export type CoreAccess = Omit<DebugAccess, keyof SectionAccess>;
 
 declare global {
   interface Window {

@@ -11,9 +11,11 @@ import { searchOccultations, type OccEvent, type OccGraze, type OccStar } from '
 import { starLabel } from '../../occultations/star_file';
 import { downloadBlob } from '../../platform/files';
 import { S } from '../../settings';
-import { hooks, requestRender, shell } from '../../state';
+import { emit, hooks, requestRender, shell } from '../../state';
 import { focusOn } from '../input/view_ops';
-import { closePanelIfNarrow } from '../panel/panel';
+import { frames } from '../../frame';
+import { drawStar, starOnScreen } from '../../view/overlay_star';
+import type { OverlayLayer } from '../../view/overlay_marks';
 import { button, byId, say } from '../dom';
 import { buildIcs } from '../calendar/ics';
 import { SliceRunner } from '../planner/slices';
@@ -59,8 +61,9 @@ export function goTo(e: OccEvent): void {
   const st = sightState(e.ms, observer());
   const p = limbPoint(frameOf(st), e.pa);
   shell.occStar = { ra: e.star.ra, dec: e.star.dec };
+  // The limb point faces the observer edge-on: centred by panning, never by the far side's jump.
   focusOn(llVec(p.lat, p.lon), LIMB_ZOOM);
-  closePanelIfNarrow();
+  emit('viewJumped');
   requestRender();
 }
 
@@ -175,15 +178,26 @@ export async function occultationsProbe(fromMs: number, toMs: number, obs: { lat
   }));
 }
 
+/** Where the last overlay drew the chosen star, device pixels; null when it drew none. */
+export const lastStar = { at: null as { x: number; y: number; r: number } | null };
+
+/** The chosen star by the limb, on the Earth view only. */
+export const occStarLayer: OverlayLayer = (f, night) => {
+  const st = frames.latest?.st;
+  lastStar.at = shell.occStar && st && frames.latest?.set.pov !== 'libero' ? starOnScreen(f.vp, st, shell.occStar) : null;
+  if (lastStar.at) drawStar(f.ctx, lastStar.at, f.k, night);
+};
+
+/** Opening the section computes its list; closing it stops the search. */
+export function occToggled(open: boolean): void {
+  if (open) void compute();
+  else {
+    runner.cancel();
+    say('ocprog', '');
+  }
+}
+
 export function wireOccultations(): void {
-  const d = byId<HTMLDetailsElement>(OCC_SECTION);
-  d?.addEventListener('toggle', () => {
-    if (d.open) void compute();
-    else {
-      runner.cancel();
-      say('ocprog', '');
-    }
-  });
   byId('ocgo')?.addEventListener('click', () => void compute());
   byId('ocics')?.addEventListener('click', exportCalendar);
 }
