@@ -6,8 +6,9 @@ import { useCraterCsv } from './catalogue/craterset';
 import { applyCustom } from './catalogue/custom';
 import { featureIndex } from './catalogue/search';
 import { bake, bakeTuning, lastBake } from './gpu/bake';
-import { debugRead, dims, gpuAlive } from './gpu/gl';
-import { drawGlobe, lastGlobe } from './gpu/globe';
+import { GPU, debugRead, dims, gpuAlive } from './gpu/gl';
+import { globeTextureBytes } from './gpu/work_size';
+import { drawFloor, drawGlobe, lastGlobe } from './gpu/globe';
 import { motionDivisor, motionTuning } from './gpu/motion';
 import { shadowTuning } from './gpu/shadow_cache';
 import { restoreReal } from './gpu/realmaps';
@@ -24,7 +25,7 @@ import { G, pixelFactor, requestRender, setRenderer, shell, surfaces, viewArea, 
 import { frames, newFrame, onPanelRefresh, refreshPanel } from './frame';
 import type { Frame, GlobeUniform } from './view_types';
 import { llVec, proj, surfaceSize, unproj } from './view/geometry';
-import { drawOverlay, overlayProbe, type OverlayLive } from './view/overlay';
+import { drawOverlay, nomenTuning, overlayProbe, type OverlayLive } from './view/overlay';
 import type { OverlayLayer } from './view/overlay_marks';
 import { SECTIONS } from './ui/sections';
 import { applyNight, bindSettings, surfaceHooks } from './ui/panel/settings';
@@ -37,6 +38,8 @@ import { CSV_KEY } from './ui/data/crater_csv';
 import { timetableRuns } from './ui/timetables/timetables';
 import { tonightRuns } from './ui/tonight/tonight';
 import { renderCustomList } from './ui/elements/elements';
+import { loadNomenclatureAfterFrame, nomenStats } from './ui/data/nomen_load';
+import { nomen } from './catalogue/nomenclature';
 import { addressTuning, applyStartAddress, noteFrame, wireAddress } from './ui/address/address';
 import { onKeys, wireKeys } from './ui/input/keys';
 import { wireViewInput } from './ui/input/pointer';
@@ -100,13 +103,17 @@ let trailingRefresh = 0;
 /**
  * A frame that came too soon after the last panel refresh leaves the box
  * showing the previous instant; with the clock stopped no later frame may
- * follow, so one more frame is asked for once the interval has passed.
+ * follow, so the panel is refreshed for the frame on the screen once the
+ * interval has passed. The globe on the screen is already that frame's:
+ * nothing is drawn again.
  */
 function scheduleTrailingRefresh(waitMs: number): void {
   if (trailingRefresh) return;
   trailingRefresh = window.setTimeout(() => {
     trailingRefresh = 0;
-    requestRender();
+    if (!shell.ready || !frames.drawn || !gpuAlive()) return;
+    shell.lastInfo = performance.now();
+    refreshPanel(frames.drawn);
   }, Math.max(0, waitMs) + 1);
 }
 
@@ -128,6 +135,7 @@ async function start(): Promise<void> {
   featureIndex();
   // The bake sets ready, hides the status screen and requests the first frame.
   await bake();
+  loadNomenclatureAfterFrame();
   showRealNote();
   applyStartAddress();
   setInterval(liveTick, LIVE_TICK_MS);
@@ -140,6 +148,9 @@ function publish(): void {
     aidRuns: () => ({ tonight: tonightRuns.count, ...timetableRuns }),
     get tapped() { return shell.tapped; },
     craters: () => craters,
+    // The whole nomenclature: whether it is in, how many names, and what its load cost.
+    nomen: () => ({ status: nomen.status, count: nomen.list.length, ...nomenStats }),
+    nomenTuning,
     debugRead: (x: number, y: number, w: number, h: number) => debugRead(x, y, w, h),
     dims,
     // Benchmark switches: culling on or off, and the last bake's time and size.
@@ -149,8 +160,11 @@ function publish(): void {
     shadowTuning,
     motionTuning,
     lastGlobe,
+    // Bytes the globe's textures hold for the map in use (the map, the shadow cache, a second cache while one is rebuilt).
+    textureMemory: () => ({ ...globeTextureBytes(GPU.mapW, GPU.mapH, shadowTuning.cache), region: Math.round((shadowTuning.regionTexels * 2 * 4) / 3) }),
     // The divisor as the motion state gives it now, so that a benchmark holding the motion is served.
     globePass: () => { if (frames.drawn) drawGlobe({ ...frames.drawn, divisor: motionDivisor() }); },
+    floorPass: () => { if (frames.drawn) drawFloor({ ...frames.drawn, divisor: motionDivisor() }); },
     // The live tick's count of ticks and of the frames it asked for.
     liveRuns,
     overlay: { ...overlayProbe, draw: () => { if (frames.drawn) drawOverlay(frames.drawn, overlayLive()); } },

@@ -11,6 +11,7 @@ import type { ViewParams } from './view_types';
 import type { llVec, proj, unproj } from './view/geometry';
 import type { focusOn, rotateGlobe, setPov } from './ui/input/view_ops';
 import type { Crater } from './catalogue/catalogue';
+import type { NomenStatus } from './catalogue/nomenclature';
 import type { TonightEntry } from './ui/tonight/tonight_logic';
 import type { MeasureKind } from './ui/measure/measure_logic';
 import type { LibPoint, PlotFrame } from './ui/planner/libration_plot';
@@ -19,7 +20,7 @@ import type { shadowTuning } from './gpu/shadow_cache';
 import type { motionTuning } from './gpu/motion';
 import type { lastGlobe } from './gpu/globe';
 import type { liveRuns } from './live';
-import type { overlayProbe } from './view/overlay';
+import type { nomenTuning, overlayProbe } from './view/overlay';
 import type { diaryProbe } from './ui/diary/diary';
 import type { addressTuning } from './ui/address/address';
 import type { occRuns, occultationsProbe } from './ui/occultations/occultations';
@@ -62,6 +63,10 @@ export interface DebugAccess {
   sameLighting(t: number): void;
   diary: typeof diaryProbe;
   craters(): readonly Crater[];
+  /** The whole nomenclature: whether it is in, how many names, and what its load cost (ms, characters). */
+  /** Benchmark switch: the nomenclature's labels over the generated Moon too. */
+  nomenTuning: typeof nomenTuning;
+  nomen(): { status: NomenStatus; count: number; fetchMs: number; parseMs: number; indexMs: number; chars: number };
   /** Texels of the surface map (RGBA floats), and its size. */
   debugRead(x: number, y: number, w: number, h: number): Float32Array;
   dims(): { w: number; h: number };
@@ -73,6 +78,10 @@ export interface DebugAccess {
   lastGlobe: typeof lastGlobe;
   /** Draws the globe pass of the last drawn frame again. */
   globePass(): void;
+  /** The floor the benchmark measures the globe pass against, at the same resolution. */
+  floorPass(): void;
+  /** Bytes of the globe's textures for the map in use. */
+  textureMemory(): { map: number; cache: number; rebuild: number; region: number };
   liveRuns: typeof liveRuns;
   /** The last overlay's labels and obstacles, and `draw`, which draws the last drawn frame's overlay again. */
   overlay: typeof overlayProbe & { draw(): void };

@@ -5,13 +5,14 @@
 import { craters, FEAT } from '../catalogue/catalogue';
 import { craterImport } from '../catalogue/craterset';
 import { tick } from '../platform/tick';
-import { S } from '../settings';
+import { S, defaults, resParam } from '../settings';
 import { requestRender, shell } from '../state';
 import { planBake, type Plan } from './cull';
 import { bindTex, ctx, dataTex, drawFull, GPU, gpuAlive, importProgram, intTex, loc } from './gl';
 import { RELIEF_KERNEL, type ReliefKernel } from './relief_kernel';
 import { packData, type Packed } from './pack';
 import { waitGPU } from './sync';
+import { realWorkWidth } from './work_size';
 
 export const TITLE_GEN = 'Generazione della superficie lunare…';
 export const TITLE_REAL = 'Elaborazione delle mappe reali…';
@@ -149,7 +150,7 @@ async function bakeOnce(): Promise<unknown> {
   let title = real ? TITLE_REAL : TITLE_GEN;
   try {
     const maxT = GPU.maxTex || 4096;
-    const { W, H } = mapSize(S.bake, maxT);
+    let { W, H } = mapSize(S.bake, maxT);
     hooks.status(title, 0);
     await tick();
     alive(epoch);
@@ -166,6 +167,8 @@ async function bakeOnce(): Promise<unknown> {
       const u = await realMaps.upload(maxT);
       up = performance.now() - t0;
       alive(epoch);
+      W = realWorkWidth(W, Math.max(u.cw, u.hw), resolutionChosen());
+      H = Math.max(1, Math.floor(W / 2));
       temps.push(u.tC, u.tH);
       prog = need(bakeTuning.kernel === RELIEF_KERNEL ? GPU.importProg : importProgram(bakeTuning.kernel));
       summary = withCraterNote(realSummary(u, W, H));
@@ -258,6 +261,11 @@ async function bakeOnce(): Promise<unknown> {
     requestRender();
     return undefined;
   }
+}
+
+// The address's resolution, or one other than the default in the panel, is the user's own choice.
+function resolutionChosen(): boolean {
+  return resParam() !== null || S.bake !== defaults(false).bake;
 }
 
 function need(p: WebGLProgram | null): WebGLProgram {

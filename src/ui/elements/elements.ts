@@ -5,6 +5,7 @@
 
 import { CUSTOM_KEY, CU_TYPES, followStored, isCuType, type CustomElement } from '../../catalogue/custom';
 import { customShown, onCustomChange } from '../../catalogue/changes';
+import { onFeatureIndex } from '../../catalogue/search';
 import { MSG_EDIT_CANCELLED, deleteElement, editMessage, formElement, storeElement } from '../../catalogue/editor';
 import { coordNote } from '../../format';
 import { onKvChange } from '../../platform/kv';
@@ -139,6 +140,8 @@ export function wireElements(): void {
     renderCustomList();
     requestRender();
   });
+  // The whole nomenclature arriving marks the elements whose names it holds.
+  onFeatureIndex(renderCustomList);
   // Another page of the program changed the list: show what it stored.
   onKvChange(CUSTOM_KEY, (raw) => {
     followStored(raw);
