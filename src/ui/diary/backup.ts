@@ -3,6 +3,7 @@
 // newer `updated` winning; a tombstone keeps an older copy from coming back;
 // lists by name, their targets by union.
 
+import { count } from '../../format';
 import { norm } from '../../catalogue/search';
 import { NOTE_MAX, type EntryView, type LogEntry, type Tomb } from './entry';
 import { sameListName, type TargetList } from './lists';
@@ -208,7 +209,7 @@ export function planMerge(local: LogContents, incoming: Pick<Backup, 'entries' |
   return plan;
 }
 
-const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
+const plural = count;
 
 /** The import's summary line. */
 export function mergeSummary(p: MergePlan): string {
