@@ -3,7 +3,7 @@ import { type Page } from '@playwright/test';
 import { openApp, openSection, seed, stored, waitReady } from './shell_util';
 
 const SECTIONS = [
-  'Cerca', 'Tempo', 'Cosa osservare adesso', 'Osservatore', 'Orari', 'Pianifica', 'Diario', 'Vista',
+  'Cerca', 'Tempo', 'Cosa osservare adesso', 'Osservatore', 'Orari', 'Pianifica', 'Diario', 'Occultazioni', 'Vista',
   'Oculare e telescopio', 'Aggiungi elementi mancanti', 'Etichette e reticolo', 'Dati e qualità',
 ];
 
@@ -224,7 +224,7 @@ test('the lists, ranges, steps and placeholders of the panel', async ({ page }) 
   const options = (id: string) =>
     page.locator(`#${id} option`).evaluateAll((os) => os.map((o) => [(o as HTMLOptionElement).value, o.textContent]));
   expect(await options('mode')).toEqual([
-    ['live', 'Tempo reale'], ['stop', 'Fermo (manuale)'], ['60', 'Animazione x60'],
+    ['live', 'Tempo reale'], ['stop', 'Fermo (manuale)'], ['1', 'Velocità reale (x1)'], ['60', 'Animazione x60'],
     ['3600', 'Animazione x3600'], ['86400', 'Animazione x86400'],
   ]);
   expect(await options('orient')).toEqual([

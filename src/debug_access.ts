@@ -25,6 +25,7 @@ import type { diaryProbe } from './ui/diary/diary';
 import type { addressTuning } from './ui/address/address';
 import type { LunarEclipse } from './ephemeris/eclipses';
 import type { eclipseProbe } from './ui/eclipses/eclipses';
+import type { occRuns, occultationsProbe } from './ui/occultations/occultations';
 
 export interface DebugAccess {
   /** The live records: settings, zoom and pan, the clock, the free globe's centre. */
@@ -51,6 +52,14 @@ export interface DebugAccess {
   plannerRuns(): { windows: number; same: number; plot: number };
   plannerSlices: { longest: number; slices: number };
   plannerPlot(): { points: LibPoint[]; frame: PlotFrame | null };
+  /** Every occultation of a period for a place, whatever the daylight: [{ ms, kind, star, pa, ca, brightLimb, moonAlt, sunAlt, … }]. */
+  occultations: typeof occultationsProbe;
+  /** The section's searches started, the last one's time, the star catalogue's load time and size. */
+  occRuns(): typeof occRuns;
+  /** The star of the occultation chosen, J2000 degrees. */
+  occStar(): { ra: number; dec: number } | null;
+  /** Where the last overlay drew that star, device pixels, with its distance from the centre in Moon radii; null when not drawn. */
+  occStarAt(): { x: number; y: number; r: number } | null;
   /** The feature the last tap named. */
   readonly tapped: { name: string; lat: number; lon: number } | null;
   sameLighting(t: number): void;
@@ -94,7 +103,7 @@ export interface DebugAccess {
 /** The parts the panel sections bring through their records. */
 export type SectionAccess = Pick<DebugAccess,
   'tonight' | 'updateTonight' | 'plannerRuns' | 'plannerSlices' | 'plannerPlot' | 'sameLighting' | 'diary' | 'measure' |
-  'eclipses' | 'eclipseSection' | 'eclipseRuns'>;
+  'eclipses' | 'eclipseSection' | 'eclipseRuns' | 'occultations' | 'occRuns' | 'occStar' | 'occStarAt'>;
 
 /** What the shell itself publishes. */
 export type CoreAccess = Omit<DebugAccess, keyof SectionAccess>;

@@ -9,6 +9,7 @@ import { timetablesSection } from './timetables/section';
 import { eclipsesSection } from './eclipses/section';
 import { plannerSection } from './planner/section';
 import { diarySection } from './diary/section';
+import { occultationsSection } from './occultations/section';
 import { vistaSection } from './vista/section';
 import { eyepieceSection } from './eyepiece/section';
 import { elementsSection } from './elements/section';
@@ -24,6 +25,7 @@ export const SECTIONS: readonly Section[] = [
   eclipsesSection,
   plannerSection,
   diarySection,
+  occultationsSection,
   vistaSection,
   eyepieceSection,
   elementsSection,
