@@ -7,7 +7,7 @@ import { norm } from '../../catalogue/search';
 import { onFileChosen, readTextFile } from '../../platform/files';
 import { byId, say } from '../dom';
 import { centreOn } from '../catalogue/search';
-import { LIST_NAME_MAX, listLines, matchTargets, progressText, foldedIndex, type TargetList } from './lists';
+import { LIST_CUT, LIST_NAME_MAX, matchTargets, readListText, progressText, foldedIndex, type TargetList } from './lists';
 import { LOG, LOGGED, commit, listKey } from './store';
 
 const LIST_FILE_MAX = 1024 * 1024;
@@ -72,7 +72,7 @@ export function renderLists(): void {
 
 async function saveList(): Promise<void> {
   const name = (byId<HTMLInputElement>('dylname')?.value ?? '').trim().slice(0, LIST_NAME_MAX);
-  const items = listLines(byId<HTMLTextAreaElement>('dyltext')?.value ?? '');
+  const { items, cut } = readListText(byId<HTMLTextAreaElement>('dyltext')?.value ?? '');
   if (!name) return say('dylmsg', 'Scrivi un nome per la lista.');
   if (!items.length) return say('dylmsg', 'La lista è vuota: un nome di oggetto per riga.');
   const r = await commit({ putLists: [{ name, items, updated: Date.now() }] });
@@ -80,7 +80,8 @@ async function saveList(): Promise<void> {
   const missing = matchTargets(items, folded, LOGGED).filter((t) => !t.entry).map((t) => t.line);
   const kept = r === 'saved' ? 'salvata' : 'tenuta solo per questa sessione';
   say('dylmsg', `Lista “${name}” ${kept}: ${items.length} ${items.length === 1 ? 'nome' : 'nomi'}` +
-    (missing.length ? `; non trovati: ${missing.join(', ')}.` : '.'));
+    (missing.length ? `; non trovati: ${missing.slice(0, 50).join(', ')}${missing.length > 50 ? ` e altri ${missing.length - 50}` : ''}.` : '.') +
+    (cut ? ' ' + LIST_CUT : ''));
 }
 
 function editList(l: TargetList): void {
@@ -103,10 +104,11 @@ async function readListFile(file: File): Promise<void> {
     return;
   }
   const t = byId<HTMLTextAreaElement>('dyltext');
-  if (t) t.value = listLines(r.text).join('\n');
+  const read = readListText(r.text);
+  if (t) t.value = read.items.join('\n');
   const n = byId<HTMLInputElement>('dylname');
   if (n && !n.value.trim()) n.value = file.name.replace(/\.[^.]*$/, '').slice(0, LIST_NAME_MAX);
-  say('dylmsg', `Letto “${file.name}”: controlla e premi “Salva lista”.`);
+  say('dylmsg', `Letto “${file.name}”: controlla e premi “Salva lista”.` + (read.cut ? ' ' + LIST_CUT : ''));
 }
 
 export function wireTargets(): void {
