@@ -136,15 +136,33 @@ export async function logReadAll(store: LogStore): Promise<unknown[]> {
 const OPS_PER_SLICE = 400;
 
 /** Puts ops into an open transaction a slice at a time; each slice is queued from the last request of the one before. */
-function putOps(tx: IDBTransaction, ops: readonly LogOp[], from = 0): void {
+function putOps(tx: IDBTransaction, ops: readonly LogOp[], fail: (e: unknown) => void, from = 0): void {
   const end = Math.min(ops.length, from + OPS_PER_SLICE);
   let last: IDBRequest | null = null;
-  for (let i = from; i < end; i++) {
-    const o = ops[i];
-    const s = tx.objectStore(o.store);
-    last = 'put' in o ? s.put(o.put, o.key) : s.delete(o.key);
+  try {
+    for (let i = from; i < end; i++) {
+      const o = ops[i];
+      const s = tx.objectStore(o.store);
+      last = 'put' in o ? s.put(o.put, o.key) : s.delete(o.key);
+    }
+  } catch (e) {
+    // A request refused on the spot (a value that cannot be stored, a full disk): nothing of the transaction stays.
+    fail(e);
+    return;
   }
-  if (last && end < ops.length) last.onsuccess = () => putOps(tx, ops, end);
+  if (last && end < ops.length) last.onsuccess = () => putOps(tx, ops, fail, end);
+}
+
+/** Aborts a transaction that has to fail, and settles its promise with the reason. */
+function failer(tx: IDBTransaction, reject: (e: unknown) => void): (e: unknown) => void {
+  return (e) => {
+    try {
+      tx.abort();
+    } catch {
+      // already finished
+    }
+    reject(e);
+  };
 }
 
 /**
@@ -178,11 +196,16 @@ function runTx<R>(
       };
       const got: unknown[] = new Array(reads.length);
       let left = reads.length + (marked ? 1 : 0);
+      const fail = failer(tx, reject);
       const step = () => {
         if (--left > 0) return;
-        const d = decide(got);
-        result = d.result;
-        if (d.ops?.length) putOps(tx, d.ops);
+        try {
+          const d = decide(got);
+          result = d.result;
+          if (d.ops?.length) putOps(tx, d.ops, fail);
+        } catch (e) {
+          fail(e);
+        }
       };
       if (marked) {
         const m = tx.objectStore('meta').get(MARK_KEY);
@@ -271,7 +294,7 @@ export async function logRewrite(ops: readonly LogOp[]): Promise<void> {
         tx.onabort = () => reject(tx.error ?? new DOMException('transazione annullata', 'AbortError'));
         tx.onerror = (ev) => ev.preventDefault();
         for (const s of LOG_STORES) tx.objectStore(s).clear();
-        putOps(tx, all);
+        putOps(tx, all, failer(tx, reject));
       } catch (e) {
         reject(e);
       }
