@@ -82,12 +82,20 @@ export function pickSeparator(firstLine: string): string {
 
 const LEADING_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
 
-/** The longest leading decimal number of a cell (point separator only), or NaN. */
-export function leadNum(cell: string | undefined): number {
+/**
+ * The longest leading decimal number of a cell, or NaN. The decimal mark is
+ * a point; with `comma` (a table separated by ";" or tabs, as a spreadsheet
+ * of a comma-decimal language saves it) a comma is one too.
+ */
+export function leadNum(cell: string | undefined, comma = false): number {
   if (cell === undefined) return NaN;
-  const m = LEADING_DECIMAL.exec(cell.trim());
+  const t = cell.trim();
+  const m = LEADING_DECIMAL.exec(comma ? t.replace(',', '.') : t);
   return m ? Number(m[0]) : NaN;
 }
+
+/** Whether the cells of a table with this separator may write a decimal comma: they cannot hold it as a separator. */
+export const commaDecimals = (sep: string): boolean => sep !== ',';
 
 // Per column, patterns tried in order; the first that matches any cell wins.
 const HEADER_PATTERNS: Record<keyof ColumnMap, RegExp[]> = {
@@ -182,9 +190,10 @@ export function readCraterTable(text: string, known: readonly Crater[] = DEFAULT
   if (lines.length === 0) return table;
   const sep = pickSeparator(lines[0]);
   const first = splitCsv(lines[0], sep);
+  const comma = commaDecimals(sep);
   let cols: ColumnMap = DEFAULT_COLUMNS;
   let start = 0;
-  if (Number.isNaN(leadNum(first[1]))) {
+  if (Number.isNaN(leadNum(first[1], comma))) {
     cols = headerColumns(first);
     start = 1;
   }
@@ -200,9 +209,9 @@ export function readCraterTable(text: string, known: readonly Crater[] = DEFAULT
       table.otherKinds++;
       continue;
     }
-    const lat = leadNum(cells[cols.lat]);
-    let lon = leadNum(cells[cols.lon]);
-    const d = leadNum(cells[cols.d]);
+    const lat = leadNum(cells[cols.lat], comma);
+    let lon = leadNum(cells[cols.lon], comma);
+    const d = leadNum(cells[cols.d], comma);
     if (Number.isNaN(lat) || !Number.isFinite(lon) || !(d > 0)) continue;
     // A diameter of 1e18 km or a latitude of 400° is a broken row, never a crater.
     if (d > CSV_MAX_KM || !(Math.abs(lat) <= 90)) {

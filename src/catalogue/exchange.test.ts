@@ -65,7 +65,7 @@ describe('exportText', () => {
 
   it('writes the user elements from their vectors, rounded, after the built-in ones', () => {
     reset([el('cratere', 'Mio; nuovo', 10.1234, -20, 2.5), el('sito', 'Qui', -0.0001, 179.9996, 0)]);
-    const mine = ['cratere;Mio, nuovo;10.123;-20.000;3;mio', 'sito;Qui;0.000;180.000;0;mio'];
+    const mine = ['cratere;Mio, nuovo;10.123;-20.000;2.5;mio', 'sito;Qui;0.000;180.000;0;mio'];
     expect(exportText(false)).toBe(HEAD + mine.join('\n') + '\n');
 
     const lines = exportText(true).split('\n');
@@ -80,8 +80,8 @@ describe('exportText', () => {
     const find = (name: string) => lines.find((l) => l.split(';')[1] === name)!;
     expect(find('Mare Imbrium')).toBe('mare;Mare Imbrium;34.000;-16.000;1140;base');
     expect(find('Mons Pico')).toBe('massiccio;Mons Pico;45.800;-8.900;100;base');
-    expect(find('Montes Apenninus')).toMatch(/^massiccio;Montes Apenninus;20\.000;-3\.000;51\d;base$/);
-    expect(find('Rima Ariadaeus')).toMatch(/^rima;Rima Ariadaeus;6\.400;13\.100;2\d\d;base$/);
+    expect(find('Montes Apenninus')).toMatch(/^massiccio;Montes Apenninus;20\.000;-3\.000;51\d(\.\d{1,3})?;base$/);
+    expect(find('Rima Ariadaeus')).toMatch(/^rima;Rima Ariadaeus;6\.400;13\.100;2\d\d(\.\d{1,3})?;base$/);
     expect(find('Apollo 11')).toBe('sito;Apollo 11;0.670;23.470;0;base');
   });
 
@@ -165,18 +165,27 @@ describe('mergeElements', () => {
 
   const fields = ({ id: _, ...f }: CustomElement) => f;
 
-  it('replaces the first element of the same type and name in place, keeping its identity, and appends the others', () => {
-    const items = [fl('rima', 'UNO', 5, 5, 5), fl('rima', 'Tre'), fl('rima', 'tre', 9, 9, 9), fl('rima', 'Due')];
+  it('replaces the first element of the same type, name and place in place, keeping its identity, and appends the others', () => {
+    const items = [
+      fl('rima', 'UNO', 1.0004, 1, 5), fl('rima', 'Uno', 5, 5, 5), fl('rima', 'Tre'), fl('rima', 'tre', 10, 20, 9), fl('rima', 'Due', 2, 2),
+    ];
     const r = mergeElements(current, items, false);
-    expect(r.list.map(fields)).toEqual([items[0], current[1], items[2], items[3]].map((e) => fields({ id: '', ...e })));
+    expect(r.list.map(fields)).toEqual([items[0], current[1], items[1], items[3], items[4]].map((e) => fields({ id: '', ...e })));
     expect(r.list[0].id).toBe(current[0].id);
     expect(r.list[1]).toBe(current[1]);
-    expect(new Set(r.list.map((e) => e.id)).size).toBe(4);
-    expect([r.added, r.updated, r.over]).toEqual([2, 2, 0]);
+    expect(new Set(r.list.map((e) => e.id)).size).toBe(5);
+    expect([r.added, r.updated, r.over]).toEqual([3, 2, 0]);
+  });
+
+  it('keeps two elements of one type and name at different places, as two', () => {
+    const domes = [fl('duomo', 'Cupola', 10, 20, 2.5), fl('duomo', 'Cupola', -5.25, 30, 4)];
+    const r = mergeElements([], domes, false);
+    expect([r.added, r.updated]).toEqual([2, 0]);
+    expect(mergeElements(r.list, domes, false)).toMatchObject({ added: 0, updated: 2 });
   });
 
   it('with replacement takes the incoming list as it is, duplicates included, and keeps the identity of an element that comes back', () => {
-    const items = [fl('rima', 'Tre'), fl('rima', 'tre'), fl('RIMA', 'uno', 7, 7, 7), fl('rima', 'Uno')];
+    const items = [fl('rima', 'Tre'), fl('rima', 'tre'), fl('RIMA', 'uno', 1, 1, 7), fl('rima', 'Uno', 1, 1)];
     const r = mergeElements(current, items, true);
     expect(r.list.map(fields)).toEqual(items);
     expect(r.list[2].id).toBe(current[0].id);
@@ -189,7 +198,7 @@ describe('mergeElements', () => {
     [true, 0, 5000, 5],
   ])('stops at the most elements (replace %s): %d held, %d added, %d over', (replace, held, added, over) => {
     const have = Array.from({ length: held }, (_, i) => el('rima', `E${i}`));
-    const items = [fl('rima', 'E0', 1, 1, 1), ...Array.from({ length: added + over }, (_, i) => fl('lago', `N${i}`))];
+    const items = [fl('rima', 'E0', 10, 20, 1), ...Array.from({ length: added + over }, (_, i) => fl('lago', `N${i}`))];
     const r = mergeElements(have, items, replace);
     expect(r.list).toHaveLength(5000);
     expect([r.added, r.updated, r.over]).toEqual([replace ? 5000 : added, replace ? 0 : 1, replace ? over + 1 : over]);
@@ -210,12 +219,12 @@ describe('importText', () => {
   it('gives the summary with new, updated, base and broken lines', () => {
     const base = exportText(true);
     reset([el('rima', 'Vecchia', 1, 1, 1)]);
-    const text = base + 'rima;Vecchia;3;3;3\nlago;Nuovo;1;1;1\nsito;Altro;2;2\nrotta\n';
+    const text = base + 'rima;Vecchia;1;1;3\nlago;Nuovo;1;1;1\nsito;Altro;2;2\nrotta\n';
     expect(importText(text, false)).toBe(
       `Importati: 2 nuovi, 1 aggiornati; ${builtInCount()} righe “base” ignorate (già nel programma); 1 righe non valide.`,
     );
     expect(CUSTOM.map((e) => e.name)).toEqual(['Vecchia', 'Nuovo', 'Altro']);
-    expect(CUSTOM[0]).toEqual(el('rima', 'Vecchia', 3, 3, 3));
+    expect(CUSTOM[0]).toEqual(el('rima', 'Vecchia', 1, 1, 3));
     expect(FIND.get('nuovo')?.kind).toBe('lago (aggiunto)');
     expect(FEAT.sites.some((s) => s.custom && s.name === 'Altro')).toBe(true);
   });

@@ -28,9 +28,17 @@ export function vecLatLon(v: Vec3): [lat: number, lon: number] {
   return [Math.asin(clamp(v[2], -1, 1)) * deg, Math.atan2(v[1], v[0]) * deg];
 }
 
+/**
+ * A size with the decimals it has, to the metre (2.5 stays 2.5, 101 stays
+ * 101, a computed length 513.2346 becomes 513.235), a point as separator.
+ */
+export function sizeText(km: number): string {
+  return fix(km, 3).replace(/\.?0+$/, '');
+}
+
 function line(type: string, name: string, v: Vec3, km: number, origin: 'mio' | 'base'): string {
   const [lat, lon] = vecLatLon(v);
-  return [type, ioTxt(name), fix(lat, 3), fix(lon, 3), fix(km, 0), origin].join(';');
+  return [type, ioTxt(name), fix(lat, 3), fix(lon, 3), sizeText(km), origin].join(';');
 }
 
 function userLine(e: ElementFields): string {
@@ -109,8 +117,15 @@ export function parseExchange(text: string): ParsedList {
   return res;
 }
 
-/** The merge key: type and name in lower case, the name as a line would carry it. */
-const mergeKey = (e: ElementFields) => e.type.toLowerCase() + '\u0000' + ioTxt(e.name).toLowerCase();
+/**
+ * The merge key: type and name in lower case, the name as a line would
+ * carry it, and the place to three decimals as a line writes it. Two
+ * elements of one type and name at different places are two elements.
+ */
+function mergeKey(e: ElementFields): string {
+  const [lat, lon] = vecLatLon(selVec(e.lon, e.lat));
+  return [e.type.toLowerCase(), ioTxt(e.name).toLowerCase(), fix(lat, 3), fix(lon, 3)].join('\u0000');
+}
 
 /** The result of an import on the user's list. */
 export interface Merged {
@@ -123,12 +138,12 @@ export interface Merged {
 
 /**
  * The user's list after an import, with the counts of new and updated
- * elements. Merging replaces the first element of the same type and name
- * (any case) in place, keeping its identity, or appends. An element whose
+ * elements. Merging replaces the first element of the same type, name (any
+ * case) and place (to three decimals) in place, keeping its identity, or appends. An element whose
  * exported line the incoming one reproduces is kept as it is, so that a
  * round trip through the text loses none of the precision the line rounds
  * away. A replacement keeps the identity of an element that comes back
- * under the same type and name. New elements beyond CUSTOM_MAX are counted,
+ * under the same type, name and place. New elements beyond CUSTOM_MAX are counted,
  * not added.
  */
 export function mergeElements(current: readonly CustomElement[], items: readonly ElementFields[], replace: boolean): Merged {
