@@ -206,21 +206,21 @@ describe('mergeElements', () => {
 });
 
 describe('importText', () => {
-  it('re-importing a complete export by merging ignores the base lines and changes nothing', () => {
+  it('re-importing a complete export by merging ignores the base lines and changes nothing', async () => {
     reset([el('cratere', 'Mio; nuovo', 10.1234, -20, 2.5), el('duomo', 'Gruppo', -33.33333, 120.5, 14.6)]);
     const before = structuredClone(CUSTOM);
     expect(builtInCount()).toBe(562);
-    const msg = importText(exportText(true), false);
+    const msg = await importText(exportText(true), false);
     expect(msg).toBe(`Importati: 0 nuovi, 2 aggiornati; ${builtInCount()} righe “base” ignorate (già nel programma).`);
     expect(CUSTOM).toEqual(before);
     expect(changes).toBe(1);
   });
 
-  it('gives the summary with new, updated, base and broken lines', () => {
+  it('gives the summary with new, updated, base and broken lines', async () => {
     const base = exportText(true);
     reset([el('rima', 'Vecchia', 1, 1, 1)]);
     const text = base + 'rima;Vecchia;1;1;3\nlago;Nuovo;1;1;1\nsito;Altro;2;2\nrotta\n';
-    expect(importText(text, false)).toBe(
+    expect(await importText(text, false)).toBe(
       `Importati: 2 nuovi, 1 aggiornati; ${builtInCount()} righe “base” ignorate (già nel programma); 1 righe non valide.`,
     );
     expect(CUSTOM.map((e) => e.name)).toEqual(['Vecchia', 'Nuovo', 'Altro']);
@@ -229,10 +229,10 @@ describe('importText', () => {
     expect(FEAT.sites.some((s) => s.custom && s.name === 'Altro')).toBe(true);
   });
 
-  it('with replacement and only built-in lines empties the list', () => {
+  it('with replacement and only built-in lines empties the list', async () => {
     reset([el('cratere', 'Mio')]);
     const base = exportText(true).split('\n').filter((l) => !l.endsWith(';mio')).join('\n');
-    expect(importText(base, true)).toBe(`Elenco sostituito: 0 nuovi; ${builtInCount()} righe “base” ignorate (già nel programma).`);
+    expect(await importText(base, true)).toBe(`Elenco sostituito: 0 nuovi; ${builtInCount()} righe “base” ignorate (già nel programma).`);
     expect(CUSTOM).toEqual([]);
     expect(craters.some((c) => c.custom)).toBe(false);
   });
@@ -240,27 +240,27 @@ describe('importText', () => {
   it.each([
     ['an empty text', '', 'Importati: 0 nuovi.'],
     ['a broken line', 'x;y', 'Importati: 0 nuovi; 1 righe non valide.'],
-  ])('reports %s and keeps the list', (_, text, msg) => {
+  ])('reports %s and keeps the list', async (_, text, msg) => {
     reset([el('rima', 'Resta')]);
-    expect(importText(text, false)).toBe(msg);
+    expect(await importText(text, false)).toBe(msg);
     expect(CUSTOM).toEqual([el('rima', 'Resta')]);
   });
 
-  it('says that an import the store refused is kept for this page only', () => {
+  it('says that an import the store refused is kept for this page only', async () => {
     installStore('full');
-    expect(importText('rima;Nuova;1;2', false)).toBe(
+    expect(await importText('rima;Nuova;1;2', false)).toBe(
       'Importati: 1 nuovi. Elenco non salvato: il browser ha rifiutato la scrittura. Resta utilizzabile finché la pagina è aperta.',
     );
     expect(CUSTOM.map((e) => e.name)).toEqual(['Nuova']);
   });
 
-  it('refuses to replace the list with a text of broken lines only, but not with an empty list', () => {
+  it('refuses to replace the list with a text of broken lines only, but not with an empty list', async () => {
     reset([el('rima', 'Resta')]);
-    expect(importText('Caro amico,\nti scrivo\nrima;;1;2\n', true)).toBe(
+    expect(await importText('Caro amico,\nti scrivo\nrima;;1;2\n', true)).toBe(
       'Nessun elemento valido nel testo (3 righe non valide): il tuo elenco non è stato cambiato.',
     );
     expect(CUSTOM).toEqual([el('rima', 'Resta')]);
-    expect(importText(exportText(false).replace(/^rima.*\n/m, ''), true)).toBe('Elenco sostituito: 0 nuovi.');
+    expect(await importText(exportText(false).replace(/^rima.*\n/m, ''), true)).toBe('Elenco sostituito: 0 nuovi.');
     expect(CUSTOM).toEqual([]);
   });
 });

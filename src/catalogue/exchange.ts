@@ -211,10 +211,10 @@ export function nothingToReplace(invalid: number): string {
  * replacement by a text whose every line is broken (a wrong file, say)
  * would empty the list: it is refused and nothing changes.
  */
-export function importText(text: string, replace: boolean): string {
+export async function importText(text: string, replace: boolean): Promise<string> {
   const p = parseExchange(String(text ?? ''));
   if (replace && p.items.length === 0 && p.base === 0 && p.invalid > 0) return nothingToReplace(p.invalid);
-  const { result, saved } = changeCustom((list) => {
+  const { result, saved } = await changeCustom((list) => {
     const r = mergeElements(list, p.items, replace);
     list.splice(0, list.length, ...r.list);
     return r;

@@ -45,8 +45,8 @@ async function copyList(): Promise<void> {
   message(MSG_SELECTED);
 }
 
-function runImport(text: string): void {
-  message(importText(text, ticked('xreplace')));
+async function runImport(text: string): Promise<void> {
+  message(await importText(text, ticked('xreplace')));
 }
 
 async function importFile(file: Blob): Promise<void> {
@@ -56,26 +56,26 @@ async function importFile(file: Blob): Promise<void> {
     return;
   }
   try {
-    runImport(r.text);
+    await runImport(r.text);
   } catch (e) {
     console.debug('importText', e);
     message(MSG_UNREADABLE);
   }
 }
 
-function importArea(): void {
+async function importArea(): Promise<void> {
   const text = area()?.value ?? '';
   if (text.trim() === '') {
     message(MSG_PASTE_FIRST);
     return;
   }
-  runImport(text);
+  await runImport(text);
 }
 
 export function wireExchange(): void {
   byId('xexport')?.addEventListener('click', exportList);
   byId('xcopy')?.addEventListener('click', () => void copyList());
-  byId('xfromtext')?.addEventListener('click', importArea);
+  byId('xfromtext')?.addEventListener('click', () => void importArea());
   const chooser = byId<HTMLInputElement>('xfile');
   byId('ximport')?.addEventListener('click', () => chooser?.click());
   if (chooser) onFileChosen(chooser, importFile);

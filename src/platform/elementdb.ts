@@ -1,0 +1,109 @@
+// The user's elements, one record per element, in a database of their own
+// ("tervina-elementi", version 1, apart from the maps' and the log's so that
+// no older build is asked to upgrade those). One record per element makes
+// each change a put or a delete of its own records: two pages adding and
+// removing at once cannot overwrite each other's list. A write counts as
+// done only when its transaction has completed. Nothing here throws
+// synchronously. The other pages learn of a change through the list that
+// is kept in the key-value store as well, for older builds.
+
+const DB_NAME = 'tervina-elementi';
+const DB_VERSION = 1;
+const ELEMENTS = 'elements';
+const META = 'meta';
+
+let conn: IDBDatabase | null = null;
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    try {
+      if (typeof indexedDB === 'undefined' || !indexedDB) throw new Error('IndexedDB non disponibile');
+      const req = indexedDB.open(DB_NAME, DB_VERSION);
+      req.onupgradeneeded = () => {
+        for (const s of [ELEMENTS, META]) if (!req.result.objectStoreNames.contains(s)) req.result.createObjectStore(s);
+      };
+      req.onsuccess = () => {
+        const db = req.result;
+        db.onversionchange = () => {
+          db.close();
+          if (conn === db) conn = null;
+        };
+        db.onclose = () => {
+          if (conn === db) conn = null;
+        };
+        resolve(db);
+      };
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB: apertura fallita'));
+      req.onblocked = () => reject(new Error('IndexedDB: apertura bloccata'));
+    } catch (e) {
+      reject(e);
+    }
+  });
+}
+
+async function withDb<R>(run: (d: IDBDatabase) => Promise<R>): Promise<R> {
+  if (!conn) conn = await openDb();
+  try {
+    return await run(conn);
+  } catch (e) {
+    if (!(e instanceof DOMException && e.name === 'InvalidStateError')) throw e;
+    conn = await openDb();
+    return run(conn);
+  }
+}
+
+/** One change: an element's record put under its identity, or removed. */
+export type ElementOp = { key: string; put: unknown } | { key: string; del: true };
+
+/** Every element record, in key order. */
+export function elementsReadAll(): Promise<unknown[]> {
+  return withDb((d) => new Promise((resolve, reject) => {
+    try {
+      const tx = d.transaction(ELEMENTS, 'readonly');
+      const req = tx.objectStore(ELEMENTS).getAll();
+      req.onsuccess = () => resolve(req.result as unknown[]);
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB: lettura annullata'));
+    } catch (e) {
+      reject(e);
+    }
+  }));
+}
+
+/**
+ * Applies ops in one transaction; with `onceKey`, only if the meta record
+ * of that key is absent, which is then set in the same transaction (a step
+ * that two pages starting together must make once). Resolves to whether
+ * the ops were applied.
+ */
+export function elementsWrite(ops: readonly ElementOp[], onceKey?: string): Promise<boolean> {
+  return withDb((d) => new Promise<boolean>((resolve, reject) => {
+    try {
+      const tx = d.transaction([ELEMENTS, META], 'readwrite');
+      let applied = false;
+      tx.oncomplete = () => resolve(applied);
+      tx.onabort = () => reject(tx.error ?? new DOMException('transazione annullata', 'AbortError'));
+      tx.onerror = (ev) => ev.preventDefault();
+      const put = () => {
+        try {
+          const s = tx.objectStore(ELEMENTS);
+          for (const o of ops) {
+            if ('put' in o) s.put(o.put, o.key);
+            else s.delete(o.key);
+          }
+          if (onceKey) tx.objectStore(META).put(true, onceKey);
+          applied = true;
+        } catch (e) {
+          tx.abort();
+          reject(e);
+        }
+      };
+      if (!onceKey) return put();
+      const q = tx.objectStore(META).get(onceKey);
+      q.onsuccess = () => {
+        if (q.result === undefined) put();
+      };
+    } catch (e) {
+      reject(e);
+    }
+  }));
+}
