@@ -3,7 +3,7 @@
 
 import { craters } from './catalogue/catalogue';
 import { useCraterCsv } from './catalogue/craterset';
-import { applyCustom, loadCustom } from './catalogue/custom';
+import { CUSTOM, applyCustom, loadCustom } from './catalogue/custom';
 import { featureIndex } from './catalogue/search';
 import { bake, bakeTuning, lastBake } from './gpu/bake';
 import { debugRead, dims, gpuAlive } from './gpu/gl';
@@ -135,6 +135,8 @@ function publish(): void {
     sameLighting: (t: number) => hooks.sameLighting(t),
     diary: diaryProbe,
     craters: () => craters,
+    // The user's elements as this page holds them.
+    custom: () => CUSTOM.map((e) => ({ ...e })),
     debugRead: (x: number, y: number, w: number, h: number) => debugRead(x, y, w, h),
     dims,
     // Benchmark switches: culling on or off, and the last bake's time and size.
