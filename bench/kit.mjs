@@ -35,3 +35,26 @@ export async function serve(dist) {
 }
 
 export const untilReady = (page) => page.waitForFunction(() => window.__tervina?.ready === true, null, { timeout: 600_000 });
+
+/**
+ * Runs `act` in the page (it starts an import) and resolves with the longest
+ * task, in ms, that the page ran until `done` (a predicate on the page) holds,
+ * as the browser's long-task entries report them (tasks of 50 ms or more;
+ * 0 when there were none), and the time to `done`.
+ */
+export async function longestTask(page, act, done) {
+  await page.evaluate(() => {
+    window.__longest = 0;
+    window.__lto?.disconnect();
+    window.__lto = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+    });
+    window.__lto.observe({ type: 'longtask' });
+    window.__t0 = performance.now();
+  });
+  await act();
+  await page.waitForFunction(done, null, { timeout: 600_000, polling: 100 });
+  // Entries are delivered after their task: let the last one arrive.
+  await page.waitForTimeout(300);
+  return page.evaluate(() => ({ longest: window.__longest, ms: performance.now() - window.__t0 }));
+}

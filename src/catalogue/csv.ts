@@ -4,6 +4,7 @@
 import { DEFAULT_CRATERS, type Crater } from './catalogue';
 import { NAME_MAX } from './custom';
 import { selVec } from '../ephemeris/astro';
+import { forEachSliced } from '../platform/slices';
 
 /** Most craters kept from one file; more would slow the index and the bake. */
 export const CSV_MAX = 5000;
@@ -177,17 +178,17 @@ export function csvToCraters(text: string, known: readonly Crater[] = DEFAULT_CR
   return readCraterTable(text, known).craters;
 }
 
-/**
- * Reads a crater table. Rows of other kinds of feature and rows out of the
- * Moon's range are skipped and counted; rows without a usable position or
- * size are skipped silently. With more than CSV_MAX craters the largest are
- * kept, in file order. Craters the built-in list knows by name inherit its
- * flags when the row carries none.
- */
-export function readCraterTable(text: string, known: readonly Crater[] = DEFAULT_CRATERS): CraterTable {
+/** A table being read: its lines, the first data line, one row's reading, and the result. */
+function tableReader(text: string, known: readonly Crater[]): { lines: string[]; start: number; row: (i: number) => void; finish: () => CraterTable } {
   const table: CraterTable = { craters: [], found: 0, otherKinds: 0, outOfRange: 0 };
   const lines = textLines(String(text ?? ''));
-  if (lines.length === 0) return table;
+  const out: Crater[] = [];
+  const finish = (): CraterTable => {
+    table.found = out.length;
+    table.craters = largest(out);
+    return table;
+  };
+  if (lines.length === 0) return { lines, start: 0, row: () => {}, finish };
   const sep = pickSeparator(lines[0]);
   const first = splitCsv(lines[0], sep);
   const comma = commaDecimals(sep);
@@ -200,34 +201,51 @@ export function readCraterTable(text: string, known: readonly Crater[] = DEFAULT
   const byName = new Map<string, Crater>();
   for (const c of known) if (!byName.has(c.name.toLowerCase())) byName.set(c.name.toLowerCase(), c);
 
-  const out: Crater[] = [];
-  for (let i = start; i < lines.length; i++) {
+  const row = (i: number): void => {
     const cells = splitCsv(lines[i], sep);
     const name = cells[cols.name] || '?';
     const otherKind = cols.type >= 0 ? !isCraterType(cells[cols.type]) : namesOtherKind(name);
     if (otherKind) {
       table.otherKinds++;
-      continue;
+      return;
     }
     const lat = leadNum(cells[cols.lat], comma);
     let lon = leadNum(cells[cols.lon], comma);
     const d = leadNum(cells[cols.d], comma);
-    if (Number.isNaN(lat) || !Number.isFinite(lon) || !(d > 0)) continue;
+    if (Number.isNaN(lat) || !Number.isFinite(lon) || !(d > 0)) return;
     // A diameter of 1e18 km or a latitude of 400° is a broken row, never a crater.
     if (d > CSV_MAX_KM || !(Math.abs(lat) <= 90)) {
       table.outOfRange++;
-      continue;
+      return;
     }
     if (lon > 180) lon -= 360;
-    if (name.length > NAME_MAX) continue;
+    if (name.length > NAME_MAX) return;
     let flags = cols.flags >= 0 ? (cells[cols.flags] ?? '') : '';
     if (flags === '') {
       const k = byName.get(name.toLowerCase());
       if (k) flags = flagText(k);
     }
     out.push({ name, lat, lon, d, ...flagsOf(flags), v: selVec(lon, lat) });
-  }
-  table.found = out.length;
-  table.craters = largest(out);
-  return table;
+  };
+  return { lines, start, row, finish };
+}
+
+/**
+ * Reads a crater table. Rows of other kinds of feature and rows out of the
+ * Moon's range are skipped and counted; rows without a usable position or
+ * size are skipped silently. With more than CSV_MAX craters the largest are
+ * kept, in file order. Craters the built-in list knows by name inherit its
+ * flags when the row carries none.
+ */
+export function readCraterTable(text: string, known: readonly Crater[] = DEFAULT_CRATERS): CraterTable {
+  const r = tableReader(text, known);
+  for (let i = r.start; i < r.lines.length; i++) r.row(i);
+  return r.finish();
+}
+
+/** As readCraterTable, in slices that leave the page free, telling the share read. */
+export async function readCraterTableSliced(text: string, progress?: (done: number) => void, known: readonly Crater[] = DEFAULT_CRATERS): Promise<CraterTable> {
+  const r = tableReader(text, known);
+  await forEachSliced(r.lines.length - r.start, (j) => r.row(r.start + j), progress);
+  return r.finish();
 }

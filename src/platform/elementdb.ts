@@ -13,6 +13,7 @@ const ELEMENTS = 'elements';
 const META = 'meta';
 
 let conn: IDBDatabase | null = null;
+const OPS_PER_SLICE = 400;
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -83,24 +84,28 @@ export function elementsWrite(ops: readonly ElementOp[], onceKey?: string): Prom
       tx.oncomplete = () => resolve(applied);
       tx.onabort = () => reject(tx.error ?? new DOMException('transazione annullata', 'AbortError'));
       tx.onerror = (ev) => ev.preventDefault();
-      const put = () => {
+      // A slice of requests per task, the next queued from the last of the one before: a large import holds no task long.
+      const put = (from: number) => {
         try {
           const s = tx.objectStore(ELEMENTS);
-          for (const o of ops) {
-            if ('put' in o) s.put(o.put, o.key);
-            else s.delete(o.key);
+          const end = Math.min(ops.length, from + OPS_PER_SLICE);
+          let last: IDBRequest | null = null;
+          for (let i = from; i < end; i++) {
+            const o = ops[i];
+            last = 'put' in o ? s.put(o.put, o.key) : s.delete(o.key);
           }
-          if (onceKey) tx.objectStore(META).put(true, onceKey);
+          if (from === 0 && onceKey) tx.objectStore(META).put(true, onceKey);
           applied = true;
+          if (last && end < ops.length) last.onsuccess = () => put(end);
         } catch (e) {
           tx.abort();
           reject(e);
         }
       };
-      if (!onceKey) return put();
+      if (!onceKey) return put(0);
       const q = tx.objectStore(META).get(onceKey);
       q.onsuccess = () => {
-        if (q.result === undefined) put();
+        if (q.result === undefined) put(0);
       };
     } catch (e) {
       reject(e);

@@ -5,6 +5,7 @@
 import { EXCHANGE_FILE, exportMessage, exportText, importText } from '../../catalogue/exchange';
 import { copyToClipboard, downloadText, onFileChosen, readTextFile } from '../../platform/files';
 import { byId, say } from '../dom';
+import { percent } from '../../platform/slices';
 
 /** Larger than any list: a complete export with 5000 imported craters is about 250 kB. */
 export const LIST_MAX_BYTES = 4 * 1024 * 1024;
@@ -46,7 +47,8 @@ async function copyList(): Promise<void> {
 }
 
 async function runImport(text: string): Promise<void> {
-  message(await importText(text, ticked('xreplace')));
+  message('Lettura dell’elenco…');
+  message(await importText(text, ticked('xreplace'), (done) => message(`Lettura dell’elenco: ${percent(done)}…`)));
 }
 
 async function importFile(file: Blob): Promise<void> {

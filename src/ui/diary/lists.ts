@@ -60,9 +60,11 @@ export function foldedIndex(list: readonly SearchEntry[]): Map<string, SearchEnt
 }
 
 /** The targets of a list: each line matched, and observed when the log names its feature. */
-export function matchTargets(items: readonly string[], index: ReadonlyMap<string, SearchEntry>, logged: ReadonlySet<string>): Target[] {
-  return items.map((line) => {
-    const entry = index.get(norm(line)) ?? null;
+export function matchTargets(
+  items: readonly string[], index: ReadonlyMap<string, SearchEntry>, logged: ReadonlySet<string>, folded?: readonly string[],
+): Target[] {
+  return items.map((line, i) => {
+    const entry = index.get(folded?.[i] ?? norm(line)) ?? null;
     return { line, entry, observed: entry !== null && logged.has(entry.nn) };
   });
 }

@@ -7,7 +7,7 @@
 // deleted or emptied under the page stops every write until the page's copy
 // is written back.
 
-import { norm } from '../../catalogue/search';
+import { foldName } from './log_view';
 import {
   LogGoneError, logAnnounce, logBackAgain, logMark, logReadAll, logRewrite, logUpdate, logWrite, onLogChange, onLogGone, type LogOp,
 } from '../../platform/logdb';
@@ -63,7 +63,7 @@ export function onLog(fn: () => void): void {
 
 function changed(): void {
   LOGGED.clear();
-  for (const e of LOG.entries.values()) if (e.name) LOGGED.add(norm(e.name));
+  for (const e of LOG.entries.values()) if (e.name) LOGGED.add(foldName(e.name));
   for (const fn of listeners) fn();
 }
 

@@ -38,8 +38,24 @@ function targetButton(line: string, entry: SearchEntry | null, observed: boolean
   return b;
 }
 
+/** Targets drawn per list until "Mostra tutti": a list of thousands would cost every redraw of the log. */
+export const TARGETS_SHOWN = 200;
+/** Lists whose every target is drawn, by key. */
+const expanded = new Set<string>();
+/** The folded names of a list's targets, made once per list. */
+const foldedItems = new WeakMap<TargetList, string[]>();
+
+function foldedOf(l: TargetList): string[] {
+  let f = foldedItems.get(l);
+  if (!f) {
+    f = l.items.map((s) => norm(s));
+    foldedItems.set(l, f);
+  }
+  return f;
+}
+
 function listBlock(l: TargetList): HTMLElement {
-  const targets = matchTargets(l.items, folded, LOGGED);
+  const targets = matchTargets(l.items, folded, LOGGED, foldedOf(l));
   const box = document.createElement('div');
   box.className = 'dylistbox';
   box.dataset.key = listKey(l.name);
@@ -61,7 +77,16 @@ function listBlock(l: TargetList): HTMLElement {
   head.append(name, prog, edit, del);
   const items = document.createElement('div');
   items.className = 'dytargets';
-  items.append(...targets.map((t) => targetButton(t.line, t.entry, t.observed)));
+  const all = expanded.has(listKey(l.name));
+  const drawn = all ? targets : targets.slice(0, TARGETS_SHOWN);
+  items.append(...drawn.map((t) => targetButton(t.line, t.entry, t.observed)));
+  if (drawn.length < targets.length) {
+    const more = document.createElement('button');
+    more.type = 'button';
+    more.dataset.act = 'lall';
+    more.textContent = `Mostra tutti (altri ${targets.length - drawn.length})`;
+    items.append(more);
+  }
   box.append(head, items);
   return box;
 }
@@ -125,7 +150,10 @@ export function wireTargets(): void {
     const key = b?.closest<HTMLElement>('.dylistbox')?.dataset.key;
     const l = LOG.lists.find((x) => listKey(x.name) === key);
     if (!b || !l) return;
-    if (b.dataset.act === 'ledit') editList(l);
+    if (b.dataset.act === 'lall') {
+      expanded.add(listKey(l.name));
+      renderLists();
+    } else if (b.dataset.act === 'ledit') editList(l);
     else if (b.dataset.act === 'ldel') void deleteList(l);
   });
 }
