@@ -4,7 +4,7 @@
 // database, then the page is reloaded as after months of observing. Then a
 // backup of 5000 entries imported on an empty log through the file chooser,
 // with the longest task it ran, and a save with a list of 5000 names held.
-import { longestTask } from './kit.mjs';
+import { chooseFile, longestTask, prepareFile } from './kit.mjs';
 
 /** Writes n entries spread over the catalogue's names in one transaction. */
 function fill(page, n) {
@@ -72,8 +72,8 @@ export async function diaryBench({ browser, url, untilReady }) {
       times.sort((a, b) => a - b);
       return { med: times[n >> 1], p95: times[Math.floor(n * 0.95)], worst: times[n - 1] };
     }, 280);
-    // A backup of 5000 other entries, imported through the chooser as a person does.
-    const backup = await page.evaluate(() => {
+    // A backup of 5000 other entries, imported through the file input as the chooser leaves it.
+    await prepareFile(page, () => {
       const names = window.__tervina.craters().slice(0, 400).map((c) => c.name);
       const entries = [];
       for (let i = 0; i < 5000; i++) {
@@ -86,11 +86,9 @@ export async function diaryBench({ browser, url, untilReady }) {
       }
       const list = { name: 'Tutti', items: names.concat(Array.from({ length: 4600 }, (_, i) => 'Nome ' + i)), updated: 1 };
       return JSON.stringify({ app: 'tervina', kind: 'diario', version: 1, exported: '', entries, tombs: [], lists: [list] });
-    });
+    }, null, 'backup.json', 'application/json');
     await page.evaluate(() => { document.getElementById('dydet').open = true; document.getElementById('dyxmsg').textContent = ''; });
-    const imp = await longestTask(page,
-      () => page.locator('#dyf').setInputFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) }),
-      () => /^Importate/.test(document.getElementById('dyxmsg').textContent));
+    const imp = await longestTask(page, () => chooseFile(page, 'dyf'), () => /^Importate/.test(document.getElementById('dyxmsg').textContent));
     const impMsg = await page.locator('#dyxmsg').textContent();
     await page.evaluate(() => {
       document.getElementById('dyobj').value = 'Copernicus';

@@ -5,7 +5,7 @@
 // of a page that finds them stored. Then the longest task of two large
 // imports through their file choosers: an exchange file of 60 000 lines and
 // a crater table of 20 000 rows.
-import { longestTask } from './kit.mjs';
+import { chooseFile, longestTask, prepareFile } from './kit.mjs';
 
 const fmt = (x) => x.toFixed(1).padStart(7);
 const HEAD = '# Tervina - elenco elementi (v1)';
@@ -62,16 +62,15 @@ export async function elementsBench({ browser, url, untilReady }) {
   await big.goto(`${url}?res=256`);
   await untilReady(big);
   await big.evaluate(() => { document.getElementById('cudet').open = true; document.getElementById('xmsg').textContent = ''; });
-  const file = Buffer.from([HEAD, ...lines(60000)].join('\n'));
-  const ex = await longestTask(big, () => big.locator('#xfile').setInputFiles({ name: 'tervina_elementi.txt', mimeType: 'text/plain', buffer: file }),
-    () => /^Importati/.test(document.getElementById('xmsg').textContent));
+  await prepareFile(big, (text) => text, [HEAD, ...lines(60000)].join('\n'), 'tervina_elementi.txt', 'text/plain');
+  const ex = await longestTask(big, () => chooseFile(big, 'xfile'), () => /^Importati/.test(document.getElementById('xmsg').textContent));
   out.push(`importazione di un elenco di 60000 righe (${await big.locator('#xmsg').textContent()}): task più lungo ` +
     `${ex.longest ? ex.longest.toFixed(0) + ' ms' : 'sotto i 50 ms'}, ${ex.ms.toFixed(0)} ms in tutto (obiettivo: ogni task sotto 100 ms)`);
   const rows = ['Nome;Lat;Lon;Diametro'];
   for (let i = 0; i < 20000; i++) rows.push(`Cratere ${i};${((i * 37) % 170) - 85},25;${((i * 53) % 350) - 175},5;${1 + (i % 90)},5`);
   await big.evaluate(() => { document.getElementById('dinfo').textContent = ''; });
-  const csv = await longestTask(big, () => big.locator('#csvf').setInputFiles({ name: 'crateri.csv', mimeType: 'text/csv', buffer: Buffer.from(rows.join('\r\n')) }),
-    () => window.__tervina.craters().length >= 5000);
+  await prepareFile(big, (text) => text, rows.join('\r\n'), 'crateri.csv', 'text/csv');
+  const csv = await longestTask(big, () => chooseFile(big, 'csvf'), () => window.__tervina.craters().length >= 5000);
   out.push(`importazione di un CSV di 20000 crateri con ";" e virgole decimali, fino al nuovo elenco in uso: task più lungo ` +
     `${csv.longest ? csv.longest.toFixed(0) + ' ms' : 'sotto i 50 ms'}, ${csv.ms.toFixed(0)} ms (obiettivo: ogni task sotto 100 ms)`);
   await untilReady(big);

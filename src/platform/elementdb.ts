@@ -13,7 +13,7 @@ const ELEMENTS = 'elements';
 const META = 'meta';
 
 let conn: IDBDatabase | null = null;
-const OPS_PER_SLICE = 400;
+const OPS_PER_SLICE = 150;
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {

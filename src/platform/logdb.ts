@@ -133,7 +133,7 @@ export async function logReadAll(store: LogStore): Promise<unknown[]> {
 }
 
 /** Requests made per task: a large import is put in slices, each in its own callback, so that no task runs long. */
-const OPS_PER_SLICE = 400;
+const OPS_PER_SLICE = 150;
 
 /** Puts ops into an open transaction a slice at a time; each slice is queued from the last request of the one before. */
 function putOps(tx: IDBTransaction, ops: readonly LogOp[], fail: (e: unknown) => void, from = 0): void {

@@ -62,17 +62,31 @@ export function showSearch(): void {
   out.replaceChildren(...hits.map(resultButton));
 }
 
-/** The timetable's suggestion list: one option per indexed name. */
+/** Options made per task: thousands of names at once would hold the page after every change of the index. */
+const OPTIONS_PER_SLICE = 1000;
+let fillJob = 0;
+
+/** The timetable's suggestion list: one option per indexed name, made in slices, put in at once. */
 function fillSuggestions(): void {
-  const list = byId('flist');
-  if (!list) return;
+  const job = ++fillJob;
+  const names = SUGGESTIONS.slice();
   const frag = document.createDocumentFragment();
-  for (const name of SUGGESTIONS) {
-    const o = document.createElement('option');
-    o.value = name;
-    frag.append(o);
-  }
-  list.replaceChildren(frag);
+  let i = 0;
+  const step = (): void => {
+    if (job !== fillJob) return;
+    const end = Math.min(names.length, i + OPTIONS_PER_SLICE);
+    for (; i < end; i++) {
+      const o = document.createElement('option');
+      o.value = names[i];
+      frag.append(o);
+    }
+    if (i < names.length) {
+      setTimeout(step, 0);
+      return;
+    }
+    byId('flist')?.replaceChildren(frag);
+  };
+  step();
 }
 
 export function wireSearch(): void {
