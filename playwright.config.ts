@@ -1,11 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/browser';
+import { testPort } from './e2e/port';
 
-const PORT = Number(process.env.E2E_PORT) || 4317;
+const PORT = testPort();
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  outputDir: process.env.E2E_OUT || 'test-results',
   timeout: 120_000,
   expect: { timeout: 20_000 },
   fullyParallel: true,

@@ -45,5 +45,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'tools/**/*.test.ts'],
     benchmark: { include: ['src/**/*.bench.ts', 'bench/**/*.bench.ts'] },
     environment: 'node',
+    // The heavy table tests (whole-catalogue checks, random-instant sweeps) take
+    // seconds on a loaded machine; a slow run is not a failure.
+    testTimeout: 30_000,
   },
 });

@@ -5,7 +5,7 @@
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 
-const GAZETTEER = resolve(fileURLToPath(new URL('../../shared/data/moon-nomenclature-usgs.csv', import.meta.url)));
+const GAZETTEER = resolve(fileURLToPath(new URL('../data/moon-nomenclature-usgs.csv', import.meta.url)));
 const QUERIES = ['t', 'ty', 'tyc', 'tych', 'tycho', 'c', 'cr', 'cra', 'crat', 'a', 'ap', 'apo', 'apollo 1', 'mare', 'rima ', 'xyz'];
 const fmt = (x) => x.toFixed(1).padStart(7);
 

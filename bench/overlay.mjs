@@ -8,7 +8,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
-const CSV = fileURLToPath(new URL('../../shared/data/moon-gazetteer-gpn.csv', import.meta.url));
+const CSV = fileURLToPath(new URL('../data/moon-gazetteer-gpn.csv', import.meta.url));
 const FRAMES = 60;
 
 const LAYERS = ['show.craters', 'show.mares', 'show.ranges', 'show.rilles', 'show.sites', 'show.points', 'show.rings', 'grid', 'eyep',

@@ -3,7 +3,7 @@
 // start, as after an import), on a first-quarter evening.
 import { readFileSync } from 'node:fs';
 
-const GPN = new URL('../../shared/data/moon-gazetteer-gpn.csv', import.meta.url);
+const GPN = new URL('../data/moon-gazetteer-gpn.csv', import.meta.url);
 
 /** Stores the CSV where the start-up looks for it. */
 function storeCsv(page, text) {
@@ -38,7 +38,7 @@ export async function tonightBench(browser, url, untilReady) {
       const times = [];
       for (let k = 0; k < n; k++) {
         const t0 = performance.now();
-        t.updateTonight(t.view, true);
+        t.updateTonight(true);
         times.push(performance.now() - t0);
       }
       times.sort((a, b) => a - b);

@@ -1,7 +1,8 @@
 // The view in the page's address: a link reopens what its sender saw on
 // another device, the back button walks the deliberate jumps, and a broken
 // fragment never breaks start-up.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, openSection, seed, stored, waitReady } from './shell_util';
 
 const APP = './?res=256';
@@ -10,8 +11,8 @@ const INSTANT = Date.parse('2026-12-17T21:37:00Z');
 /** The surface point (degrees) at the centre of the view area of the last drawn frame. */
 function centreLL(page: Page): Promise<{ lat: number; lon: number } | null> {
   return page.evaluate(() => {
-    const t = (window as any).__tervina;
-    const vp = t.view;
+    const t = window.__tervina;
+    const vp = t.view!;
     const v = t.unproj(vp, vp.area.x + vp.area.w / 2, vp.area.y + vp.area.h / 2);
     if (!v) return null;
     return { lat: (Math.asin(v[2]) * 180) / Math.PI, lon: (Math.atan2(v[1], v[0]) * 180) / Math.PI };
@@ -20,7 +21,7 @@ function centreLL(page: Page): Promise<{ lat: number; lon: number } | null> {
 
 async function copernicus(page: Page): Promise<{ lat: number; lon: number }> {
   return page.evaluate(() => {
-    const c = (window as any).__tervina.craters().find((x: any) => x.name === 'Copernicus');
+    const c = window.__tervina.craters().find((x: any) => x.name === 'Copernicus')!;
     return { lat: c.lat, lon: c.lon };
   });
 }
@@ -35,7 +36,7 @@ test('a link at zoom 8 on Copernicus reopens the same view and instant on a phon
   await openApp(page, APP);
   const cop = await copernicus(page);
   await page.evaluate(({ t, c }) => {
-    const tv = (window as any).__tervina;
+    const tv = window.__tervina;
     tv.setTime(t);
     tv.focusOn(tv.llVec(c.lat, c.lon), 8);
   }, { t: INSTANT, c: cop });
@@ -52,9 +53,9 @@ test('a link at zoom 8 on Copernicus reopens the same view and instant on a phon
   p2.on('pageerror', (e) => errors.push(e.message));
   await p2.goto(url);
   await waitReady(p2);
-  await expect.poll(async () => (await p2.evaluate(() => (window as any).__tervina.VW.zoom))).toBe(8);
+  await expect.poll(async () => (await p2.evaluate(() => window.__tervina.VW.zoom))).toBe(8);
   await p2.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const clock = await p2.evaluate(() => ({ ...(window as any).__tervina.T }));
+  const clock = await p2.evaluate(() => ({ ...window.__tervina.T }));
   expect(clock.mode).toBe('stop');
   expect(clock.base).toBe(INSTANT);
   const c = await centreLL(p2);
@@ -72,7 +73,7 @@ test('the fragment follows the view without adding history entries; the free glo
   const before = await page.evaluate(() => history.length);
   for (const z of [2, 3, 4, 5]) {
     await page.evaluate((z) => {
-      const t = (window as any).__tervina;
+      const t = window.__tervina;
       t.VW.zoom = z;
       t.requestRender();
     }, z);
@@ -86,7 +87,7 @@ test('the fragment follows the view without adding history entries; the free glo
   await openSection(page, 'Vista');
   await page.locator('#pov').selectOption('libero');
   await page.evaluate(() => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     t.G.l = -150.5;
     t.G.b = 30.25;
     t.requestRender();
@@ -99,7 +100,7 @@ test('the fragment follows the view without adding history entries; the free glo
 test('back after a search result returns to the previous view, forward to the result', async ({ page }) => {
   await openApp(page, APP);
   await page.evaluate(() => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     t.VW.zoom = 2;
     t.requestRender();
   });
@@ -111,10 +112,10 @@ test('back after a search result returns to the previous view, forward to the re
   const jumped = await page.evaluate(() => location.hash);
   expect(jumped).not.toContain('z=2&');
   await page.goBack();
-  await expect.poll(() => page.evaluate(() => (window as any).__tervina.VW.zoom)).toBe(2);
+  await expect.poll(() => page.evaluate(() => window.__tervina.VW.zoom)).toBe(2);
   expect(await page.evaluate(() => location.hash)).toBe(first);
   await page.goForward();
-  await expect.poll(() => page.evaluate(() => (window as any).__tervina.VW.zoom)).not.toBe(2);
+  await expect.poll(() => page.evaluate(() => window.__tervina.VW.zoom)).not.toBe(2);
 });
 
 const BROKEN: [string, (s: { zoom: number; mode: string; pov: string }) => void][] = [
@@ -132,7 +133,7 @@ for (const [hash, check] of BROKEN) {
     const errors = await openApp(page, APP + hash);
     await page.waitForTimeout(100);
     const s = await page.evaluate(() => {
-      const t = (window as any).__tervina;
+      const t = window.__tervina;
       return { zoom: t.VW.zoom, mode: t.T.mode, pov: t.S.pov, ox: t.VW.ox, oy: t.VW.oy };
     });
     expect(Number.isFinite(s.ox) && Number.isFinite(s.oy)).toBe(true);

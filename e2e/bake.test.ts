@@ -1,5 +1,6 @@
 // Start-up through the first bake, and the baked surface map read back.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 
 const SUMMARY = '477 crateri nominati (470 nel rilievo), 32 mari, 22 massicci, 10 rime, 21 siti di missione.';
 
@@ -23,7 +24,7 @@ const WATCH = () => {
 async function ready(page: Page, res: number): Promise<void> {
   await page.addInitScript(WATCH);
   await page.goto(`./?res=${res}`);
-  await page.waitForFunction(() => (window as any).__tervina?.ready === true, null, { timeout: 90_000 });
+  await page.waitForFunction(() => window.__tervina?.ready === true, null, { timeout: 90_000 });
 }
 
 type Reader = (lat: number, lon: number, r?: number) => Promise<number[][]>;
@@ -32,7 +33,7 @@ type Reader = (lat: number, lon: number, r?: number) => Promise<number[][]>;
 function reader(page: Page): Reader {
   return (lat, lon, r = 0) =>
     page.evaluate(({ lat, lon, r }) => {
-      const t = (window as any).__tervina;
+      const t = window.__tervina;
       const { w, h } = t.dims();
       const i = Math.floor((lon / 360 + 0.5) * w) - r;
       const j = Math.floor((lat / 180 + 0.5) * h) - r;
@@ -50,7 +51,7 @@ for (const res of [256, 1024]) {
     expect(seen.texts.at(-1)).toBe('(nascosto)');
     expect(seen.texts).not.toContainEqual(expect.stringMatching(/^Errore/));
     await expect(page.locator('#dinfo')).toHaveText(`${SUMMARY} Mappa ${res}×${res / 2} (generata).`);
-    expect(await page.evaluate(() => (window as any).__tervina.dims())).toEqual({ w: res, h: res / 2 });
+    expect(await page.evaluate(() => window.__tervina.dims())).toEqual({ w: res, h: res / 2 });
   });
 }
 
@@ -69,7 +70,7 @@ test.describe('the baked map', () => {
     const read = reader(page);
     const named = await page.evaluate(() => {
       const want = ['Copernicus', 'Plato', 'Clavius', 'Tycho', 'Aristoteles'];
-      return (window as any).__tervina.craters().filter((c: any) => want.includes(c.name)).map((c: any) => ({ n: c.name, lat: c.lat, lon: c.lon, d: c.d }));
+      return window.__tervina.craters().filter((c: any) => want.includes(c.name)).map((c: any) => ({ n: c.name, lat: c.lat, lon: c.lon, d: c.d }));
     });
     expect(named).toHaveLength(5);
     for (const c of named) {
@@ -100,7 +101,7 @@ test.describe('the baked map', () => {
 
   test('values meet across the ±180° seam as between any two neighbours', async ({ page }) => {
     const d = await page.evaluate(() => {
-      const t = (window as any).__tervina;
+      const t = window.__tervina;
       const { w, h } = t.dims();
       const col = (i: number) => Array.from(t.debugRead(i, 0, 1, h)) as number[];
       const [first, second, last] = [col(0), col(1), col(w - 1)];
@@ -118,7 +119,7 @@ test.describe('the baked map', () => {
 test('the culled bake equals the full loop over every crater', async ({ page }) => {
   await ready(page, 512);
   const worst = await page.evaluate(async () => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     const { w, h } = t.dims();
     const culled: number[] = Array.from(t.debugRead(0, 0, w, h));
     t.bakeTuning.cull = false;

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +10,7 @@ import { openQuiet, search } from './catalogue-panel-util';
 import { openSection, seed } from './shell_util';
 import { binFile, encodeLQH1, importPair, pngFile } from './realmaps_fixture';
 
-const DATA = fileURLToPath(new URL('../../shared/data/', import.meta.url));
+const DATA = fileURLToPath(new URL('../data/', import.meta.url));
 const GAZETTEER = join(DATA, 'moon-nomenclature-usgs.csv');
 const OLDER_GAZETTEER = join(DATA, 'moon-gazetteer-gpn.csv');
 const EMPTY_MSG = 'Nessun cratere valido nel file (servono colonne nome, latitudine, longitudine, diametro).';
@@ -35,7 +36,7 @@ async function chooseCsv(page: Page, file: string | { name: string; mimeType: st
   await chooser.setFiles(file);
 }
 
-const activeCount = (page: Page) => page.evaluate(() => (window as any).__tervina.craters().length as number);
+const activeCount = (page: Page) => page.evaluate(() => window.__tervina.craters().length as number);
 const storedCsv = (page: Page) => page.evaluate(() => new Promise<string | undefined>((res) => {
   const rq = indexedDB.open('tervina-maps', 1);
   rq.onupgradeneeded = () => rq.result.createObjectStore('f');
@@ -105,7 +106,7 @@ test('a CSV without craters, a binary and a huge file leave the list as it was',
     expect(await activeCount(page)).toBe(before);
   }
   rmSync(big);
-  expect(await page.evaluate(() => (window as any).__tervina.ready)).toBe(true);
+  expect(await page.evaluate(() => window.__tervina.ready)).toBe(true);
   expect(await storedCsv(page)).toBeUndefined();
 
   // A small table that works, then an empty one: the first stays active and stored.
@@ -135,7 +136,7 @@ test('with real maps active the gazetteer serves the labels and the search, and 
   expect(errors).toEqual([]);
 });
 
-const names = (page: Page) => page.evaluate(() => ((window as any).__tervina.craters() as { name: string }[]).map((c) => c.name));
+const names = (page: Page) => page.evaluate(() => window.__tervina.craters().map((c) => c.name));
 
 test('the older gazetteer gives its 5000 largest craters, Tycho and Plato among them and no other kinds, and the data line says so', async ({ page }) => {
   test.setTimeout(240_000);
@@ -179,7 +180,7 @@ test.describe('rows and files the reader must not lose or trust', () => {
       await expect((await search(page, want[0])).first().locator('b')).toHaveText(want[0]);
       // The globe is drawn: the map holds only finite values and the disc is lit.
       const map = await page.evaluate(() => {
-        const t = (window as any).__tervina;
+        const t = window.__tervina;
         const { w, h } = t.dims();
         const px: Float32Array = t.debugRead(0, 0, w, h);
         let bad = 0, top = 0;

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { addElement, editor, nextFrame, offCentre, openQuiet, search, storedCustom } from './catalogue-panel-util';
 import { seed } from './shell_util';
 import { fix } from '../src/format';
@@ -9,12 +10,12 @@ import { fix } from '../src/format';
  */
 async function discPoint(page: Page, fx: number, fy: number) {
   return page.evaluate(([fx, fy]) => {
-    const t = (window as any).__tervina;
-    const vp = t.view;
+    const t = window.__tervina;
+    const vp = t.view!;
     const k = vp.W / innerWidth;
     const x = Math.round((vp.cx + fx * vp.rz) / k);
     const y = Math.round((vp.H - vp.cyGL + fy * vp.rz) / k);
-    const v = t.unproj(vp, x * k, y * k);
+    const v = t.unproj(vp, x * k, y * k)!;
     const lat = (Math.asin(v[2]) * 180) / Math.PI;
     const lon = (Math.atan2(v[1], v[0]) * 180) / Math.PI;
     return { x, y, lat: lat.toFixed(2), lon: lon.toFixed(2) };
@@ -24,7 +25,7 @@ async function discPoint(page: Page, fx: number, fy: number) {
 /** Painted overlay pixels in a box around the view area's centre. */
 function inkAtCentre(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const vp = (window as any).__tervina.view;
+    const vp = window.__tervina.view!;
     const ov = document.getElementById('ov') as HTMLCanvasElement;
     const cx = Math.round(vp.area.x + vp.area.w / 2);
     const cy = Math.round(vp.area.y + vp.area.h / 2);
@@ -203,7 +204,7 @@ test('"Dal centro" takes the view area\'s centre', async ({ page }) => {
   await editor(page);
   await ed.centre.click();
   await expect(ed.msg).toHaveText('Coordinate prese dal centro della vista.');
-  const cop = (await page.evaluate(() => (window as any).__tervina.craters().find((c: any) => c.name === 'Copernicus'))) as { lat: number; lon: number };
+  const cop = (await page.evaluate(() => window.__tervina.craters().find((c: any) => c.name === 'Copernicus')!)) as { lat: number; lon: number };
   expect(Math.abs(Number(await ed.lat.inputValue()) - cop.lat)).toBeLessThan(0.05);
   expect(Math.abs(Number(await ed.lon.inputValue()) - cop.lon)).toBeLessThan(0.05);
   await expect(ed.lat).toHaveValue(/^-?\d+\.\d\d$/);

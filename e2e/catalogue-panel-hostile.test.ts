@@ -1,6 +1,7 @@
 // The user's elements under bad input, two tabs and a store that refuses:
 // what is reported must be what a reload shows.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

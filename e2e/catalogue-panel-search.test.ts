@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { FEAT } from '../src/catalogue/catalogue';
 import { nextFrame, offCentre, openQuiet, search, SMALL } from './catalogue-panel-util';
 import { openSection } from './shell_util';
@@ -50,7 +50,7 @@ test('ranking, the ten best, Enter, accents and empty queries', async ({ page })
   await q.press('Enter');
   await expect(page.locator('#fsel')).toHaveValue('Tycho');
   await nextFrame(page);
-  const tycho = (await page.evaluate(() => (window as any).__tervina.craters().find((c: any) => c.name === 'Tycho'))) as { lat: number; lon: number; d: number };
+  const tycho = (await page.evaluate(() => window.__tervina.craters().find((c: any) => c.name === 'Tycho')!)) as { lat: number; lon: number; d: number };
   const r = await offCentre(page, tycho.lat, tycho.lon);
   expect(r.d).toBeLessThan(3);
   expect(r.zoom).toBeCloseTo((0.87 * 1737.4) / tycho.d, 3);
@@ -58,10 +58,10 @@ test('ranking, the ten best, Enter, accents and empty queries', async ({ page })
   // No hits: the note, and Enter does nothing.
   await search(page, 'xyzzy');
   await expect(page.locator('#qres')).toHaveText('Nessun elemento trovato. Puoi aggiungerlo in “Aggiungi elementi mancanti”.');
-  const zoom = await page.evaluate(() => (window as any).__tervina.VW.zoom);
+  const zoom = await page.evaluate(() => window.__tervina.VW.zoom);
   await q.press('Enter');
   await expect(page.locator('#fsel')).toHaveValue('Tycho');
-  expect(await page.evaluate(() => (window as any).__tervina.VW.zoom)).toBe(zoom);
+  expect(await page.evaluate(() => window.__tervina.VW.zoom)).toBe(zoom);
 
   // Spaces only: nothing listed, no note.
   await search(page, '   ');
@@ -85,7 +85,7 @@ test('on a phone a choice closes the panel; a result of 20 km or less zooms to t
   expect((await offCentre(page, a15.lat, a15.lon)).d).toBeLessThan(3);
 
   await page.locator('#ptog').click();
-  const small = (await page.evaluate(() => (window as any).__tervina.craters().find((c: any) => c.d <= 20 && c.lon > -60 && c.lon < 60 && Math.abs(c.lat) < 50))) as { name: string; lat: number; lon: number };
+  const small = (await page.evaluate(() => window.__tervina.craters().find((c: any) => c.d <= 20 && c.lon > -60 && c.lon < 60 && Math.abs(c.lat)! < 50))) as { name: string; lat: number; lon: number };
   await (await search(page, small.name)).first().click();
   await nextFrame(page);
   const r = await offCentre(page, small.lat, small.lon);

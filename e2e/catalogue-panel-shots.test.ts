@@ -2,7 +2,8 @@
 // test run: the search results, the element editor with its list, and the
 // labels of added elements of four types on the globe. Each picture is taken
 // only once what it shows is there.
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page, type TestInfo } from '@playwright/test';
 import { editor, openQuiet, search } from './catalogue-panel-util';
 import { seed } from './shell_util';
 
@@ -34,7 +35,7 @@ test('search results, the editor with its list, and added labels on the globe', 
 
   // Centred on the lake at its own zoom: the four labels stand around the centre.
   await ed.rows.nth(1).getByRole('button', { name: 'Vai' }).click();
-  await page.waitForFunction(() => (window as any).__tervina.VW.zoom > 9);
+  await page.waitForFunction(() => window.__tervina.VW.zoom > 9);
   await page.waitForTimeout(300);
   await shoot(page, info, 'etichette-aggiunte');
   expect(errors).toEqual([]);

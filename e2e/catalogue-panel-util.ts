@@ -106,8 +106,8 @@ export async function storedCustom(page: Page): Promise<unknown> {
  */
 export function offCentre(page: Page, lat: number, lon: number): Promise<{ d: number; zoom: number }> {
   return page.evaluate(([lat, lon]) => {
-    const t = (window as any).__tervina;
-    const vp = t.view;
+    const t = window.__tervina;
+    const vp = t.view!;
     const r = Math.PI / 180;
     const v = [Math.cos(lat * r) * Math.cos(lon * r), Math.cos(lat * r) * Math.sin(lon * r), Math.sin(lat * r)];
     const p = t.proj(vp, v);
@@ -120,11 +120,11 @@ export function offCentre(page: Page, lat: number, lon: number): Promise<{ d: nu
 /** Waits for the next drawn frame (a new view object). */
 export async function nextFrame(page: Page): Promise<void> {
   const before = await page.evaluate(() => {
-    const t = (window as any).__tervina;
-    (window as any).__lastView = t.view;
+    const t = window.__tervina;
+    (window as any).__lastView = t.view!;
     t.requestRender();
     return true;
   });
   expect(before).toBe(true);
-  await page.waitForFunction(() => (window as any).__tervina.view !== (window as any).__lastView);
+  await page.waitForFunction(() => window.__tervina.view !== (window as any).__lastView);
 }

@@ -3,7 +3,8 @@
 // not bring back a deleted entry, bad files, two tabs logging at once, and
 // stores that are missing or refuse writes.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { waitReady, openSection } from './shell_util';
 import { logFeature, openDiary, rowNames, storedEntries } from './diary_util';
 
@@ -32,7 +33,7 @@ async function clearStore(page: Page): Promise<void> {
   }));
   await page.reload();
   await waitReady(page);
-  await page.waitForFunction(() => (window as any).__tervina.diary.loaded());
+  await page.waitForFunction(() => window.__tervina.diary.loaded());
   await openSection(page, 'Diario');
 }
 

@@ -3,7 +3,8 @@
 // start-up whose store answers late, the database deleted from outside,
 // fields emptied or overfilled, and backups moved to a device with other places.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openSection, seed, waitReady } from './shell_util';
 import { AT_EVENING, logFeature, openDiary, rowNames, storedEntries } from './diary_util';
 

@@ -3,7 +3,8 @@
 // (computed here, in the test process), found again after a reload, reopened
 // with "Vai", edited, deleted and restored; a list of targets with a
 // misspelt name; the marks in the search results.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { Astro } from '../src/ephemeris/astro';
 import { lightingAt } from '../src/ephemeris/testing/engine';
 import { openSection, seed, waitReady } from './shell_util';
@@ -26,8 +27,8 @@ function agreesWithOracle(e: any): void {
 /** The surface point at the centre of the view area, degrees. */
 function viewCentre(page: Page): Promise<{ lat: number; lon: number } | null> {
   return page.evaluate(() => {
-    const t = (window as any).__tervina;
-    const vp = t.view;
+    const t = window.__tervina;
+    const vp = t.view!;
     const a = vp.area;
     const v = t.unproj(vp, a.x + a.w / 2, a.y + a.h / 2);
     return v ? { lat: Math.asin(v[2]) * 180 / Math.PI, lon: Math.atan2(v[1], v[0]) * 180 / Math.PI } : null;
@@ -70,13 +71,13 @@ test('log Copernicus at a stopped instant; the stamps agree with astronomy-engin
 
   // Elsewhere and at another time, "Vai" brings back the instant, the feature centred and the zoom.
   await page.evaluate(() => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     t.setTime(Date.parse('2026-05-01T00:00:00Z'));
     t.focusOn(t.llVec(-43, -11), 3);
   });
   await page.locator('#dylist button[data-act="go"]').click();
-  await expect.poll(() => page.evaluate(() => (window as any).__tervina.T.base)).toBe(EVENING);
-  expect(await page.evaluate(() => (window as any).__tervina.VW.zoom)).toBeCloseTo(e.view.zoom, 3);
+  await expect.poll(() => page.evaluate(() => window.__tervina.T.base)).toBe(EVENING);
+  expect(await page.evaluate(() => window.__tervina.VW.zoom)).toBeCloseTo(e.view.zoom, 3);
   await expect.poll(async () => {
     const c = await viewCentre(page);
     return c ? Math.hypot(c.lat - e.lat, c.lon - e.lon) : 99;
@@ -139,7 +140,7 @@ test('a list of five names with one misspelt: progress after logging two, marks 
 
   // Tapping a target centres it.
   await page.locator('button.dytarget', { hasText: 'Plato' }).click();
-  await expect.poll(() => page.evaluate(() => (window as any).__tervina.VW.zoom)).toBeGreaterThan(8);
+  await expect.poll(() => page.evaluate(() => window.__tervina.VW.zoom)).toBeGreaterThan(8);
 
   await openSection(page, 'Cerca');
   await page.locator('#q').fill('c');

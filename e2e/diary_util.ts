@@ -10,7 +10,7 @@ export const AT_EVENING = './?res=256#t=2026-03-27T21:00Z';
 
 export async function openDiary(page: Page, path = AT_EVENING): Promise<string[]> {
   const errors = await openApp(page, path);
-  await page.waitForFunction(() => (window as any).__tervina.diary.loaded());
+  await page.waitForFunction(() => window.__tervina.diary.loaded());
   await openSection(page, 'Diario');
   return errors;
 }

@@ -2,7 +2,8 @@
 // adding and removing at once, an exchange file carried to a fresh device,
 // the crater table an Italian spreadsheet saves, and numbers typed with a
 // decimal comma in an Italian and an English browser.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { editor, exchange, openQuiet, SMALL } from './catalogue-panel-util';
 import { openSection, seed, waitReady } from './shell_util';
 

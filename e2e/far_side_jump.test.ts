@@ -2,12 +2,13 @@
 // the free globe centred on it and says so on the line of the section it
 // came from; a point the Earth view can show stays in it, and a shared link
 // is applied as it is.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { editor, offCentre, openQuiet, search } from './catalogue-panel-util';
 import { openSection, seed } from './shell_util';
 
 const FAR = (name: string) => `${name} è sulla faccia nascosta: mostrato nel globo libero.`;
-const pov = (page: Page) => page.evaluate(() => (window as any).__tervina.S.pov as string);
+const pov = (page: Page) => page.evaluate(() => window.__tervina.S.pov as string);
 const frame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 test.beforeEach(async ({ page }) => {
@@ -62,10 +63,10 @@ test('a shared link to a point at the near side’s limb stays in the Earth view
   expect(await pov(page)).toBe('terra');
   await expect(page.locator('#qmsg')).toBeEmpty();
   const s = await page.evaluate(() => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     const r = Math.PI / 180;
     const v = [Math.cos(-89 * r), Math.sin(-89 * r), 0];
-    const V = t.view.V;
+    const V = t.view!.V;
     return { zoom: t.VW.zoom, facing: V[0] * v[0] + V[1] * v[1] + V[2] * v[2] };
   });
   expect(s.zoom).toBe(4);

@@ -1,7 +1,8 @@
 // The generator FS_BAKE on the GPU with one synthetic feature at a time:
 // each map is compared with the bare map (same noise, no feature), so the
 // difference is that feature's own contribution.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { pathOf } from '../src/catalogue/catalogue';
 import { bakeMap, crater, km, NONE, texels, vec, type Map, type V3 } from './bakeharness';
 

@@ -1,6 +1,6 @@
 // The generator on the GPU against its formulas evaluated on the CPU, texel
 // by texel, for a small catalogue with one of every kind of feature.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { pathOf } from '../src/catalogue/catalogue';
 import { packData } from '../src/gpu/pack';
 import { bakeMap, crater, km, NONE, texels, vec, type V3 } from './bakeharness';

@@ -1,13 +1,14 @@
 // The globe shader run on synthetic surface maps at chosen inputs: the disc
 // and its limb, the photometry and earthshine, the cast shadows, the night
 // palette, and the lit limb facing the Sun for real geometry of the instant.
-import { test, expect } from '@playwright/test';
+import { expect, test } from './test';
 import { Astro, selVec } from '../src/ephemeris/astro';
 import { computeView, proj } from '../src/view/geometry';
 import { defaults } from '../src/settings';
 import { earthshine, viewInputs, type ViewGeom, type ViewInputs } from '../src/gpu/view_inputs';
 import { rgb, shade, tone, type MapSpec, type Shot } from './shade';
 import { openApp } from './shell_util';
+import { inDrawnFrame } from './drawn_frame';
 
 const FLAT: MapSpec = { w: 512, albedo: 1, mare: 0 };
 const HIGHLAND = [1.03, 1.0, 0.96];
@@ -208,25 +209,16 @@ test.describe('globe pass in the app', () => {
 
   /** Sets the instant and settings, then measures the GL surface right after the next frame. */
   async function measure(page: import('@playwright/test').Page, ms: number, settings: Record<string, unknown>) {
-    return page.evaluate(({ ms, settings }) => new Promise<Record<string, number>>((done) => {
-      const t = (window as any).__tervina;
+    await page.evaluate(({ ms, settings }) => {
+      const t = window.__tervina;
       Object.assign(t.S, settings);
       t.setTime(ms);
-      t.requestRender();
-      // Queued after the app's frame callback, so the drawing buffer still holds that frame.
-      requestAnimationFrame(() => {
-        const src = document.getElementById('gl') as HTMLCanvasElement;
-        const c = document.createElement('canvas');
-        c.width = src.width;
-        c.height = src.height;
-        const cx2 = c.getContext('2d')!;
-        cx2.drawImage(src, 0, 0);
-        const d = cx2.getImageData(0, 0, c.width, c.height).data;
-        const vp = t.view;
+    }, { ms, settings });
+    return inDrawnFrame(page, ({ w, h, d, vp, t }) => {
         const cyS = vp.H - vp.cyGL;
-        const px = (x: number, y: number) => 4 * (Math.floor(y) * c.width + Math.floor(x));
+        const px = (x: number, y: number) => 4 * (Math.floor(y) * w + Math.floor(x));
         let offMax = 0, blueMax = 0, greenExcess = 0, lit = 0;
-        for (let y = 0; y < c.height; y++) for (let x = 0; x < c.width; x++) {
+        for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) {
           const k = px(x, y);
           const dx = x + 0.5 - vp.cx, dy = y + 0.5 - cyS;
           if (dx * dx + dy * dy >= vp.rz * vp.rz) offMax = Math.max(offMax, d[k], d[k + 1], d[k + 2]);
@@ -237,9 +229,8 @@ test.describe('globe pass in the app', () => {
         const sp = t.proj(vp, vp.sun);
         const a = Math.atan2(sp.y - cyS, sp.x - vp.cx);
         const at = (f: number) => d[px(vp.cx + f * vp.rz * Math.cos(a), cyS + f * vp.rz * Math.sin(a)) + 1];
-        done({ offMax, blueMax, greenExcess, lit, sunward: at(0.85), away: at(-0.85), W: c.width, rz: vp.rz });
-      });
-    }), { ms, settings });
+        return { offMax, blueMax, greenExcess, lit, sunward: at(0.85), away: at(-0.85), W: w, rz: vp.rz };
+    });
   }
 
   test('draws the quarters with the lit limb toward the Sun and black around the disc', async ({ page }) => {

@@ -1,7 +1,8 @@
 // The globe pass in the app: which shadows it draws at which zoom, the cache
 // that follows the Sun, and the cheaper frames of a drag that end in the
 // full picture once the mouse rests.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp } from './shell_util';
 
 // Every frame that draws calls back after itself, so a test can read the
@@ -57,9 +58,9 @@ const meanDiff = (a: number[], b: number[]) => {
 
 /** Stops the clock at an instant and waits until the shadow cache has been built for its Sun. */
 async function atInstant(page: Page, iso: string): Promise<void> {
-  await page.evaluate((ms) => (window as any).__tervina.setTime(ms), Date.parse(iso));
+  await page.evaluate((ms) => window.__tervina.setTime(ms), Date.parse(iso));
   await page.waitForFunction(() => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     const a = t.shadowTuning.builtFor, b = t.view?.sun;
     return !t.shadowTuning.running && a && b && Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]) < 1e-9;
   }, null, { timeout: 120_000 });
@@ -74,19 +75,19 @@ test.describe('shadows from the cache in the app', () => {
     await atInstant(page, '2026-03-27T18:00:00Z');
     const cached = await frame(page);
     expect(cached.mode).toBe(1);
-    await page.evaluate(() => { (window as any).__tervina.shadowTuning.cache = false; });
+    await page.evaluate(() => { window.__tervina.shadowTuning.cache = false; });
     const marched = await frame(page);
     expect(marched.mode).toBe(0);
     expect(meanDiff(cached.px, marched.px)).toBeLessThanOrEqual(2);
     expect(meanDiff(cached.px, marched.px)).toBeGreaterThan(0);
 
     await page.evaluate(() => {
-      const t = (window as any).__tervina;
+      const t = window.__tervina;
       t.shadowTuning.cache = true;
       t.VW.zoom = 32;
     });
     const deep = await frame(page);
-    await page.evaluate(() => { (window as any).__tervina.shadowTuning.cache = false; });
+    await page.evaluate(() => { window.__tervina.shadowTuning.cache = false; });
     const deepMarch = await frame(page);
     expect(deep.mode).toBe(0);
     expect(deep.px).toEqual(deepMarch.px);
@@ -100,14 +101,14 @@ test.describe('shadows from the cache in the app', () => {
     await atInstant(page, '2026-03-27T17:40:00Z');
     // The terminator's point nearest the disc centre in the middle of the window.
     await page.evaluate(() => {
-      const t = (window as any).__tervina;
+      const t = window.__tervina;
       t.VW.zoom = 8;
       t.requestRender();
     });
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
     await page.evaluate(() => {
-      const t = (window as any).__tervina;
-      const vp = t.view;
+      const t = window.__tervina;
+      const vp = t.view!;
       const k = vp.V[0] * vp.sun[0] + vp.V[1] * vp.sun[1] + vp.V[2] * vp.sun[2];
       const v = [0, 1, 2].map((i) => vp.V[i] - k * vp.sun[i]);
       const n = Math.hypot(v[0], v[1], v[2]);
@@ -120,7 +121,7 @@ test.describe('shadows from the cache in the app', () => {
     await atInstant(page, '2026-03-27T18:00:00Z');
     const after = await frame(page);
     expect(after.mode).toBe(1);
-    await page.evaluate(() => { (window as any).__tervina.shadowTuning.cache = false; });
+    await page.evaluate(() => { window.__tervina.shadowTuning.cache = false; });
     const marched = await frame(page);
     // The Sun's move shows, and the rebuilt cache shows it as the march does.
     expect(meanDiff(before.px, marched.px)).toBeGreaterThan(meanDiff(after.px, marched.px) + 0.5);
@@ -147,7 +148,7 @@ test('a drag draws cheaper frames and ends with the full-resolution frame that a
     return w.__frames as Frame[];
   });
   // From the first move on (hovering before the press draws at full resolution).
-  const reduced = await page.evaluate(() => (window as any).__tervina.motionTuning.divisor);
+  const reduced = await page.evaluate(() => window.__tervina.motionTuning.divisor);
   expect(reduced).toBeGreaterThan(1);
   const first = seen.findIndex((f) => f.divisor === reduced);
   expect(first).toBeGreaterThanOrEqual(0);
@@ -169,13 +170,13 @@ test('a drag draws cheaper frames and ends with the full-resolution frame that a
 test('in live mode the information box follows the clock every second while the globe at rest is not drawn again', async ({ page }) => {
   await openApp(page, './?res=256');
   await page.evaluate(() => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     t.S.frame = 'equatorial';
     t.requestRender();
   });
   await page.mouse.move(0, 799);
   await page.waitForTimeout(1500);
-  const read = () => page.evaluate(() => ({ passes: (window as any).__tervina.lastGlobe.passes, info: document.getElementById('info')!.textContent }));
+  const read = () => page.evaluate(() => ({ passes: window.__tervina.lastGlobe.passes, info: document.getElementById('info')!.textContent }));
   const a = await read();
   await page.waitForTimeout(4500);
   const b = await read();

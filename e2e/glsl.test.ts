@@ -1,5 +1,5 @@
 // The shared shader functions, evaluated on the GPU at chosen inputs.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { evalGlsl } from './glsl';
 
 // (bowl, relief) of craterProfile(x, D, old, flood) for a = (x, D, old, flood).

@@ -1,9 +1,10 @@
 // What the user sees when the GPU fails: at set-up, in a bake, and when the
 // context is lost and restored. The page must stay responsive throughout.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 
 const tv = (page: Page) => page.evaluate(() => {
-  const t = (window as any).__tervina;
+  const t = window.__tervina;
   return { ready: t.ready, dims: t.dims() };
 });
 
@@ -66,7 +67,7 @@ test('a bake that fails shows its error, keeps the bar where it was and leaves t
   await expect(page.locator('#bari')).toHaveAttribute('style', /width: 0%/);
   expect((await tv(page)).ready).toBe(false);
   // The event loop still runs: timers fire and the clock can be read.
-  expect(await page.evaluate(() => new Promise((r) => setTimeout(() => r(typeof (window as any).__tervina.T.mode), 10)))).toBe('string');
+  expect(await page.evaluate(() => new Promise((r) => setTimeout(() => r(typeof window.__tervina.T.mode), 10)))).toBe('string');
 });
 
 async function loseContext(page: Page): Promise<void> {
@@ -81,18 +82,18 @@ const restore = (page: Page) => page.evaluate(() => (window as any).__lose.resto
 
 test('a lost context shows the waiting text; its restoration bakes the map again', async ({ page }) => {
   await page.goto('./?res=512');
-  await page.waitForFunction(() => (window as any).__tervina?.ready === true);
+  await page.waitForFunction(() => window.__tervina?.ready === true);
   await loseContext(page);
   await statusSays(page, 'Contesto grafico perso, attendo il ripristino…');
   expect((await tv(page)).ready).toBe(false);
   // Frames asked for meanwhile draw nothing and do not fail.
-  await page.evaluate(() => (window as any).__tervina.requestRender());
+  await page.evaluate(() => window.__tervina.requestRender());
   await restore(page);
-  await page.waitForFunction(() => (window as any).__tervina.ready === true);
+  await page.waitForFunction(() => window.__tervina.ready === true);
   await expect(page.locator('#status')).toBeHidden();
   expect((await tv(page)).dims).toEqual({ w: 512, h: 256 });
   // The new context has a real map again: Mare Imbrium reads as mare.
-  const mask = await page.evaluate(() => (window as any).__tervina.debugRead(233, 176, 1, 1)[2]);
+  const mask = await page.evaluate(() => window.__tervina.debugRead(233, 176, 1, 1)[2]);
   expect(mask).toBeGreaterThan(0.9);
 });
 
@@ -106,7 +107,7 @@ test('a context lost in the middle of a bake ends that bake; the restored one fi
   await statusSays(page, 'Contesto grafico perso, attendo il ripristino…');
   await page.waitForTimeout(200);
   await restore(page);
-  await page.waitForFunction(() => (window as any).__tervina.ready === true, null, { timeout: 90_000 });
+  await page.waitForFunction(() => window.__tervina.ready === true, null, { timeout: 90_000 });
   await expect(page.locator('#status')).toBeHidden();
   expect((await tv(page)).dims).toEqual({ w: 2048, h: 1024 });
   await expect(page.locator('#dinfo')).toContainText('Mappa 2048×1024 (generata).');
@@ -114,7 +115,7 @@ test('a context lost in the middle of a bake ends that bake; the restored one fi
 
 test('a resolution change during a bake is queued: the running bake keeps its size, then the latest choice is built', async ({ page }) => {
   await page.goto('./?res=256');
-  await page.waitForFunction(() => (window as any).__tervina?.ready === true);
+  await page.waitForFunction(() => window.__tervina?.ready === true);
   await page.evaluate(() => {
     const w = window as any;
     w.__summaries = [];
@@ -129,10 +130,10 @@ test('a resolution change during a bake is queued: the running bake keeps its si
     sel.dispatchEvent(new Event('change'));
   });
   await expect.poll(() => page.evaluate(() => (window as any).__summaries.length), { timeout: 90_000 }).toBe(2);
-  await page.waitForFunction(() => (window as any).__tervina.ready === true, null, { timeout: 90_000 });
+  await page.waitForFunction(() => window.__tervina.ready === true, null, { timeout: 90_000 });
   const sizes = await page.evaluate(() => (window as any).__summaries.map((t: string) => /Mappa (\d+×\d+)/.exec(t)?.[1]));
   // Two bakes, not three: the one running, then one for the latest choice.
   expect(sizes).toEqual(['2048×1024', '256×128']);
   expect((await tv(page)).dims).toEqual({ w: 256, h: 128 });
-  expect(await page.evaluate(() => (window as any).__tervina.S.bake)).toBe('256');
+  expect(await page.evaluate(() => window.__tervina.S.bake)).toBe('256');
 });

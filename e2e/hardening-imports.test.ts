@@ -1,7 +1,8 @@
 // A full or refusing object store while the user imports a crater table or a
 // pair of real maps: the import is used for this session, the panel says it
 // is not kept, and the reload agrees.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openQuiet } from './catalogue-panel-util';
 import { refuseWrites, storeKeys, type StoreTrouble } from './full_store';
 import { ACTIVE, GENERATED, NOT_KEPT, binFile, choose, encodeLQH1, importPair, pngFile } from './realmaps_fixture';
@@ -18,7 +19,7 @@ async function chooseCsv(page: Page, file: typeof TABLE): Promise<void> {
   await chooser.setFiles(file);
 }
 
-const names = (page: Page) => page.evaluate(() => ((window as any).__tervina.craters() as { name: string }[]).map((c) => c.name));
+const names = (page: Page) => page.evaluate(() => window.__tervina.craters().map((c) => c.name));
 const pair = async (page: Page) => [await pngFile(page, 16, 8, () => [90, 90, 90]), binFile(encodeLQH1(8, 4, new Array(32).fill(1)))];
 
 const TROUBLES: [string, StoreTrouble][] = [

@@ -1,10 +1,11 @@
 // The panel's small things: the values beside the sliders, what the
 // coordinate fields read and say about it, Enter in the place name, and long
 // names that stay inside the panel.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, openSection, seed, stored } from './shell_util';
 
-const S = (page: Page) => page.evaluate(() => (window as any).__tervina.S as { lat: number; lon: number; rot: number });
+const S = (page: Page) => page.evaluate(() => window.__tervina.S as { lat: number; lon: number; rot: number });
 
 test('the rotation, exposure and relief sliders show their values as they move', async ({ page }) => {
   await openApp(page);

@@ -1,6 +1,7 @@
 // Start-up against a store that never answers, the night scheme while it
 // waits, and the screen shown while the GPU context is lost.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, seed, waitReady } from './shell_util';
 
 /** An IndexedDB whose open request neither succeeds nor fails, as some browsers have done. */
@@ -31,8 +32,8 @@ test('an IndexedDB that never answers still reaches the Moon, in the night schem
   await expect(page.locator('html')).toHaveClass(/night/);
   expect(await page.locator('#stext').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(168, 53, 44)');
   await waitReady(page);
-  expect(await page.evaluate(() => (window as any).__tervina.ready)).toBe(true);
-  expect(await page.evaluate(() => (window as any).__tervina.craters().length)).toBeGreaterThan(100);
+  expect(await page.evaluate(() => window.__tervina.ready)).toBe(true);
+  expect(await page.evaluate(() => window.__tervina.craters().length)).toBeGreaterThan(100);
   expect(warnings.some((w) => w.includes('craterCsv'))).toBe(true);
   expect(errors).toEqual([]);
 });

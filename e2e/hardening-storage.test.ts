@@ -1,10 +1,12 @@
 // What the stores hold and what the panel says about them: refused writes,
 // two pages of one origin, stored values that cannot be drawn, and a
 // mistyped resolution in the address.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, openSection, seed, stored, waitReady } from './shell_util';
+import { inDrawnFrame } from './drawn_frame';
 
-const tv = (page: Page) => page.evaluate(() => (window as any).__tervina.S as Record<string, unknown>);
+const tv = (page: Page) => page.evaluate(() => window.__tervina.S as unknown as Record<string, unknown>);
 
 test.use({ timezoneId: 'UTC' });
 
@@ -19,26 +21,14 @@ async function fullMoon(page: Page): Promise<void> {
  * at the disc centre and halfway to the limb in four directions.
  */
 async function drawnDisc(page: Page): Promise<{ W: number; H: number; rz: number; levels: number[] }> {
-  return page.evaluate(() => new Promise((resolve) => {
-    const t = (window as any).__tervina;
-    t.requestRender();
-    requestAnimationFrame(() => {
-      const vp = t.view;
-      const gl = document.getElementById('gl') as HTMLCanvasElement;
-      const c = document.createElement('canvas');
-      c.width = gl.width;
-      c.height = gl.height;
-      const x = c.getContext('2d')!;
-      // Same frame as the drawing: the GL surface still holds it.
-      x.drawImage(gl, 0, 0);
-      const cy = vp.H - vp.cyGL;
-      const levels = [[0, 0], [0.5, 0], [-0.5, 0], [0, 0.5], [0, -0.5]].map(([dx, dy]) => {
-        const d = x.getImageData(Math.floor(vp.cx + dx * vp.rz), Math.floor(cy + dy * vp.rz), 1, 1).data;
-        return Math.max(d[0], d[1], d[2]);
-      });
-      resolve({ W: vp.W, H: vp.H, rz: vp.rz, levels });
+  return inDrawnFrame(page, ({ w, d, vp }) => {
+    const cy = vp.H - vp.cyGL;
+    const levels = [[0, 0], [0.5, 0], [-0.5, 0], [0, 0.5], [0, -0.5]].map(([dx, dy]) => {
+      const k = 4 * (Math.floor(cy + dy * vp.rz) * w + Math.floor(vp.cx + dx * vp.rz));
+      return Math.max(d[k], d[k + 1], d[k + 2]);
     });
-  }));
+    return { W: vp.W, H: vp.H, rz: vp.rz, levels };
+  });
 }
 
 test.describe('stored settings that cannot be drawn', () => {
@@ -94,7 +84,7 @@ test.describe('the resolution in the address', () => {
       await openApp(page, `./?res=${res}`);
       expect((await tv(page)).bake).toBe('256');
       await expect(page.locator('#bake option:checked')).toHaveText('Test (256)');
-      expect(await page.evaluate(() => (window as any).__tervina.dims())).toEqual({ w: 256, h: 128 });
+      expect(await page.evaluate(() => window.__tervina.dims())).toEqual({ w: 256, h: 128 });
       await openSection(page, 'Vista');
       await page.locator('#orient').selectOption('newton');
       expect(await stored(page)).toMatchObject({ bake: '256', orient: 'newton' });
@@ -109,7 +99,7 @@ test.describe('the resolution in the address', () => {
       };
     });
     await openApp(page, './?res=1000');
-    expect(await page.evaluate(() => (window as any).__tervina.dims())).toEqual({ w: 512, h: 256 });
+    expect(await page.evaluate(() => window.__tervina.dims())).toEqual({ w: 512, h: 256 });
     await expect(page.locator('#bake option:checked')).toHaveText('Test (512)');
     await openSection(page, 'Vista');
     await page.locator('#orient').selectOption('newton');
@@ -118,7 +108,7 @@ test.describe('the resolution in the address', () => {
 
   test('an odd width is baked as it is', async ({ page }) => {
     await openApp(page, './?res=257');
-    expect(await page.evaluate(() => (window as any).__tervina.dims())).toEqual({ w: 257, h: 128 });
+    expect(await page.evaluate(() => window.__tervina.dims())).toEqual({ w: 257, h: 128 });
     await expect(page.locator('#bake option:checked')).toHaveText('Test (257)');
   });
 });

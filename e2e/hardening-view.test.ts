@@ -1,7 +1,9 @@
 // The disc in the part of the window that the panel leaves free, and the
 // full Moon's limb without black specks.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, openSection } from './shell_util';
+import { inDrawnFrame } from './drawn_frame';
 
 test.use({ timezoneId: 'UTC' });
 
@@ -27,18 +29,8 @@ interface Drawn {
 
 /** Draws a frame and reads the GL surface in the same frame, while it still holds the picture. */
 function drawn(page: Page): Promise<Drawn> {
-  return page.evaluate(() => new Promise((resolve) => {
-    const t = (window as any).__tervina;
-    t.requestRender();
-    requestAnimationFrame(() => {
-      const vp = t.view;
-      const gl = document.getElementById('gl') as HTMLCanvasElement;
-      const c = document.createElement('canvas');
-      c.width = gl.width;
-      c.height = gl.height;
-      const x = c.getContext('2d')!;
-      x.drawImage(gl, 0, 0);
-      const d = x.getImageData(0, 0, c.width, c.height).data;
+  return inDrawnFrame(page, ({ w, h, d, vp, t }) => {
+      const c = { width: w, height: h };
       const cy = vp.H - vp.cyGL;
       const lit = { x0: Infinity, x1: -Infinity, y0: Infinity, y1: -Infinity };
       const specks: number[] = [];
@@ -57,9 +49,8 @@ function drawn(page: Page): Promise<Drawn> {
           if (v && v[0] * vp.sun[0] + v[1] * vp.sun[1] + v[2] * vp.sun[2] > 0.05) specks.push(r);
         }
       }
-      resolve({ W: vp.W, H: vp.H, area: vp.area, cx: vp.cx, cy, rz: vp.rz, lit, specks });
-    });
-  }));
+      return { W: vp.W, H: vp.H, area: vp.area, cx: vp.cx, cy, rz: vp.rz, lit, specks };
+  });
 }
 
 /** The disc is whole inside the area, centred on it, and sized from its smaller side. */

@@ -1,6 +1,7 @@
 // What lies under the pointer, as the user reads it: the readout line, the
 // tooltip and its placement, and the highlighted feature that the overlay rings.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { FEAT } from '../src/catalogue/catalogue';
 import { readoutLine } from '../src/ui/input/pointer_info';
 import { frames, openStopped, screenOf, surfaceAt, viewState } from './interaction_util';
@@ -10,15 +11,15 @@ test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome' });
 const OFF = 'Cursore: fuori dal disco';
 
 function crater(page: Page, name: string): Promise<{ v: number[]; d: number; lat: number; lon: number }> {
-  return page.evaluate((n) => (window as any).__tervina.craters().find((c: { name: string }) => c.name === n), name);
+  return page.evaluate((n) => window.__tervina.craters().find((c: { name: string }) => c.name === n)!, name);
 }
 
-const hover = (page: Page) => page.evaluate(() => (window as any).__tervina.hover);
+const hover = (page: Page) => page.evaluate(() => window.__tervina.hover);
 
 /** The readout the page should show for a point: latitude, longitude and the Sun's height there. */
 async function expectedReadout(page: Page, x: number, y: number): Promise<string> {
   const p = (await surfaceAt(page, x, y))!;
-  const sun = await page.evaluate(() => (window as any).__tervina.view.sun as number[]);
+  const sun = await page.evaluate(() => window.__tervina.view!.sun as number[]);
   const deg = 180 / Math.PI;
   const el = Math.asin(p[0] * sun[0] + p[1] * sun[1] + p[2] * sun[2]) * deg;
   return readoutLine(Math.asin(p[2]) * deg, Math.atan2(p[1], p[0]) * deg, el);
@@ -38,16 +39,16 @@ test('hovering the centre of Copernicus at zoom 4 names it with the catalogue\'s
   // Let every pending frame and the panel's trailing refresh run, then remember the frame.
   await page.waitForTimeout(400);
   await frames(page);
-  await page.evaluate(() => { (window as any).lastSeen = (window as any).__tervina.view; });
+  await page.evaluate(() => { (window as any).lastSeen = window.__tervina.view!; });
   await page.mouse.move(still.x, still.y);
   await expect(page.locator('#tip')).toHaveText('Copernicus · cratere ⌀ 93 km · +9.7°, −20.1°');
   await expect(page.locator('#curs')).toHaveText(await expectedReadout(page, still.x, still.y));
-  const h = await hover(page);
+  const h = (await hover(page))!;
   expect(h.p).toEqual(cop.v);
   expect(h.r).toBe(cop.d / 2);
   // Each readout that finds a crater is a new highlight and asks for a frame.
   await frames(page);
-  expect(await page.evaluate(() => (window as any).__tervina.view !== (window as any).lastSeen)).toBe(true);
+  expect(await page.evaluate(() => window.__tervina.view !== (window as any).lastSeen)).toBe(true);
 });
 
 test('a landing site within 10 pixels is named before the crater or mare around it; the limb is off the disc', async ({ page }) => {
@@ -57,7 +58,7 @@ test('a landing site within 10 pixels is named before the crater or mare around 
   expect(p.mu).toBeGreaterThan(0.05);
   await page.mouse.move(p.x + 6, p.y + 6);
   await expect(page.locator('#tip')).toHaveText('Apollo 11 (sito di missione)');
-  const h = await hover(page);
+  const h = (await hover(page))!;
   expect([h.r, h.p]).toEqual([0, [...site.v]]);
   await page.mouse.move(p.x + 9, p.y + 9);
   await expect(page.locator('#tip')).not.toHaveText('Apollo 11 (sito di missione)');

@@ -1,7 +1,8 @@
 // The information box as the observer sees it: empty until the first refresh,
 // then the phase and the ten (or, with the free globe, eleven) rows of the
 // state at the simulated instant, and the date field kept in step.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, openSection } from './shell_util';
 import { infoRows } from '../src/ui/panel/info_format';
 
@@ -18,7 +19,7 @@ const LABELS = [
 /** Changes settings or the time, then lets a refresh of the box run (it runs at most every 250 ms). */
 async function apply(page: Page, change: { S?: Record<string, unknown>; G?: { l: number; b: number }; t?: number }): Promise<void> {
   await page.evaluate(async (c) => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     Object.assign(t.S, c.S ?? {});
     if (c.G) Object.assign(t.G, c.G);
     if (c.t !== undefined) t.setTime(c.t);
@@ -47,8 +48,8 @@ async function box(page: Page): Promise<{ head: string; rows: [string, string][]
  */
 async function expected(page: Page): Promise<[string, string][]> {
   const { st, s, g, now } = await page.evaluate(() => {
-    const t = (window as any).__tervina;
-    return { st: t.state, s: { pov: t.S.pov, libr: t.S.libr, useTopo: t.S.useTopo }, g: { ...t.G }, now: t.T.base };
+    const t = window.__tervina;
+    return { st: t.state!, s: { pov: t.S.pov, libr: t.S.libr, useTopo: t.S.useTopo }, g: { ...t.G }, now: t.T.base };
   });
   return infoRows(st, s, g, now).filter(([k]) => k !== 'Data locale').map(([k, v]) => [k, v]);
 }

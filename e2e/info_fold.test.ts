@@ -1,7 +1,8 @@
 // A phone held sideways: the panel starts closed and the information box
 // folded to one line; a tap on its title unfolds it, a drag across the rest
 // of the box still pans the Moon, and the choice survives a reload.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { Fingers, frames, viewState } from './interaction_util';
 import { openApp, stored, waitReady } from './shell_util';
 

@@ -1,7 +1,8 @@
 // Moving the Moon with real input: mouse drags and wheel, keys, touches and
 // two-finger pinches, the view buttons and the point-of-view list, checked
 // against the zoom-and-pan record and the free-globe centre.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Browser, type Page } from '@playwright/test';
 import { openSection, stored } from './shell_util';
 import { Fingers, finiteView, frames, openStopped, screenOf, surfaceAt, viewState, type ViewState } from './interaction_util';
 import { panLimits } from '../src/ui/input/view_ops';
@@ -206,7 +207,7 @@ test.describe('keys', () => {
 
 test('with a mouse the same 5-pixel gesture shows nothing new: the readout comes from hovering', async ({ page }) => {
   await openStopped(page);
-  const c = await page.evaluate(() => (window as any).__tervina.craters().find((c: { name: string }) => c.name === 'Copernicus').v);
+  const c = await page.evaluate(() => window.__tervina.craters().find((c: { name: string }) => c.name === 'Copernicus')!.v);
   const p = await screenOf(page, c);
   await page.mouse.move(p.x, p.y);
   await expect(page.locator('#tip')).toHaveText(/^Copernicus · /);
@@ -229,7 +230,7 @@ test.describe('touch', () => {
   test('a touch that moves 5 pixels is a tap: readout and tooltip, gone 3.5 s later', async ({ browser }) => {
     const page = await contextPage(browser, { hasTouch: true });
     await openStopped(page);
-    const c = await page.evaluate(() => (window as any).__tervina.craters().find((c: { name: string }) => c.name === 'Copernicus').v);
+    const c = await page.evaluate(() => window.__tervina.craters().find((c: { name: string }) => c.name === 'Copernicus')!.v);
     const p = await screenOf(page, c);
     await expect(page.locator('#curs')).toHaveText(OFF);
     const f = await Fingers.of(page);
@@ -245,7 +246,7 @@ test.describe('touch', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(3400);
     // The readout line and the highlight stay.
     await expect(page.locator('#curs')).toHaveText(/^Lat /);
-    expect(await page.evaluate(() => (window as any).__tervina.hover?.r)).toBe(46.5);
+    expect(await page.evaluate(() => window.__tervina.hover?.r)).toBe(46.5);
     await page.context().close();
   });
 

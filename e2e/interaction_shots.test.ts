@@ -1,7 +1,8 @@
 // Pictures of the interaction as a user gets there: a real drag brings a
 // crater on the terminator to the middle, the wheel (or a pinch) zooms to 8,
 // and the pointer (or a tap) names it.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { FIRST_QUARTER, Fingers, frames, openStopped, screenOf, viewState } from './interaction_util';
 
 // A sharper map than the other tests use, for the pictures' sake.
@@ -12,8 +13,8 @@ test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome' });
 /** A crater of 40–120 km on the visible face whose centre lies closest to the terminator. */
 function terminatorCrater(page: Page): Promise<{ name: string; v: number[] }> {
   return page.evaluate(() => {
-    const t = (window as any).__tervina;
-    const { sun, V } = t.view;
+    const t = window.__tervina;
+    const { sun, V } = t.view!;
     const dot = (a: number[], b: number[]) => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
     const list = t.craters().filter((c: any) => c.d >= 40 && c.d <= 120 && dot(c.v, V) > 0.6);
     list.sort((a: any, b: any) => Math.abs(dot(a.v, sun)) - Math.abs(dot(b.v, sun)));

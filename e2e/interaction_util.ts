@@ -45,8 +45,8 @@ export interface ViewState {
 
 export async function viewState(page: Page): Promise<ViewState> {
   return page.evaluate(() => {
-    const t = (window as any).__tervina;
-    const v = t.view;
+    const t = window.__tervina;
+    const v = t.view!;
     const gl = document.getElementById('gl') as HTMLCanvasElement;
     return {
       VW: { ...t.VW }, G: { ...t.G }, k: gl.width / innerWidth, pov: t.S.pov,
@@ -58,25 +58,25 @@ export async function viewState(page: Page): Promise<ViewState> {
 /** The surface vector under a point given in layout pixels, in the last frame (null off the disc). */
 export function surfaceAt(page: Page, x: number, y: number): Promise<number[] | null> {
   return page.evaluate(([x, y]) => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     const k = (document.getElementById('gl') as HTMLCanvasElement).width / innerWidth;
-    return t.unproj(t.view, x * k, y * k);
+    return t.unproj(t.view!, x * k, y * k);
   }, [x, y]);
 }
 
 /** Where a surface vector lies in the last frame, layout pixels. */
 export function screenOf(page: Page, v: number[]): Promise<{ x: number; y: number; mu: number }> {
   return page.evaluate((v) => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     const k = (document.getElementById('gl') as HTMLCanvasElement).width / innerWidth;
-    const p = t.proj(t.view, v);
+    const p = t.proj(t.view!, v);
     return { x: p.x / k, y: p.y / k, mu: p.mu };
   }, v);
 }
 
 /** Where a catalogue crater lies in the last frame, layout pixels, with its record. */
 export async function craterOnScreen(page: Page, name: string): Promise<{ x: number; y: number; d: number; v: number[]; lat: number; lon: number }> {
-  const c = await page.evaluate((n) => (window as any).__tervina.craters().find((c: { name: string }) => c.name === n), name);
+  const c = await page.evaluate((n) => window.__tervina.craters().find((c: { name: string }) => c.name === n)!, name);
   const p = await screenOf(page, c.v);
   return { ...p, d: c.d, v: c.v, lat: c.lat, lon: c.lon };
 }

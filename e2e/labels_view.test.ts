@@ -2,11 +2,12 @@
 // phone held both ways, at two zooms and with two crater lists, every name
 // drawn lies inside the view area and clear of the information box and the
 // cursor line, as they stand on the page. At full Moon Tycho is named.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { openApp, openSection } from './shell_util';
 
-const GAZETTEER = fileURLToPath(new URL('../../shared/data/moon-nomenclature-usgs.csv', import.meta.url));
+const GAZETTEER = fileURLToPath(new URL('../data/moon-nomenclature-usgs.csv', import.meta.url));
 const APP = './?res=256';
 const QUARTER = '2026-03-25T19:18Z';
 const FULL = '2026-03-03T11:38Z';
@@ -19,21 +20,21 @@ async function showLink(page: Page, t: string, zoom: number): Promise<void> {
   await page.evaluate(([t, z]) => {
     location.hash = `#t=${t}&v=terra&z=${z}&c=0.00,0.00`;
   }, [t, String(zoom)]);
-  await expect.poll(() => page.evaluate(() => (window as any).__tervina.VW.zoom)).toBeCloseTo(zoom, 6);
+  await expect.poll(() => page.evaluate(() => window.__tervina.VW.zoom)).toBeCloseTo(zoom, 6);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
 /** The labels drawn, the view area and the page's boxes over the view, all in device pixels. */
 function seen(page: Page): Promise<Seen> {
   return page.evaluate(() => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     t.overlay.draw();
     const k = (document.getElementById('gl') as HTMLCanvasElement).width / innerWidth;
     const boxes = ['info', 'curs'].map((id) => {
       const r = document.getElementById(id)!.getBoundingClientRect();
       return { x: r.left * k, y: r.top * k, w: r.width * k, h: r.height * k };
     });
-    return { labels: t.overlay.labels(), area: { ...t.view.area }, boxes, reserved: t.overlay.obstacles(), k };
+    return { labels: t.overlay.labels(), area: { ...t.view!.area }, boxes, reserved: t.overlay.obstacles(), k };
   });
 }
 
@@ -79,7 +80,7 @@ async function importGazetteer(page: Page): Promise<void> {
     page.getByRole('button', { name: 'Importa crateri da CSV' }).click(),
   ]);
   await chooser.setFiles(GAZETTEER);
-  await expect.poll(() => page.evaluate(() => (window as any).__tervina.craters().length), { timeout: 90_000 }).toBeGreaterThan(1500);
+  await expect.poll(() => page.evaluate(() => window.__tervina.craters().length), { timeout: 90_000 }).toBeGreaterThan(1500);
   await expect(page.locator('#status')).toBeHidden({ timeout: 90_000 });
 }
 

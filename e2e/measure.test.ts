@@ -1,7 +1,8 @@
 // Measuring on the globe with real input: points set by clicks and by finger
 // taps are the points under them, drags still pan, the undo, Esc and the
 // exclusion with the element pick, and the path drawn in both schemes.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openSection } from './shell_util';
 import { Fingers, frames, openStopped, screenOf, surfaceAt, viewState } from './interaction_util';
 import { arcKm, kmText, pathKm, slerpInto } from '../src/view/measure_geo';
@@ -11,7 +12,7 @@ test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome' });
 
 interface Measure { on: boolean; kind: string; pts: number[][]; lines: string[] }
 
-const measure = (page: Page): Promise<Measure> => page.evaluate(() => (window as any).__tervina.measure());
+const measure = (page: Page): Promise<Measure> => page.evaluate(() => window.__tervina.measure());
 const curs = (page: Page) => page.locator('#curs');
 
 /** Layout-pixel positions at fractions of the disc radius from its centre (x right, y down). */
@@ -199,7 +200,7 @@ for (const night of [false, true]) {
     const m = await measure(page);
     const text = kmText(pathKm(m.pts));
     const labels: { t: string; x: number; y: number; w: number; h: number }[] =
-      await page.evaluate(() => { const t = (window as any).__tervina; t.overlay.draw(); return t.overlay.labels(); });
+      await page.evaluate(() => { const t = window.__tervina; t.overlay.draw(); return t.overlay.labels(); });
     // Reserved first, before any name.
     expect(labels[0].t).toBe(text);
     // Pixels a quarter of the way along the great circle carry the path's colour.

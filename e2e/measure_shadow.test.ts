@@ -2,7 +2,8 @@
 // drawn at an instant with the morning terminator just east of Copernicus,
 // the eastern rim's shadow is found in the picture along the anti-solar
 // direction, measured with the tool, and compared with the map's heights.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openSection } from './shell_util';
 import { frames, openStopped, screenOf } from './interaction_util';
 import { decodePNG } from './pwa_util';
@@ -30,7 +31,7 @@ function towards(p: Vec3, km: number, brg: number): Vec3 {
 /** Heights of the surface map at surface points, km, read bilinearly from its texels as the globe pass does. */
 function mapHeights(page: Page, pts: Vec3[]): Promise<number[]> {
   return page.evaluate((pts) => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     const { w, h } = t.dims();
     return pts.map((p) => {
       const lon = Math.atan2(p[1], p[0]);
@@ -56,8 +57,8 @@ test('a height measured from a rim point to the tip of its drawn shadow matches 
   await page.locator('#qres button').first().click();
   await frames(page);
 
-  const cop = await page.evaluate(() => (window as any).__tervina.craters().find((c: { name: string }) => c.name === 'Copernicus'));
-  const sun: Vec3 = await page.evaluate(() => (window as any).__tervina.view.sun);
+  const cop = await page.evaluate(() => window.__tervina.craters().find((c: { name: string }) => c.name === 'Copernicus')!);
+  const sun: Vec3 = await page.evaluate(() => window.__tervina.view!.sun);
   // The eastern rim's crest: the highest point towards the Sun from the centre.
   const sunAz = azimuthAt(cop.v, sun);
   const out: Vec3[] = [];
@@ -102,7 +103,7 @@ test('a height measured from a rim point to the tip of its drawn shadow matches 
     const p = await screenOf(page, v);
     await page.mouse.click(p.x, p.y);
   }
-  const lines: string[] = await page.evaluate(() => (window as any).__tervina.measure().lines);
+  const lines: string[] = await page.evaluate(() => window.__tervina.measure().lines);
   const got = Number(/Altezza ≈ (\d+\.\d+) km/.exec(lines[0])?.[1]);
   expect(mapDh).toBeGreaterThan(0.5);
   expect(Math.abs(got / mapDh - 1)).toBeLessThan(0.4);

@@ -1,5 +1,5 @@
 // The overlay's rules on Chromium's 2D canvas, each shown by a small scene.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { openKit, withKit } from './overlay_harness';
 
 test.beforeEach(async ({ page }) => {

@@ -1,12 +1,11 @@
 // The overlay in the running program: names over the whole disc, the panel's
 // label switches, the eyepiece section and the night scheme.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, openSection } from './shell_util';
 
-interface Box { t: string; x: number; y: number; w: number; h: number }
 
-type Probe = { overlay: { labels(): Box[] }; view: { W: number; H: number; area: { x: number; y: number; w: number; h: number } }; state: { angDiam: number } };
-const probe = (page: Page) => page.evaluate(() => (window as unknown as { __tervina: Probe }).__tervina.overlay.labels());
+const probe = (page: Page) => page.evaluate(() => window.__tervina.overlay.labels());
 const names = async (page: Page) => (await probe(page)).map((b) => b.t);
 
 /** Alpha of the overlay surface along one row. */
@@ -76,7 +75,7 @@ test.describe('the overlay in the program', () => {
     const errors = await openApp(page);
     await openSection(page, 'Oculare e telescopio');
     await page.getByLabel('Mostra il campo dell’oculare').check();
-    const d = await page.evaluate(() => (window as unknown as { __tervina: Probe }).__tervina.state.angDiam);
+    const d = await page.evaluate(() => window.__tervina.state!.angDiam);
     const line = page.locator('#eyeinfo');
     await expect(line).toHaveText(`Ingrandimento 36× · campo reale 1.44° (87′) = ${(52 / 36 / d).toFixed(2)} diametri lunari.`);
     const barlow = page.getByLabel('Barlow / riduttore');
@@ -89,7 +88,7 @@ test.describe('the overlay in the program', () => {
     await page.getByLabel('Focale oculare (mm)').fill('10');
     await expect(line).toHaveText(/^Ingrandimento 200× · campo reale 0\.26° \(16′\) = 0\.\d\d diametri lunari: vedi solo una parte della Luna, centra la zona con trascinamento\.$/);
     // The mask: a dark surround at 0.80, clear inside a circle round the view area's centre.
-    const { W, area } = await page.evaluate(() => (window as unknown as { __tervina: Probe }).__tervina.view);
+    const { W, area } = await page.evaluate(() => window.__tervina.view!);
     expect(area.w).toBeLessThan(W);
     const cy = Math.round(area.y + area.h / 2);
     await expect.poll(async () => (await overlayRow(page, cy))[3]).toBe(204);

@@ -1,5 +1,5 @@
 // The overlay's colour schemes, eyepiece mask and highlight on Chromium's canvas.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { openKit, withKit } from './overlay_harness';
 
 test.beforeEach(async ({ page }) => {

@@ -3,7 +3,8 @@
 // a tap on one of its days, the calendar file, the same lighting, a long
 // search's progress, and a closed section that computes nothing.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { selVec } from '../src/ephemeris/astro';
 import { runToEnd } from '../src/ui/planner/stretches';
 import { windowTitle } from '../src/ui/planner/texts';
@@ -12,7 +13,7 @@ import { openApp, openSection } from './shell_util';
 import { centreAndPoint } from './tonight_util';
 
 const TZ = 'Europe/Rome';
-test.use({ locale: 'it-IT', timezoneId: TZ });
+test.use({ locale: 'it-IT', timezoneId: TZ, ownClock: true });
 
 const APP = './?res=256';
 const ROME = { lat: 41.9, lon: 12.5, h: 0 };
@@ -62,7 +63,7 @@ test('windows for Plato chosen by search, and "Vai" sets the instant and centres
   for (const d of details) expect(d).toMatch(/^(alba|tramonto) · Sole -?\d+\.\d° → -?\d+\.\d° · Luna fino a \d+° · μ \d\.\d\d( · librazione favorevole)?$/);
 
   // Move the view away first, so that the centring is the row's doing.
-  await page.evaluate(() => (window as any).__tervina.focusOn([1, 0, 0], 3));
+  await page.evaluate(() => window.__tervina.focusOn([1, 0, 0], 3));
   await page.locator('#pwin .winrow button').nth(0).click();
   await expect.poll(() => tv(page, 'T.base')).toBe(Number(await page.locator('#pwin .winrow').nth(0).getAttribute('data-best')));
   expect(await tv(page, 'T.mode')).toBe('stop');
@@ -204,7 +205,7 @@ test('a closed section computes nothing, whatever changes', async ({ page }) => 
   await page.locator('#pdet > summary').click();
   const before = await tv(page, 'plannerRuns()');
   await chooseBySearch(page, 'Tycho');
-  await page.evaluate(() => (window as any).__tervina.setTime(Date.parse('2026-10-01T20:00:00Z')));
+  await page.evaluate(() => window.__tervina.setTime(Date.parse('2026-10-01T20:00:00Z')));
   await page.locator('#pfeat').press('Enter');
   await page.waitForTimeout(300);
   expect(await tv(page, 'plannerRuns()')).toEqual(before);
@@ -216,7 +217,7 @@ test('the same lighting: twelve lunations from an instant, "Vai" goes there', as
   const errors = await openPlanner(page);
   await page.locator('#pdet > summary').click();
   // Another section asks for it: the section opens and searches from that instant.
-  await page.evaluate((t) => (window as any).__tervina.sameLighting(t), START);
+  await page.evaluate((t) => window.__tervina.sameLighting(t), START);
   await expect(page.locator('#pdet')).toHaveAttribute('open', '');
   await expect(page.locator('#psamelist .winrow')).toHaveCount(12, { timeout: 30_000 });
   await expect(page.locator('#psamenote')).toHaveText(/^Riferimento: colongitudine \d+\.\d°, lat\. del Sole [+−]\d\.\d\d°, librazione l [+−]\d+\.\d°, b [+−]\d+\.\d°$/);
@@ -234,7 +235,7 @@ test('a tap on a feature of the globe names it in the feature field', async ({ p
   const errors = await openPlanner(page);
   await chooseBySearch(page, 'Copernicus');
   await page.locator('#pfeat').fill('');
-  await page.evaluate(() => (window as any).__tervina.requestRender());
+  await page.evaluate(() => window.__tervina.requestRender());
   const { p } = await centreAndPoint(page, [...selVec(-20.1, 9.7)]);
   const k = await page.evaluate(() => (document.getElementById('gl') as HTMLCanvasElement).width / innerWidth);
   await page.mouse.click(p.x / k, p.y / k);

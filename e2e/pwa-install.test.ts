@@ -1,7 +1,7 @@
 // Installable: the manifest the page links, as Chromium reads it, its icons,
 // the tags phones read, the inline start of the built page, and the boxes
 // kept clear of a phone's safe-area insets.
-import { test, expect } from '@playwright/test';
+import { expect, test } from './test';
 import { decodePNG, pngSize } from './pwa_util';
 
 test('the linked manifest parses, says what the app is, and its icons exist with the sizes it states', async ({ page, request }) => {

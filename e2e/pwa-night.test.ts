@@ -1,7 +1,8 @@
 // No flash of light: with the night scheme stored, the very first paint, made
 // before any of the program's scripts has run, and the status screen during
 // the first bake hold no pixel brighter or bluer than the night palette.
-import { test, expect, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { seed } from './shell_util';
 import { nightCheck } from './pwa_util';
 
@@ -38,7 +39,7 @@ test('with night stored, the first paint and the bake’s status screen stay wit
   release();
   await page.waitForFunction(() => '__tervina' in window);
   const during = await tooLight(page);
-  expect(await page.evaluate(() => (window as unknown as { __tervina: { ready: boolean } }).__tervina.ready)).toBe(false);
+  expect(await page.evaluate(() => window.__tervina.ready)).toBe(false);
   expect(during.bad).toBe(0);
   await expect(page.locator('#status')).toBeHidden({ timeout: 90_000 });
 });

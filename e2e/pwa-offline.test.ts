@@ -2,7 +2,8 @@
 // network, a new build replaces the old one at the next online start without
 // touching what the user stored, shipped maps are kept on first use only, and
 // without service workers the program runs as before.
-import { test, expect, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,7 +43,7 @@ test('after one visit the worker controls the page; with the network cut a reloa
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   // The page with a query is still the page, and the query still acts.
   expect(new URL(page.url()).search).toBe('?res=256');
-  expect(await page.evaluate(() => (window as unknown as { __tervina: { dims(): unknown } }).__tervina.dims())).toEqual({ w: 256, h: 128 });
+  expect(await page.evaluate(() => window.__tervina.dims())).toEqual({ w: 256, h: 128 });
   await fullMoon(page);
   await expect.poll(() => moonDrawn(page)).toBe(true);
   expect(errors).toEqual([]);
@@ -113,7 +114,7 @@ test.describe('on its own server, restarted between builds', () => {
       expect(now).toMatch(/^tervina-app-[0-9a-f]+$/);
       for (const [k, v] of Object.entries(mine)) expect(await stored(page, k)).toEqual(JSON.parse(v));
       // The stored crater list and the user's crater are what the program uses: nothing was touched.
-      expect(await page.evaluate(() => (window as unknown as { __tervina: { craters(): { name: string }[] } }).__tervina.craters().map((c) => c.name))).toEqual(['Prova', 'Mio cratere']);
+      expect(await page.evaluate(() => window.__tervina.craters().map((c) => c.name))).toEqual(['Prova', 'Mio cratere']);
       await expect(page.locator('#places option', { hasText: 'Colle' })).toHaveCount(1);
 
       // Without network the new build starts from its cache.

@@ -147,7 +147,7 @@ export function cacheContents(page: Page): Promise<Record<string, string[]>> {
  */
 export async function moonDrawn(page: Page): Promise<boolean> {
   const vp = await page.evaluate(() => {
-    const v = (window as unknown as { __tervina: { view: { cx: number; cyGL: number; rz: number; H: number } | null } }).__tervina.view;
+    const v = window.__tervina.view!;
     return v && { cx: v.cx, cy: v.H - v.cyGL, r: v.rz, k: v.H / innerHeight };
   });
   if (!vp) return false;

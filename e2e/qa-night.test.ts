@@ -1,7 +1,7 @@
 // The night scheme reaches the panel's own controls: a slider's empty track,
 // a check box ticked or not and the date field's picker are drawn by the
 // browser in greys unless the program gives them the night colours.
-import { test, expect } from '@playwright/test';
+import { expect, test } from './test';
 import { openApp, openSection, seed } from './shell_util';
 import { nightCheck } from './pwa_util';
 

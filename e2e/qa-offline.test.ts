@@ -2,7 +2,7 @@
 // the maps are read before the worker controls the page, so the worker must
 // still come to keep them, or the first start without network falls back to
 // the generated Moon.
-import { test, expect } from '@playwright/test';
+import { expect, test } from './test';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';

@@ -1,7 +1,8 @@
 // A window resized, or the sharpness changed, while zoomed in keeps the
 // surface point at the view area's centre where it was: the pan is kept in
 // device pixels, so it must follow the disc's new size.
-import { test, expect, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openSection } from './shell_util';
 import { frames, openStopped, surfaceAt, viewState } from './interaction_util';
 

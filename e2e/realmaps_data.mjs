@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-export const DATA_DIR = fileURLToPath(new URL('../../shared/data/', import.meta.url));
+export const DATA_DIR = fileURLToPath(new URL('../data/', import.meta.url));
 export const LROC_JPG = DATA_DIR + 'moon-lroc-colour-4096x2048.jpg';
 export const LOLA_TIF = DATA_DIR + 'moon-lola-dem-1440x720-float32.tif';
 

@@ -67,7 +67,7 @@ export async function importPair(page: Page, files: FileArg[]): Promise<void> {
 /** The mean RGBA of the surface map over a latitude–longitude box (degrees). */
 export function boxMean(page: Page, lat0: number, lat1: number, lon0: number, lon1: number): Promise<number[]> {
   return page.evaluate(({ lat0, lat1, lon0, lon1 }) => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     const { w, h } = t.dims();
     const i0 = Math.floor((lon0 / 360 + 0.5) * w);
     const j0 = Math.floor((lat0 / 180 + 0.5) * h);
@@ -83,7 +83,7 @@ export function boxMean(page: Page, lat0: number, lat1: number, lon0: number, lo
 /** The whole surface map read back, row 0 south. */
 export function wholeMap(page: Page): Promise<{ w: number; h: number; px: number[] }> {
   return page.evaluate(() => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     const { w, h } = t.dims();
     return { w, h, px: Array.from(t.debugRead(0, 0, w, h) as Float32Array) };
   });

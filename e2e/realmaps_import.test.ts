@@ -1,7 +1,8 @@
 // Importing a pair of real maps through the chooser, with small synthetic
 // pairs whose conversion is known texel by texel, and the failures that must
 // bring the generated Moon back.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp } from './shell_util';
 import {
   ACTIVE, GENERATED, NOT_KEPT, PICK_BOTH, binFile, choose, encodeLQH1, failed, importPair, pngFile, statusSeen, storedKeys, watchStatus, wholeMap,
@@ -120,7 +121,7 @@ test.describe('choosing the files', () => {
     await importPair(page, [binFile(encodeLQH1(HW, HH, GRID), 'QUOTE.BIN'), png]);
     await expect(page.locator('#dinfo')).toHaveText(/^Mappe reali: colori 16×8, quote 8×4\./);
     expect(await storedKeys(page)).toEqual(['color', 'height']);
-    expect(await page.evaluate(() => (window as any).__tervina.ready)).toBe(true);
+    expect(await page.evaluate(() => window.__tervina.ready)).toBe(true);
   });
 
   const alone: [string, (p: Page) => Promise<FileArg[]>][] = [
@@ -162,7 +163,7 @@ test.describe('a pair that cannot be converted', () => {
       expect(await statusSeen(page)).toEqual(['Elaborazione delle mappe reali…', 'Generazione della superficie lunare…', '(nascosto)']);
       await expect(page.locator('#dinfo')).toHaveText(GENERATED);
       await expect.poll(() => storedKeys(page)).toEqual([]);
-      expect(await page.evaluate(() => (window as any).__tervina.dims())).toEqual({ w: 256, h: 128 });
+      expect(await page.evaluate(() => window.__tervina.dims())).toEqual({ w: 256, h: 128 });
       expect(errors).toEqual([]);
     });
   }

@@ -3,7 +3,8 @@
 // maria where the Moon has them, its survival across a reload and the way
 // back to the generated Moon.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, waitReady } from './shell_util';
 import { GENERATED, boxMean, importPair, kitPair, storedKeys } from './realmaps_fixture';
 import { LOLA_TIF, floatTiff } from './realmaps_data.mjs';

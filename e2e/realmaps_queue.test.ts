@@ -1,6 +1,7 @@
 // Real maps chosen while a bake runs, colour images of the wrong shape, and
 // a colour image far larger than any texture.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,7 +31,7 @@ async function chooseDuringBake(page: Page, files: FileArg[]): Promise<void> {
   await expect(page.locator('#status')).toBeVisible();
   await chooser.setFiles(files);
   // Still the generated bake that was running when the files came.
-  expect(await page.evaluate(() => (window as any).__tervina.ready)).toBe(false);
+  expect(await page.evaluate(() => window.__tervina.ready)).toBe(false);
 }
 
 test('a pair chosen during a bake is applied once that bake ends, and only then said to be active', async ({ page }) => {
@@ -41,7 +42,7 @@ test('a pair chosen during a bake is applied once that bake ends, and only then 
   await expect(page.locator('#status')).toBeHidden();
   await expect(page.locator('#dinfo')).toHaveText(/^Mappe reali: colori 16×8, quote 8×4\. Mappa di lavoro 2048×1024\./);
   // The converted heights are the file's, not the generated relief.
-  const h = await page.evaluate(() => Array.from((window as any).__tervina.debugRead(0, 0, 64, 1) as Float32Array).filter((_, k) => k % 4 === 0));
+  const h = await page.evaluate(() => Array.from(window.__tervina.debugRead(0, 0, 64, 1) as Float32Array).filter((_, k) => k % 4 === 0));
   for (const v of h) expect(v).toBeCloseTo(2, 2);
   // Nothing claimed before the conversion ended: the reading message, the emptied line, the result.
   expect(await page.evaluate(() => (window as any).__impinfo)).toEqual(['Lettura dei file…', '', ACTIVE]);
@@ -148,7 +149,7 @@ test('a 30000 × 15000 colour image is decoded reduced, off the page’s thread,
   await expect(page.locator('#stext')).toHaveText('Elaborazione delle mappe reali…');
   // A key pressed while the image is being decoded is handled while the progress screen is still up.
   const answered = await page.evaluate(() => new Promise<boolean>((resolve) => {
-    addEventListener('keydown', () => resolve(!(window as any).__tervina.ready), { once: true });
+    addEventListener('keydown', () => resolve(!window.__tervina.ready), { once: true });
     setTimeout(() => dispatchEvent(new KeyboardEvent('keydown', { key: 'x' })), 0);
   }));
   expect(answered).toBe(true);

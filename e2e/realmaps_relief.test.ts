@@ -1,6 +1,7 @@
 // The relief that a real height grid becomes: no kinks on the sample lines,
 // neither in the converted heights nor in the shading drawn from them.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { selVec } from '../src/ephemeris/astro';
 import { defaults } from '../src/settings';
 import { importSource } from '../src/gpu/shaders_import';
@@ -76,7 +77,7 @@ test('the converted real heights have no kinks on the sample lines at the defaul
   // Second differences along the map's rows, sorted by whether a sample line (a grid column's centre)
   // lies between the outer two of the three texels or not.
   const ratio = () => page.evaluate(() => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     const { w, h } = t.dims();
     const hw = 1440;
     const sums = { near: 0, nNear: 0, between: 0, nBetween: 0 };
@@ -99,12 +100,12 @@ test('the converted real heights have no kinks on the sample lines at the defaul
   expect(cubic.ratio).toBeLessThan(2);
   // Bilinear heights bend only on the sample lines: the measure sees that.
   await page.evaluate(() => {
-    const t = (window as any).__tervina;
+    const t = window.__tervina;
     t.bakeTuning.kernel = 'bilinear';
     t.lastBake.w = 0;
     document.getElementById('bake')!.dispatchEvent(new Event('change'));
   });
-  await page.waitForFunction(() => (window as any).__tervina.ready === true && (window as any).__tervina.lastBake.w > 0, null, { timeout: 120_000 });
+  await page.waitForFunction(() => window.__tervina.ready === true && window.__tervina.lastBake.w > 0, null, { timeout: 120_000 });
   const bilinear = await ratio();
   expect(bilinear.ratio).toBeGreaterThan(4);
 });

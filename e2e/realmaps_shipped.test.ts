@@ -7,7 +7,8 @@ import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Browser, type Page } from '@playwright/test';
 import { openSection, waitReady } from './shell_util';
 import { GENERATED, binFile, encodeLQH1, importPair, pngFile, storedKeys } from './realmaps_fixture';
 

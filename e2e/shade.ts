@@ -86,7 +86,7 @@ function runInPage(job: Job): Shot | string {
     gl.bindTexture(gl.TEXTURE_2D, keep.tex);
   } else {
     const data = new Float32Array(mw * mh * 4);
-    if (map.fromApp) data.set((window as any).__tervina.debugRead(0, 0, mw, mh));
+    if (map.fromApp) data.set(window.__tervina.debugRead(0, 0, mw, mh));
     else if (map.texels) data.set(map.texels);
     else for (let j = 0; j < mh; j++) {
       for (let i = 0; i < mw; i++) {

@@ -1,11 +1,13 @@
 // Cast shadows read from the map-space cache against the per-pixel march:
 // the same picture at rest, crescent to gibbous, on the generated and the
 // real Moon, at the whole disc and at an eyepiece's zoom on the terminator.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { Astro } from '../src/ephemeris/astro';
 import { computeView, proj, type ViewParams } from '../src/view/geometry';
 import { S, defaults } from '../src/settings';
-import { G, VW, shell } from '../src/state';
+import { G, VW } from '../src/state';
+import type { LunarState } from '../src/ephemeris/astro';
 import { viewInputs } from '../src/gpu/view_inputs';
 import { readsCache } from '../src/gpu/shadow_plan';
 import { shade } from './shade';
@@ -18,12 +20,15 @@ const RES = 4096;
 // From a thin crescent to a gibbous Moon, March 2026.
 const INSTANTS = ['2026-03-21T19:00Z', '2026-03-23T19:00Z', '2026-03-25T19:00Z', '2026-03-27T18:00Z', '2026-03-29T20:00Z', '2026-03-31T21:00Z'];
 
+/** The lunar state of the last frame made by frameAt. */
+let st: LunarState;
+
 /** The frame at an instant and zoom on a side × side surface; past zoom 1 the terminator nearest the centre is panned to the middle. */
 function frameAt(iso: string, zoom: number, side: number): ViewParams {
   Object.assign(S, defaults(false), { earth: false });
   Object.assign(VW, { zoom, ox: 0, oy: 0 });
-  shell.ST = Astro.lunarState(Date.parse(iso), ROME);
-  let vp = computeView(shell.ST!, S, VW, G, side, side);
+  st = Astro.lunarState(Date.parse(iso), ROME);
+  let vp = computeView(st, S, VW, G, side, side);
   if (zoom > 1) {
     const k = vp.V[0] * vp.sun[0] + vp.V[1] * vp.sun[1] + vp.V[2] * vp.sun[2];
     const t = [0, 1, 2].map((i) => vp.V[i] - k * vp.sun[i]);
@@ -31,7 +36,7 @@ function frameAt(iso: string, zoom: number, side: number): ViewParams {
     const p = proj(vp, t.map((x) => x / n));
     VW.ox -= p.x - side / 2;
     VW.oy -= p.y - side / 2;
-    vp = computeView(shell.ST!, S, VW, G, side, side);
+    vp = computeView(st, S, VW, G, side, side);
     const q = proj(vp, t.map((x) => x / n));
     expect(Math.hypot(q.x - side / 2, q.y - side / 2)).toBeLessThan(1);
   }
@@ -43,7 +48,7 @@ interface Compared { meanDiff: number; crossed: number; disc: number; shadowed: 
 // Mean absolute difference of the picture over the disc's pixels (grey levels, all three channels),
 // and the share of them whose shadow factor lies on the other side of 0.5.
 async function compare(page: Page, vp: ViewParams): Promise<Compared> {
-  const u = viewInputs(vp, shell.ST!, S);
+  const u = viewInputs(vp, st, S);
   const map = { w: RES, albedo: 0, mare: 0, fromApp: true };
   const [pm, pc, sm, sc] = [
     await shade(page, vp.W, vp.H, map, u),
@@ -94,7 +99,7 @@ test('on the terminator at zoom 8 the cache follows the Sun: built 20 minutes ea
   await openApp(page, `./?res=${RES}`);
   const early = frameAt('2026-03-27T17:40Z', 8, 260);
   const vp = frameAt('2026-03-27T18:00Z', 8, 260);
-  const u = viewInputs(vp, shell.ST!, S);
+  const u = viewInputs(vp, st, S);
   const map = { w: RES, albedo: 0, mare: 0, fromApp: true };
   const march = await shade(page, vp.W, vp.H, map, u, { show: 'shadow' });
   const diffTo = async (sun: number[]) => {

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, openSection, seed, stored } from './shell_util';
 
-const S = (page: Page) => page.evaluate(() => (window as any).__tervina.S as { lat: number; lon: number });
+const S = (page: Page) => page.evaluate(() => window.__tervina.S as { lat: number; lon: number });
 
 async function observer(page: Page) {
   await openSection(page, 'Osservatore');

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, openSection, seed, stored, waitReady } from './shell_util';
 
 const SECTIONS = [
@@ -9,7 +10,7 @@ const SECTIONS = [
 test.describe('first run at 1280 px with a mouse', () => {
   test('defaults, every section closed, panel open', async ({ page }) => {
     const errors = await openApp(page, './');
-    const s = await page.evaluate(() => (window as any).__tervina.S);
+    const s = await page.evaluate(() => window.__tervina.S);
     expect(s).toMatchObject({
       useTopo: true, libr: true, orient: 'diretto', frame: 'horizon', rot: 0, pov: 'terra', night: false,
       exposure: 1, exag: 1, earth: true, eyep: false, scopeF: 900, eyeF: 25, eyeA: 52, barlow: 1, rim: 0.5,
@@ -45,7 +46,7 @@ test.describe('first run on a 390 px touch phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   test('sharpness 0.75 and the panel closed, 86 % wide when opened', async ({ page }) => {
     const errors = await openApp(page);
-    expect(await page.evaluate(() => (window as any).__tervina.S.rscale)).toBe(0.75);
+    expect(await page.evaluate(() => window.__tervina.S.rscale)).toBe(0.75);
     await expect(page.locator('#rscale')).toHaveValue('0.75');
     await expect(page.locator('#panel')).not.toBeInViewport();
     await page.locator('#ptog').tap();
@@ -60,7 +61,7 @@ test.describe('first run on a 390 px touch phone', () => {
 test('a stored record holding only night keeps every other default and starts in the night scheme', async ({ page }) => {
   await seed(page, { 'tervina.v1': JSON.stringify({ night: true }) });
   await openApp(page, './');
-  const s = await page.evaluate(() => (window as any).__tervina.S);
+  const s = await page.evaluate(() => window.__tervina.S);
   expect([s.night, s.orient, s.scopeF, s.bake, s.lat]).toEqual([true, 'diretto', 900, '4096', 41.9]);
   await expect(page.locator('html')).toHaveClass(/night/);
   await expect(page.locator('#night')).toBeChecked();
@@ -76,7 +77,7 @@ test('a stored record holding only night keeps every other default and starts in
 test('a stored text that is not JSON gives the defaults and is replaced by the next save', async ({ page }) => {
   await seed(page, { 'tervina.v1': '{night: tru' });
   const errors = await openApp(page);
-  expect(await page.evaluate(() => (window as any).__tervina.S.night)).toBe(false);
+  expect(await page.evaluate(() => window.__tervina.S.night)).toBe(false);
   await expect(page.locator('#pmsg')).toHaveText('');
   await openSection(page, 'Etichette e reticolo');
   await page.getByLabel('Reticolo selenografico').check();
@@ -114,7 +115,7 @@ test('an emptied focal length is stored as null and comes back empty', async ({ 
   await openSection(page, 'Oculare e telescopio');
   await expect(f).toHaveValue('');
   await expect(page.getByLabel('Barlow / riduttore')).toHaveValue('2.5');
-  expect(await page.evaluate(() => (window as any).__tervina.S.scopeF)).toBeNull();
+  expect(await page.evaluate(() => window.__tervina.S.scopeF)).toBeNull();
 });
 
 test('sliders and lists are stored as numbers and values', async ({ page }) => {
@@ -153,12 +154,12 @@ test('the rim value follows the slider while it moves; the release stores it and
   await page.mouse.move(xAt(0.8), y, { steps: 4 });
   const midway = await page.locator('#rimv').textContent();
   expect(Number(midway)).toBeGreaterThan(0.5);
-  expect(await page.evaluate(() => (window as any).__tervina.S.rim)).toBe(0.5);
+  expect(await page.evaluate(() => window.__tervina.S.rim)).toBe(0.5);
   await page.mouse.move(xAt(1.2), y, { steps: 4 });
   expect(await bakes()).toBe(0);
   await page.mouse.up();
   await expect(page.locator('#rimv')).toHaveText('1.20');
-  expect(await page.evaluate(() => (window as any).__tervina.S.rim)).toBeCloseTo(1.2, 9);
+  expect(await page.evaluate(() => window.__tervina.S.rim)).toBeCloseTo(1.2, 9);
   expect(await stored(page)).toMatchObject({ rim: 1.2 });
   await expect.poll(bakes).toBe(1);
   await waitReady(page);
@@ -173,7 +174,7 @@ test('"Risoluzione" stores the chosen width and rebuilds the map at it', async (
   expect(await stored(page)).toMatchObject({ bake: '2048' });
   await expect.poll(bakes).toBe(1);
   await waitReady(page);
-  expect(await page.evaluate(() => (window as any).__tervina.dims())).toEqual({ w: 2048, h: 1024 });
+  expect(await page.evaluate(() => window.__tervina.dims())).toEqual({ w: 2048, h: 1024 });
 });
 
 test('remembered sections: on, two open, restart; then off, all closed', async ({ page }) => {

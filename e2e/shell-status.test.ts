@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { waitReady } from './shell_util';
 
 test('the status screen covers everything at launch and its bar moves in whole per cent', async ({ page }) => {

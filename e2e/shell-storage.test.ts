@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, openSection, waitReady } from './shell_util';
 
 const craterNames = (page: Page) =>
-  page.evaluate(() => (window as any).__tervina.craters().map((c: { name: string }) => c.name));
+  page.evaluate(() => window.__tervina.craters().map((c: { name: string }) => c.name));
 
 test('storage that throws and a missing IndexedDB leave the program running on the defaults', async ({ page }) => {
   await page.addInitScript(() => {
@@ -13,7 +14,7 @@ test('storage that throws and a missing IndexedDB leave the program running on t
     Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
   });
   const errors = await openApp(page);
-  const s = await page.evaluate(() => (window as any).__tervina.S);
+  const s = await page.evaluate(() => window.__tervina.S);
   expect([s.night, s.lat, s.orient, s.scopeF]).toEqual([false, 41.9, 'diretto', 900]);
   expect((await craterNames(page)).length).toBeGreaterThan(100);
   // Changes still work, in memory.
@@ -41,7 +42,7 @@ test('writes that fail keep the settings in memory, and an IndexedDB that refuse
   const errors = await openApp(page);
   await openSection(page, 'Etichette e reticolo');
   await page.getByLabel('Reticolo selenografico').check();
-  expect(await page.evaluate(() => (window as any).__tervina.S.grid)).toBe(true);
+  expect(await page.evaluate(() => window.__tervina.S.grid)).toBe(true);
   expect(await page.evaluate(() => localStorage.getItem('tervina.v1'))).toBeNull();
   expect(errors).toEqual([]);
 });

@@ -1,12 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { openApp, openSection } from './shell_util';
 
-test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome' });
+test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome', ownClock: true });
 
 const H = 3600_000;
 const START = new Date('2025-03-05T12:00:00+01:00').getTime();
 
-const clock = (page: Page) => page.evaluate(() => ({ ...(window as any).__tervina.T, now: Date.now() }));
+const clock = (page: Page) => page.evaluate(() => ({ ...window.__tervina.T, now: Date.now() }));
 
 async function openTime(page: Page): Promise<void> {
   await page.clock.install({ time: START });
@@ -130,10 +131,10 @@ test.describe('years at the edges', () => {
     await dt.fill('0500-03-05T12:00');
     await page.locator('#mode').focus();
     await expect(dt).toHaveValue('0500-03-05T12:00');
-    expect(await page.evaluate(() => new Date((window as any).__tervina.T.base).getFullYear())).toBe(500);
+    expect(await page.evaluate(() => new Date(window.__tervina.T.base).getFullYear())).toBe(500);
     // Two-digit years are not taken for the twentieth century.
     await dt.fill('0050-06-01T12:00');
-    expect(await page.evaluate(() => new Date((window as any).__tervina.T.base).getFullYear())).toBe(50);
+    expect(await page.evaluate(() => new Date(window.__tervina.T.base).getFullYear())).toBe(50);
     await dt.fill('0500-03-05T12:00');
     await openSection(page, 'Dati e qualità');
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Salva immagine' }).click()]);

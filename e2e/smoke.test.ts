@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { expect, test } from './test';
 
 test('the built page has its title and a WebGL2 with float render targets', async ({ page }) => {
   await page.goto('./');

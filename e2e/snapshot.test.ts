@@ -1,10 +1,10 @@
 // "Salva immagine": a PNG of the view, named after the simulated instant.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 
 test('the snapshot saves a PNG of the surfaces’ size named after the simulated instant', async ({ page }) => {
   await page.goto('./?res=256');
-  await page.waitForFunction(() => (window as any).__tervina?.ready === true);
-  await page.evaluate(() => (window as any).__tervina.setTime(new Date(2024, 2, 5, 7, 4, 10).getTime()));
+  await page.waitForFunction(() => window.__tervina?.ready === true);
+  await page.evaluate(() => window.__tervina.setTime(new Date(2024, 2, 5, 7, 4, 10).getTime()));
   await page.locator('#ddet > summary').click();
   const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#shot').click()]);
   expect(download.suggestedFilename()).toBe('tervina-20240305-0704.png');

@@ -2,17 +2,18 @@
 // the device's time zone, the lunar sunrises and sunsets over Copernicus with
 // their "Vai" and "Centra", the notes for a missing name, and a section that
 // searches nothing while it is closed.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { selVec } from '../src/ephemeris/astro';
 import { moonTimes, sunEvents } from '../src/ephemeris/events';
-import { moonRows, rowText, sunRows } from '../src/ui/aids/timetables_logic';
+import { moonRows, rowText, sunRows } from '../src/ui/timetables/timetables_logic';
 import { focusZoom } from '../src/ui/input/view_ops';
 import { openSection } from './shell_util';
 import { FIRST_QUARTER, ROME, aidRuns, centreAndPoint, openAt, settle } from './tonight_util';
 
 // The device is in Tokyo while the observer stays in Rome: the times follow the device.
 const DEVICE_TZ = 'Asia/Tokyo';
-test.use({ locale: 'it-IT', timezoneId: DEVICE_TZ });
+test.use({ locale: 'it-IT', timezoneId: DEVICE_TZ, ownClock: true });
 
 const COPERNICUS = { lat: 9.7, lon: -20.1, d: 93 };
 const COPERNICUS_V = selVec(COPERNICUS.lon, COPERNICUS.lat);
@@ -20,7 +21,7 @@ const FEATURE_NOTE =
   'Copernicus: Sole al centro, orizzonte piatto, entro 31 giorni. “Vai” imposta l’istante; poi cerca la zona con “Centra”.';
 
 const simNow = (page: Page) => page.evaluate(() => {
-  const T = (window as any).__tervina.T;
+  const T = window.__tervina.T;
   return T.mode === 'live' ? Date.now() : T.base;
 });
 const rowsOf = (page: Page, id: string) =>
@@ -77,10 +78,10 @@ test('"Calcola" for Copernicus: sunrises and sunsets in 31 days, each "Vai" stop
   for (let i = 0; i < rows.length; i++) {
     await page.getByRole('button', { name: 'Ora', exact: true }).click();
     await settle(page);
-    expect(await page.evaluate(() => (window as any).__tervina.T.mode)).toBe('live');
+    expect(await page.evaluate(() => window.__tervina.T.mode)).toBe('live');
     const moonRuns = (await aidRuns(page)).moon;
     await page.locator('#ftimes .evrow > button').nth(i).click();
-    const T = await page.evaluate(() => ({ ...(window as any).__tervina.T }));
+    const T = await page.evaluate(() => ({ ...window.__tervina.T }));
     expect(T.mode).toBe('stop');
     expect(T.base).toBe(rows[i].ms);
     await expect(page.locator('#mode')).toHaveValue('stop');
@@ -100,7 +101,7 @@ test('"Centra" brings the feature to the centre of the view at its zoom', async 
   await calc(page, 'copernicus');
   await page.getByRole('button', { name: 'Centra Copernicus' }).click();
   await settle(page);
-  expect(await page.evaluate(() => (window as any).__tervina.VW.zoom)).toBeCloseTo(focusZoom(COPERNICUS.d), 9);
+  expect(await page.evaluate(() => window.__tervina.VW.zoom)).toBeCloseTo(focusZoom(COPERNICUS.d), 9);
   const { c, p } = await centreAndPoint(page, COPERNICUS_V);
   expect(Math.hypot(p.x - c.x, p.y - c.y)).toBeLessThan(3);
 });

@@ -1,15 +1,16 @@
 // "Cosa osservare adesso" as the observer uses it: the fourteen features near
 // the terminator of a first-quarter evening, the choice of one, the empty
 // list, and a section that computes nothing while it is closed.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page } from '@playwright/test';
 import { FEAT, craters } from '../src/catalogue/catalogue';
 import { Astro, selVec } from '../src/ephemeris/astro';
-import { pickTonight, tonightLine, type TonightEntry } from '../src/ui/aids/tonight_logic';
+import { pickTonight, tonightLine, type TonightEntry } from '../src/ui/tonight/tonight_logic';
 import { focusZoom } from '../src/ui/input/view_ops';
 import { openSection } from './shell_util';
 import { FIRST_QUARTER, ROME, aidRuns, centreAndPoint, openAt, settle, stateInstant } from './tonight_util';
 
-test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome' });
+test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome', ownClock: true });
 
 const TITLE = 'Cosa osservare adesso';
 const NOTE =
@@ -53,7 +54,7 @@ test('a first-quarter evening lists fourteen features on the morning terminator;
     expect(el).toBeGreaterThanOrEqual(0.5);
     expect(el).toBeLessThanOrEqual(14);
   }
-  const hook = await page.evaluate(() => (window as any).__tervina.tonight().map((e: { name: string }) => e.name));
+  const hook = await page.evaluate(() => window.__tervina.tonight().map((e: { name: string }) => e.name));
   expect(hook).toEqual(want.map((e) => e.name));
 
   const runs = (await aidRuns(page)).tonight;
@@ -61,7 +62,7 @@ test('a first-quarter evening lists fourteen features on the morning terminator;
   await page.locator('#tonight button.entry').nth(2).click();
   await settle(page);
   await expect(page.locator('#fsel')).toHaveValue(pick.name);
-  expect(await page.evaluate(() => (window as any).__tervina.VW.zoom)).toBeCloseTo(focusZoom(pick.D), 9);
+  expect(await page.evaluate(() => window.__tervina.VW.zoom)).toBeCloseTo(focusZoom(pick.D), 9);
   const { c, p } = await centreAndPoint(page, pick.v);
   expect(Math.hypot(p.x - c.x, p.y - c.y)).toBeLessThan(3);
   // The choice moves the view, not the list.
@@ -82,7 +83,7 @@ test('near full Moon only features at the limb remain', async ({ page }) => {
   // The Sun stands low only beside the limb, where the 78° visibility bound still lets a narrow rim through.
   await openAt(page, FULL_MOON);
   await openTonight(page);
-  const list = await page.evaluate(() => (window as any).__tervina.tonight());
+  const list = await page.evaluate(() => window.__tervina.tonight());
   const ms = await stateInstant(page);
   expect(list.map((e: TonightEntry) => e.name)).toEqual(expectedAt(ms).map((e) => e.name));
   const st = Astro.lunarState(ms, ROME);
@@ -99,7 +100,7 @@ test('the free globe lists what its own viewpoint sees, on the far side', async 
   await page.locator('#pov').selectOption('libero');
   await settle(page);
   await openTonight(page);
-  const G = await page.evaluate(() => ({ ...(window as any).__tervina.G }));
+  const G = await page.evaluate(() => ({ ...window.__tervina.G }));
   const want = expectedAt(await stateInstant(page), selVec(G.l, G.b));
   expect(want.length).toBeGreaterThan(0);
   expect((await shown(page)).map((e) => e.name)).toEqual(want.map((e) => e.name));
@@ -122,14 +123,14 @@ test('rebuilds every four seconds while open, at once after a jump in time, neve
   expect((await aidRuns(page)).tonight).toBe(4);
 
   // Closed: time runs and jumps, and nothing is computed; the list keeps its contents.
-  const kept = await page.evaluate(() => (window as any).__tervina.tonight().map((e: { name: string }) => e.name));
+  const kept = await page.evaluate(() => window.__tervina.tonight().map((e: { name: string }) => e.name));
   await page.locator('#tdet > summary').click();
   await page.getByRole('button', { name: '+1 g', exact: true }).click();
   await settle(page, 9000);
   await page.getByRole('button', { name: '+1 g', exact: true }).click();
   await settle(page, 600);
   expect((await aidRuns(page)).tonight).toBe(4);
-  expect(await page.evaluate(() => (window as any).__tervina.tonight().map((e: { name: string }) => e.name))).toEqual(kept);
+  expect(await page.evaluate(() => window.__tervina.tonight().map((e: { name: string }) => e.name))).toEqual(kept);
 
   // Opening again rebuilds at once, for the instant now shown.
   await openTonight(page);

@@ -2,11 +2,12 @@
 // the night scheme and on a phone: every row fits the panel's width, the
 // "Vai" buttons line up at its right edge, and the pictures are kept as
 // attachments of the test run for a look.
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test } from './test';
+import { type Page, type TestInfo } from '@playwright/test';
 import { openSection } from './shell_util';
 import { FIRST_QUARTER, openAt, settle } from './tonight_util';
 
-test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome' });
+test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome', ownClock: true });
 
 async function fillBoth(page: Page): Promise<void> {
   await openSection(page, 'Cosa osservare adesso');

@@ -10,7 +10,7 @@ export const ROME = { lat: 41.9, lon: 12.5, h: 0 };
 export const FIRST_QUARTER = Date.parse('2026-03-25T19:18:00Z');
 
 /**
- * Opens the app with the device clock held by the test: it runs freely
+ * Opens the app with the device clock held by the test (files using it set `ownClock`): it runs freely
  * through the first bake and then stands at `at` (live mode) until the test
  * moves it.
  */
@@ -34,20 +34,20 @@ export interface AidRuns {
 }
 
 export function aidRuns(page: Page): Promise<AidRuns> {
-  return page.evaluate(() => (window as any).__tervina.aidRuns());
+  return page.evaluate(() => window.__tervina.aidRuns());
 }
 
 /** The Unix instant of the page's current lunar state. */
 export function stateInstant(page: Page): Promise<number> {
-  return page.evaluate(() => Math.round(((window as any).__tervina.state.jdUT - 2440587.5) * 86400000));
+  return page.evaluate(() => Math.round((window.__tervina.state!.jdUT - 2440587.5) * 86400000));
 }
 
 /** The view area's centre and where the surface point v is drawn, device pixels. */
 export function centreAndPoint(page: Page, v: number[]): Promise<{ c: { x: number; y: number }; p: { x: number; y: number } }> {
   return page.evaluate((v) => {
-    const t = (window as any).__tervina;
-    const a = t.view.area;
-    const p = t.proj(t.view, v);
+    const t = window.__tervina;
+    const a = t.view!.area;
+    const p = t.proj(t.view!, v);
     return { c: { x: a.x + a.w / 2, y: a.y + a.h / 2 }, p: { x: p.x, y: p.y } };
   }, v);
 }

@@ -1,6 +1,6 @@
 // The tooltip beside the pointer stays inside the window near every edge:
 // pushed left near the right edge, above the pointer near the bottom.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { frames } from './interaction_util';
 import { openApp } from './shell_util';
 
@@ -13,13 +13,13 @@ test.describe('the tooltip', () => {
     const W = 1280, H = 800;
     // Per edge, the crater centre nearest to it, outside the information box.
     const spots = await page.evaluate(([W, H]) => {
-      const t = (window as any).__tervina;
+      const t = window.__tervina;
       const k = (document.getElementById('gl') as HTMLCanvasElement).width / innerWidth;
       const ib = document.getElementById('info')!.getBoundingClientRect();
-      const pts = t.craters().map((c: { v: number[] }) => t.proj(t.view, c.v)).map((p: { x: number; y: number; mu: number }) => ({ x: p.x / k, y: p.y / k, mu: p.mu }))
+      const pts = t.craters().map((c: { v: number[] }) => t.proj(t.view!, c.v)).map((p: { x: number; y: number; mu: number }) => ({ x: p.x / k, y: p.y / k, mu: p.mu }))
         .filter((p: { x: number; y: number; mu: number }) => p.mu > 0.3 && p.x > 1 && p.y > 1 && p.x < W - 1 && p.y < H - 1 &&
           !(p.x > ib.left - 5 && p.x < ib.right + 5 && p.y > ib.top - 5 && p.y < ib.bottom + 5));
-      const best = (score: (p: { x: number; y: number }) => number) => pts.reduce((a: { x: number; y: number }, b: { x: number; y: number }) => (score(b) < score(a) ? b : a));
+      const best = (score: (p: { x: number; y: number }) => number) => pts.reduce((a, b) => (score(b) < score(a) ? b : a));
       return {
         bottom: best((p) => H - p.y), top: best((p) => p.y), left: best((p) => p.x), right: best((p) => W - p.x),
         'bottom right': best((p) => W - p.x + H - p.y), 'bottom left': best((p) => p.x + H - p.y),

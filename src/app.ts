@@ -15,32 +15,34 @@ import { idbGet } from './platform/idb';
 import { registerWorker } from './platform/sw_register';
 import { withTimeout } from './platform/timeout';
 import { saveSnapshot } from './snapshot';
+import { publishDebugAccess, type DebugAccess } from './debug_access';
 import { liveRuns, liveTick } from './live';
 import { startGPU } from './startup';
 import { T, initClock, setTime } from './clock';
 import { loadS, S } from './settings';
-import { G, VW, hooks, requestRender, setRenderer, shell, surfaces, viewArea } from './state';
+import { G, VW, hooks, pixelFactor, requestRender, setRenderer, shell, surfaces, viewArea } from './state';
 import { applyNight, bindSettings, surfaceHooks } from './ui/panel/settings';
 import { initialPanel, lockPageZoom, restoreMenus, wirePanel } from './ui/panel/panel';
-import { loadPlaces, wirePlaces } from './ui/panel/places';
-import { updateInfo } from './ui/panel/info';
+import { loadPlaces, wirePlaces } from './ui/observer/places';
+import { wireInfo } from './ui/panel/info';
 import { wireInfoFold } from './ui/panel/info_fold';
 import { wireObstacles } from './ui/panel/obstacles';
-import { showRealNote, wireRealMaps } from './ui/maps/realmaps_controls';
-import { timetableRuns, updateMoonTimes, wireTimetables } from './ui/aids/timetables';
-import { tnList, tonightRuns, updateTonight, wireTonight } from './ui/aids/tonight';
-import { wireTime } from './ui/panel/time';
-import { wireSearch } from './ui/catalogue/search';
-import { fillTypes, renderCustomList, wireElements } from './ui/catalogue/elements';
-import { wireExchange } from './ui/catalogue/exchange';
-import { CSV_KEY, wireCraterCsv } from './ui/catalogue/crater_csv';
+import { showRealNote, wireRealMaps } from './ui/data/realmaps_controls';
+import { timetableRuns, wireTimetables } from './ui/timetables/timetables';
+import { tnList, tonightRuns, updateTonight, wireTonight } from './ui/tonight/tonight';
+import { wireTime } from './ui/time/time';
+import { wireSearch } from './ui/search/search';
+import { fillTypes, renderCustomList, wireElements } from './ui/elements/elements';
+import { wireExchange } from './ui/elements/exchange';
+import { CSV_KEY, wireCraterCsv } from './ui/data/crater_csv';
 import { addressTuning, applyStartAddress, noteFrame, wireAddress } from './ui/address/address';
 import { wireViewInput } from './ui/input/pointer';
 import { focusOn, rotateGlobe, setPov, surfacesSized } from './ui/input/view_ops';
-import { frameView } from './frame';
+import { frames, newFrame, refreshPanel } from './frame';
+import { motionDivisor } from './gpu/motion';
 import { llVec, proj, surfaceSize, unproj } from './view/geometry';
-import { drawOverlay, overlayProbe } from './view/overlay';
-import { wireEyepiece } from './ui/aids/eyepiece';
+import { drawOverlay, overlayProbe, type OverlayLive } from './view/overlay';
+import { wireEyepiece } from './ui/eyepiece/eyepiece';
 import { diaryProbe, wireDiary } from './ui/diary/diary';
 import { measureState, wireMeasure } from './ui/measure/measure';
 import { plannerPlot, plannerRuns, wirePlanner } from './ui/planner/planner';
@@ -60,26 +62,28 @@ export function resize(): void {
   surfacesSized(w, h);
 }
 
+/** What the overlay of the screen reads besides the frame: the highlight, the boxes over the view, the measuring path. */
+function overlayLive(): OverlayLive {
+  return { hover: shell.hover, k: pixelFactor(), obstacles: shell.overlayObstacles, measure: shell.measure };
+}
+
 export function render(): void {
   shell.rafPending = false;
   if (!shell.ready || !gpuAlive()) return;
   resize();
-  const vp = frameView(surfaces.gl!.width, surfaces.gl!.height, viewArea());
-  shell.lastVP = vp;
-  drawGlobe(vp);
-  drawOverlay(vp);
-  noteFrame(vp);
+  const f = newFrame(surfaces.gl!.width, surfaces.gl!.height, viewArea());
+  drawGlobe(f);
+  drawOverlay(f, overlayLive());
+  frames.drawn = f;
+  noteFrame(f);
   const now = performance.now();
   if (now - shell.lastInfo > PANEL_REFRESH_MS) {
     shell.lastInfo = now;
-    updateInfo(vp);
-    updateTonight(vp, false);
-    updateMoonTimes(false);
-    if (S.eyep) hooks.updateEye();
+    refreshPanel(f);
   } else {
     scheduleTrailingRefresh(PANEL_REFRESH_MS - (now - shell.lastInfo));
   }
-  if (T.mode !== 'live' && T.mode !== 'stop') requestRender();
+  if (f.anim > 0) requestRender();
 }
 
 let trailingRefresh = 0;
@@ -121,10 +125,10 @@ async function start(): Promise<void> {
 }
 
 function publish(): void {
-  const api = {
+  const api: DebugAccess = {
     S, VW, T, G, setTime, requestRender, proj, unproj, focusOn, rotateGlobe, setPov, llVec, addressTuning,
     tonight: () => tnList,
-    updateTonight,
+    updateTonight: (force: boolean) => updateTonight(frames.latest, force),
     // How often the observing aids have computed, to check that closed sections compute nothing.
     aidRuns: () => ({ tonight: tonightRuns.count, ...timetableRuns }),
     // The planner's searches started, and the longest slice any of them has held the page.
@@ -146,17 +150,18 @@ function publish(): void {
     shadowTuning,
     motionTuning,
     lastGlobe,
-    globePass: () => { if (shell.lastVP) drawGlobe(shell.lastVP); },
+    // The divisor as the motion state gives it now, so that a benchmark holding the motion is served.
+    globePass: () => { if (frames.drawn) drawGlobe({ ...frames.drawn, divisor: motionDivisor() }); },
     // The live tick's count of ticks and of the frames it asked for.
     liveRuns,
-    overlay: overlayProbe,
+    overlay: { ...overlayProbe, draw: () => { if (frames.drawn) drawOverlay(frames.drawn, overlayLive()); } },
     measure: measureState,
-    get state() { return shell.ST; },
-    get view() { return shell.lastVP; },
+    get state() { return frames.drawn?.st ?? null; },
+    get view() { return frames.drawn?.vp ?? null; },
     get hover() { return shell.hover; },
     get ready() { return shell.ready; },
   };
-  (globalThis as unknown as { __tervina: typeof api }).__tervina = api;
+  publishDebugAccess(api);
 }
 
 function init(): void {
@@ -169,6 +174,7 @@ function init(): void {
   setRenderer(render);
   surfaceHooks.resize = resize;
   resize();
+  wireInfo();
   wireTonight();
   wireTimetables();
   wirePlanner();

@@ -7,7 +7,14 @@ import { hooks, requestRender, shell } from './state';
 
 export type Mode = 'live' | 'stop' | '60' | '3600' | '86400';
 
-export const T = { mode: 'live' as string, base: Date.now(), t0: performance.now() };
+export const MODES: readonly Mode[] = ['live', 'stop', '60', '3600', '86400'];
+
+/** Whether a text (a list's value) names a mode. */
+export function isMode(v: string): v is Mode {
+  return (MODES as readonly string[]).includes(v);
+}
+
+export const T = { mode: 'live' as Mode, base: Date.now(), t0: performance.now() };
 
 /** Starts the clock afresh in live mode. */
 export function initClock(): void {
@@ -17,7 +24,7 @@ export function initClock(): void {
 }
 
 /** Speed factor of an animated mode, or 0 for "live" and "stop". */
-export function animFactor(mode: string): number {
+export function animFactor(mode: Mode): number {
   if (mode === 'live' || mode === 'stop') return 0;
   const f = Number(mode);
   return Number.isFinite(f) ? f : 0;
@@ -57,7 +64,7 @@ export function setTime(ms: number): void {
 }
 
 /** Changes the mode without moving the shown instant (back to the device clock for "live"). */
-export function setMode(mode: string): void {
+export function setMode(mode: Mode): void {
   const now = simNow();
   T.mode = mode;
   T.base = now;

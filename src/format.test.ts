@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coordNote, fix, num, readCoord } from './format';
+import { coordNote, fix, fmtEv, num, readCoord } from './format';
 
 describe('num reads typed numbers leniently', () => {
   it.each([
@@ -102,5 +102,24 @@ describe('readCoord reads the coordinate fields', () => {
 
   it('leaves num as it was for its other users', () => {
     expect([num('33.9 S'), num('12.5 W')]).toEqual([33.9, 12.5]);
+  });
+});
+
+describe('fmtEv', () => {
+  it.each([
+    // First quarter of March 2026: 19:18 UT is 20:18 in Rome (winter time).
+    [Date.UTC(2026, 2, 25, 19, 18, 16), 'Europe/Rome', 'mer 25 mar, 20:18'],
+    // Summer time, and a minute past midnight on the 24-hour clock.
+    [Date.UTC(2026, 6, 3, 22, 1, 59), 'Europe/Rome', 'sab 4 lug, 00:01'],
+    [Date.UTC(2026, 6, 3, 22, 1, 59), 'America/Santiago', 'ven 3 lug, 18:01'],
+    [Date.UTC(2026, 11, 31, 23, 59), 'Asia/Tokyo', 'ven 1 gen, 08:59'],
+  ])('%s in %s', (ms, tz, text) => {
+    expect(fmtEv(ms, tz)).toBe(text);
+  });
+
+  it('uses the device time zone unless one is named', () => {
+    const tz = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const ms = Date.UTC(2026, 2, 25, 19, 18);
+    expect(fmtEv(ms)).toBe(fmtEv(ms, tz));
   });
 });

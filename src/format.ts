@@ -1,5 +1,6 @@
 // Small helpers shared by every layer: numbers read from typed text,
-// numbers written with fixed decimals, and two bits of vector arithmetic.
+// numbers written with fixed decimals, instants as the lists show them, and
+// two bits of vector arithmetic.
 
 export type Vec3 = [number, number, number];
 
@@ -146,4 +147,24 @@ export function coordNote(label: string, text: string, axis: 'lat' | 'lon', abse
   if (r.value === undefined) return `${label}: ${absent}`;
   const used = limit === undefined ? r.value : clamp(r.value, -limit, limit);
   return r.plain && used === r.value ? '' : `${label}: letta come ${shownDegrees(used)}.`;
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * An instant as the lists show it: short weekday, day, short month, hour and
+ * minute of the 24-hour clock, for the Italian locale, in the device's time
+ * zone unless one is named.
+ */
+export function fmtEv(ms: number, timeZone?: string): string {
+  const key = timeZone ?? '';
+  let f = formats.get(key);
+  if (!f) {
+    f = new Intl.DateTimeFormat('it-IT', {
+      weekday: 'short', day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
+      timeZone,
+    });
+    formats.set(key, f);
+  }
+  return f.format(ms);
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DRAW_RANGES, S, SETTINGS_KEY, defaults, loadS, resParam, saveS, settingsFrom } from './settings';
+import { DRAW_RANGES, S, SETTINGS_KEY, defaults, loadS, otherMembers, resParam, saveS, settingsFrom, type SettingKey } from './settings';
 
 describe('settingsFrom', () => {
   it.each([
@@ -13,8 +13,10 @@ describe('settingsFrom', () => {
   });
 
   it('overlays stored members and keeps unknown ones', () => {
-    const s = settingsFrom({ night: true, scopeF: null, orient: 'newton', lat: -33.9, future: { a: 1 } }, false, null);
-    expect(s).toEqual({ ...defaults(false), night: true, scopeF: null, orient: 'newton', lat: -33.9, future: { a: 1 } });
+    const stored = { night: true, scopeF: null, orient: 'newton', lat: -33.9, future: { a: 1 } };
+    const s = settingsFrom(stored, false, null);
+    expect({ ...s, ...otherMembers(stored) }).toEqual({ ...defaults(false), night: true, scopeF: null, orient: 'newton', lat: -33.9, future: { a: 1 } });
+    expect(s).not.toHaveProperty('future');
   });
 
   it.each([
@@ -42,14 +44,14 @@ describe('stored values that cannot be drawn', () => {
     ['rscale', -1], ['rscale', 50], ['rscale', 0], ['exposure', 1e308], ['exposure', -1e308],
     ['exag', 1e308], ['exag', 0], ['rim', -0.1], ['rim', 1e308], ['rot', 181], ['rot', -500],
     ['exposure', null], ['rot', null], ['bake', 'abc'], ['bake', '16'], ['bake', '1e4'],
-  ])('%s = %s keeps the default', (key, v) => {
+  ] as [SettingKey, unknown][])('%s = %s keeps the default', (key, v) => {
     expect(settingsFrom({ [key]: v }, false, null)[key]).toBe(defaults(false)[key]);
   });
 
   it.each([
     ['rscale', 0.5], ['rscale', 0.75], ['exposure', 2.5], ['exag', 0.3], ['rim', 0], ['rim', 1.5],
     ['rot', -180], ['scopeF', null], ['barlow', 0.25], ['eyeA', 500], ['bake', '1000'],
-  ])('%s = %s is kept as stored', (key, v) => {
+  ] as [SettingKey, unknown][])('%s = %s is kept as stored', (key, v) => {
     expect(settingsFrom({ [key]: v }, false, null)[key]).toBe(v);
   });
 

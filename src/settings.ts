@@ -1,20 +1,18 @@
 // The settings record S: every preference that survives a restart. It is one
 // flat record (keys with a dot are single names), loaded once at start and
 // written back whole after every change. Members that this version does not
-// know are kept, so that a newer or older copy of the program loses nothing.
+// know are carried beside it untouched, so that a newer or older copy of the
+// program loses nothing.
 
+import { TOGGLED_TYPES, typeToggle, type TypeToggle } from './catalogue/label_types';
 import { kvRead, kvSetJSON, onKvChange } from './platform/kv';
 
 export const SETTINGS_KEY = 'tervina.v1';
 
-/** Category switches of the user's own labels, one per element type. */
-export const TYPE_TOGGLES = [
-  'show.t.lago', 'show.t.palude', 'show.t.golfo', 'show.t.promontorio', 'show.t.scarpata',
-  'show.t.duomo', 'show.t.dorsale', 'show.t.catena', 'show.t.piroclastico', 'show.t.peculiare',
-  'show.t.altro',
-] as const;
+/** Category switches of the user's own labels, one per switched element type. */
+export type TypeToggles = { [K in TypeToggle]: boolean };
 
-export interface Settings {
+export interface Settings extends TypeToggles {
   useTopo: boolean;
   libr: boolean;
   orient: string;
@@ -47,22 +45,12 @@ export interface Settings {
   remMenu: boolean;
   /** The information box shows only its heading line. */
   infoFolded: boolean;
-  'show.t.lago': boolean;
-  'show.t.palude': boolean;
-  'show.t.golfo': boolean;
-  'show.t.promontorio': boolean;
-  'show.t.scarpata': boolean;
-  'show.t.duomo': boolean;
-  'show.t.dorsale': boolean;
-  'show.t.catena': boolean;
-  'show.t.piroclastico': boolean;
-  'show.t.peculiare': boolean;
-  'show.t.altro': boolean;
-  /** Members stored by another version of the program. */
-  [other: string]: unknown;
 }
 
+export type SettingKey = keyof Settings;
+
 export function defaults(coarse: boolean): Settings {
+  const toggles = Object.fromEntries(TOGGLED_TYPES.map(([t]) => [typeToggle(t), true])) as TypeToggles;
   const s: Settings = {
     useTopo: true,
     libr: true,
@@ -94,17 +82,7 @@ export function defaults(coarse: boolean): Settings {
     grid: false,
     remMenu: false,
     infoFolded: false,
-    'show.t.lago': true,
-    'show.t.palude': true,
-    'show.t.golfo': true,
-    'show.t.promontorio': true,
-    'show.t.scarpata': true,
-    'show.t.duomo': true,
-    'show.t.dorsale': true,
-    'show.t.catena': true,
-    'show.t.piroclastico': true,
-    'show.t.peculiare': true,
-    'show.t.altro': true,
+    ...toggles,
   };
   return s;
 }
@@ -162,18 +140,49 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
+const KNOWN = members(defaults(false));
+
+/** Whether `k` names a member of this version's settings (inherited object keys do not). */
+export function isSettingKey(k: string): k is SettingKey {
+  return Object.hasOwn(KNOWN, k);
+}
+
+/** A settings record seen member by member, for the code that walks its keys. */
+function members(s: Settings): Record<string, unknown> {
+  return s as unknown as Record<string, unknown>;
+}
+
+/** The value of a member named at run time (a control's key, another page's change). */
+export function getSetting(s: Settings, k: SettingKey): unknown {
+  return members(s)[k];
+}
+
+/** Sets a member named at run time; the caller has read the value from that member's control. */
+export function setSetting(s: Settings, k: SettingKey, v: unknown): void {
+  members(s)[k] = v;
+}
+
+/** The members of a stored record that this version does not know, untouched. */
+export function otherMembers(stored: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  if (isRecord(stored)) for (const [k, v] of Object.entries(stored)) if (!isSettingKey(k)) out[k] = v;
+  return out;
+}
+
 /**
  * The record for a start: the defaults, overlaid member by member with what
- * was stored (unknown members included, known ones when acceptable), then
- * the `res` override of the map resolution. Anything but a JSON object
+ * was stored (known members, when acceptable; otherMembers keeps the rest),
+ * then the `res` override of the map resolution. Anything but a JSON object
  * counts as absent.
  */
 export function settingsFrom(stored: unknown, coarse: boolean, res: string | null): Settings {
   const s = defaults(coarse);
+  const m = members(s);
   if (isRecord(stored)) {
     for (const [k, v] of Object.entries(stored)) {
-      const a = accepted(k, s[k], v);
-      if (a !== undefined) s[k] = a;
+      if (!isSettingKey(k)) continue;
+      const a = accepted(k, m[k], v);
+      if (a !== undefined) m[k] = a;
     }
   }
   if (res) s.bake = res;
@@ -189,6 +198,8 @@ export const S: Settings = defaults(false);
  * stored value differs from it was changed by another page.
  */
 let base: Record<string, unknown> = { ...S };
+/** The stored members this version does not know, as last read: written back as they were. */
+let others: Record<string, unknown> = {};
 let coarse = false;
 const followers: ((keys: string[]) => void)[] = [];
 
@@ -212,7 +223,7 @@ export function resParam(search: string = typeof location === 'undefined' ? '' :
 const same = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
 
 /** Every key of the records. */
-function keysOf(...rs: Record<string, unknown>[]): Set<string> {
+function keysOf(...rs: Readonly<Record<string, unknown>>[]): Set<string> {
   const out = new Set<string>();
   for (const r of rs) for (const k of Object.keys(r)) out.add(k);
   return out;
@@ -225,13 +236,15 @@ function keysOf(...rs: Record<string, unknown>[]): Set<string> {
  */
 function adopt(stored: unknown, mine: ReadonlySet<string>): void {
   if (!isRecord(stored)) return;
-  const theirs = settingsFrom(stored, coarse, null);
+  const theirs = members(settingsFrom(stored, coarse, null));
+  const live = members(S);
+  others = otherMembers(stored);
   const changed: string[] = [];
   for (const k of keysOf(theirs, base)) {
     if (mine.has(k) || same(theirs[k], base[k])) continue;
     base[k] = theirs[k];
-    if (same(S[k], theirs[k])) continue;
-    S[k] = theirs[k];
+    if (same(live[k], theirs[k])) continue;
+    live[k] = theirs[k];
     changed.push(k);
   }
   if (changed.length) for (const fn of followers) fn(changed);
@@ -242,7 +255,7 @@ export function loadS(): void {
   const stored = kvRead(SETTINGS_KEY).value;
   const loaded = settingsFrom(stored, coarse, null);
   base = { ...loaded };
-  for (const k of Object.keys(S)) delete S[k];
+  others = otherMembers(stored);
   Object.assign(S, loaded);
   const res = resParam();
   if (res) S.bake = res;
@@ -265,9 +278,10 @@ export function followOtherPages(fn: (keys: string[]) => void): void {
  */
 export function saveS(): boolean {
   const read = kvRead(SETTINGS_KEY);
-  const mine = new Set([...keysOf(S, base)].filter((k) => !same(S[k], base[k])));
+  const live = members(S);
+  const mine = new Set([...keysOf(live, base)].filter((k) => !same(live[k], base[k])));
   if (read.ok) adopt(read.value, mine);
-  const out = { ...(isRecord(read.value) ? read.value : {}), ...S };
+  const out = { ...others, ...(isRecord(read.value) ? read.value : {}), ...S };
   if (!kvSetJSON(SETTINGS_KEY, out)) return false;
   base = { ...S };
   return true;

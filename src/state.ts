@@ -2,9 +2,8 @@
 // changed in place by whoever owns the change. Nothing here draws: a frame is
 // only asked for, through requestRender, and app.ts registers the renderer.
 
-import type { LunarState } from './ephemeris/astro';
 import type { Vec3 } from './format';
-import type { ViewArea, ViewParams } from './view_types';
+import type { ViewArea } from './view_types';
 
 /** The feature under a point: tooltip text, and the position and radius (km) to highlight. */
 export interface HitResult {
@@ -40,8 +39,6 @@ export const shell = {
   lastInfo: 0,
   /** Monotonic ms of the last refresh of the list of what to observe now. */
   tnAt: 0,
-  ST: null as LunarState | null,
-  lastVP: null as ViewParams | null,
   /** Feature highlighted under the pointer: a site or crater found by the last readout. */
   hover: null as HitResult | null,
   /** The feature that the tooltip named at the last tap or click on the globe; null before any. */

@@ -1,8 +1,11 @@
-// The records that describe one frame's view of the Moon. They sit below
-// both the shared live records (which keep the last view) and the geometry
-// (which computes it), so neither imports the other.
+// The records that describe one frame: its view of the Moon and the frame
+// record itself. They sit below both the per-frame step (which keeps the
+// frames) and the geometry and the passes (which compute and draw them), so
+// none of these imports another for its types.
 
+import type { LunarState } from './ephemeris/astro';
 import type { Vec3 } from './format';
+import type { Settings } from './settings';
 
 /**
  * The part of the GL view surface where the Moon is placed, device pixels,
@@ -43,4 +46,20 @@ export interface ViewParams {
   b: number;
   P: number;
   q: number;
+}
+
+/** One frame: what the globe pass, the overlay and the panel's refreshers are handed. */
+export interface Frame {
+  /** The simulated instant, ms UTC. */
+  t: number;
+  st: LunarState;
+  vp: ViewParams;
+  /** The settings the passes read. */
+  set: Readonly<Settings>;
+  /** Speed of the simulated clock over real time; 0 live or stopped. */
+  anim: number;
+  /** The globe pass draws one pixel in divisor × divisor (1 at rest). */
+  divisor: number;
+  /** The clock follows the device clock. */
+  live: boolean;
 }

@@ -2,14 +2,13 @@
 // sections, and the module-level lists that every other module reads at the
 // time of use (the active crater list can be replaced as a whole).
 
-import { selVec } from '../ephemeris/astro';
+import { RM, selVec } from '../ephemeris/astro';
 import { clamp, dot, type Vec3 } from '../format';
 import { MOON_FEATURES } from './data_features';
 import { MOON_CRATERS } from './data_craters';
 import { MOON_CRATERS_EXTRA } from './data_craters2';
 
 /** Mean lunar radius, km, for path lengths. */
-const RM_KM = 1737.4;
 
 export interface Crater {
   name: string;
@@ -133,7 +132,7 @@ function discsOf(text: string): MareBlob[] {
 export function pathKm(path: readonly { v: Vec3 }[]): number {
   let km = 0;
   for (let i = 1; i < path.length; i++) {
-    km += Math.acos(clamp(dot(path[i - 1].v, path[i].v), -1, 1)) * RM_KM;
+    km += Math.acos(clamp(dot(path[i - 1].v, path[i].v), -1, 1)) * RM;
   }
   return km;
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { bench, describe } from 'vitest';
 import { csvToCraters } from './csv';
 
-const DATA = new URL('../../../shared/data/', import.meta.url);
+const DATA = new URL('../../data/', import.meta.url);
 const USGS = readFileSync(new URL('moon-nomenclature-usgs.csv', DATA), 'utf8');
 const GPN = readFileSync(new URL('moon-gazetteer-gpn.csv', DATA), 'utf8');
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CSV_MAX, DEFAULT_COLUMNS, csvToCraters, headerColumns, pickSeparator, readCraterTable, splitCsv } from './csv';
 import { DEFAULT_CRATERS } from './catalogue';
 
-const DATA = new URL('../../../shared/data/', import.meta.url);
+const DATA = new URL('../../data/', import.meta.url);
 const readData = (name: string) => readFileSync(new URL(name, DATA), 'utf8');
 
 describe('splitCsv', () => {

@@ -1,6 +1,7 @@
 // The user's own elements: their types, the stored list, and its merging
 // into the catalogue. Elements are labels only; they never change the relief.
 
+import type { LabelSwitch } from './label_types';
 import { kvRead, kvSetJSON } from '../platform/kv';
 import { selVec } from '../ephemeris/astro';
 import { FEAT, craters, setCraters, type Crater, type Site } from './catalogue';
@@ -17,7 +18,7 @@ export interface CuType {
   /** Least zoom, screen pixels per km, at which the label can show. */
   minppk?: number;
   /** Setting that switches the type's labels on and off. */
-  tog?: string;
+  tog?: LabelSwitch;
   /** Colour key of the overlay palette. */
   col?: string;
   /** Upper case with letter spacing. */
@@ -27,7 +28,7 @@ export interface CuType {
 // One row of the type table, in the order of its columns.
 function row(
   lab: string, note: string, style: CuType['style'], thr: number,
-  minppk: number | undefined, tog: string, col: string, up: boolean,
+  minppk: number | undefined, tog: LabelSwitch, col: string, up: boolean,
 ): CuType {
   return minppk === undefined ? { lab, note, style, thr, tog, col, up } : { lab, note, style, thr, minppk, tog, col, up };
 }

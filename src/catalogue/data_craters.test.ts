@@ -110,7 +110,7 @@ describe('the built-in craters together', () => {
 
 // The IAU gazetteer's craters by lower-cased name, longitudes turned to −180…180.
 function gazetteer(): Map<string, { lat: number; lon: number; d: number }> {
-  const text = readFileSync(new URL('../../../shared/data/moon-nomenclature-usgs.csv', import.meta.url), 'utf8');
+  const text = readFileSync(new URL('../../data/moon-nomenclature-usgs.csv', import.meta.url), 'utf8');
   const [head, ...body] = text.trim().split('\n');
   const cols = splitCsv(head, ',');
   const at = (name: string) => cols.indexOf(name);

@@ -4,7 +4,7 @@ import { useCraterCsv } from './craterset';
 import { FIND_LIST, doSearch } from './search';
 
 // The index as it stands with the largest crater CSV the import accepts.
-const GPN = readFileSync(new URL('../../../shared/data/moon-gazetteer-gpn.csv', import.meta.url), 'utf8');
+const GPN = readFileSync(new URL('../../data/moon-gazetteer-gpn.csv', import.meta.url), 'utf8');
 useCraterCsv(GPN);
 
 // What a user types, one keystroke at a time: each prefix is one search.

@@ -1,12 +1,12 @@
 // The name index of everything that can be found and pointed at, and the
 // ranked substring search over it that runs on every keystroke.
 
+import { RM } from '../ephemeris/astro';
 import { clamp, type Vec3 } from '../format';
 import { FEAT, anchorOf, craters, mareAnchor, type Crater, type Features } from './catalogue';
 import { CU_TYPES, cuLabel } from './custom';
 
 /** Lunar radius, km, for the centring zoom. */
-const RM = 1737.4;
 
 export interface SearchEntry {
   name: string;

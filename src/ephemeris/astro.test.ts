@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Astro } from './astro';
+import { Astro, deltaT } from './astro';
 import { Events } from './events';
 
 describe('public faces', () => {
@@ -14,10 +14,10 @@ describe('public faces', () => {
     expect(Object.keys(Events).sort()).toEqual(['moonTimes', 'sunAltitude', 'sunEvents']);
   });
 
-  it('lunarState is stateFromJD of the UT Julian day and TT = UT + 69.2 s', () => {
+  it('lunarState is stateFromJD of the UT Julian day and TT = UT + ΔT of the date', () => {
     const ms = Date.UTC(2044, 7, 12, 4, 30);
     const jd = Astro.julianDay(ms);
     const obs = { lat: -12, lon: 130 };
-    expect(Astro.lunarState(ms, obs)).toEqual(Astro.stateFromJD(jd, jd + 69.2 / 86400, obs));
+    expect(Astro.lunarState(ms, obs)).toEqual(Astro.stateFromJD(jd, jd + deltaT(ms) / 86400, obs));
   });
 });

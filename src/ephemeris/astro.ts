@@ -1,5 +1,8 @@
 // Public face of the ephemeris: time scales, Moon and Sun, libration, axis
 // angle and the lunar state of one instant for one observer.
+// `deltaT(ms)` is TT − UT in seconds at a UT instant (`DELTA_T` its value at
+// the start of 2026); `apparentSun(ms)` the Sun's apparent place. Instants
+// go in and come out as UT; TT exists only inside the ephemeris.
 import { D2R, R2D, elements, julianDay, norm360, wrap180 } from './core';
 import { libRot } from './libration';
 import { moonPosition } from './series';
@@ -12,7 +15,9 @@ export type {
   GeoView, LunarState, MoonApparent, Observer, Phase, PointOfView, SubSolar, TopoView,
 } from './state';
 export { axisPA, selVec } from './libration';
-export { AU_KM, DELTA_T, I_INC, R_EARTH_KM, R_MOON_KM, SYNODIC } from './core';
+export { AU_KM, D2R, DELTA_T, I_INC, R2D, R_EARTH_KM, RM, SYNODIC } from './core';
+export { deltaT } from './deltat';
+export { apparentSun } from './sky';
 
 export const Astro = {
   lunarState,

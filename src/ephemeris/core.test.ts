@@ -47,11 +47,13 @@ describe('angle reduction', () => {
 });
 
 describe('Sun', () => {
-  it('reproduces Meeus Example 25.a', () => {
+  it('reproduces the apparent Sun of Meeus Example 25.b (VSOP87, FK5, aberration, nutation)', () => {
     const s = sunPosition(2448908.5);
-    // Meeus rounds L0 and C to five decimals before adding them.
-    expect(s.lon).toBeCloseTo(199.90988, 4);
-    expect(s.R).toBeCloseTo(0.99766, 5);
+    // λ = 199°54′21.818″, R = 0.99760853 au; the longitude series is cut to
+    // about 0.2″, the distance's to terms of 1e-6 au (the aberration and the
+    // sub-solar point feel a few of those not at all).
+    expect(Math.abs(s.lon - (199 + 54 / 60 + 21.818 / 3600)) * 3600).toBeLessThan(0.3);
+    expect(Math.abs(s.R - 0.99760853)).toBeLessThan(4e-6);
   });
 });
 
@@ -63,14 +65,14 @@ describe('nutation', () => {
     expect(n.eps).toBeCloseTo(23 + 26 / 60 + 36.85 / 3600, 6);
   });
 
-  it('the abridged series stays within 0.5″ in Δψ and 0.1″ in Δε (plus obliquity) of the full one', () => {
+  it('the program’s series stays within 0.03″ in Δψ and Δε (0.01″ more in the obliquity) of the full one', () => {
     for (let jd = 2447892.5; jd < 2473459.5; jd += 97.3) {
       const T = (jd - 2451545) / 36525;
       const a = nutation(T);
       const f = nutationFull(T);
-      expect(Math.abs(a.dpsi - f.dpsi) * 3600).toBeLessThan(0.5);
-      expect(Math.abs(a.deps - f.deps) * 3600).toBeLessThan(0.1);
-      expect(Math.abs(a.eps - f.eps) * 3600).toBeLessThan(0.15);
+      expect(Math.abs(a.dpsi - f.dpsi) * 3600).toBeLessThan(0.03);
+      expect(Math.abs(a.deps - f.deps) * 3600).toBeLessThan(0.03);
+      expect(Math.abs(a.eps - f.eps) * 3600).toBeLessThan(0.04);
     }
   });
 });

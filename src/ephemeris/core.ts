@@ -1,12 +1,21 @@
-// Time scales, fundamental lunar arguments, the Sun, abridged nutation and the
-// ecliptic/equatorial conversions (Meeus, Astronomical Algorithms, ch. 13, 22,
-// 25, 47). Degrees at every interface; radians only inside the formulas.
+// Time scales, fundamental lunar arguments, the apparent Sun, nutation and
+// the ecliptic/equatorial conversions (Meeus, Astronomical Algorithms, ch. 13,
+// 22, 25, 47; the Sun from VSOP87D). Degrees at every interface; radians only
+// inside the formulas.
+import * as sunTerms from './sun_terms';
+import * as tables from './tables';
 
-export const DELTA_T = 69.2;
+// Imported names are read once: module runners resolve an imported name anew on every access.
+const { earthSeries } = sunTerms;
+const { NUTATION } = tables;
+
+/** ΔT = TT − UT at the start of 2026, seconds; `deltaT` (deltat.ts) gives it for any instant. */
+export const DELTA_T = 69.1;
 export const I_INC = 1.54242;
 export const AU_KM = 149597870.7;
 export const R_EARTH_KM = 6378.14;
-export const R_MOON_KM = 1737.4;
+/** The Moon's mean radius, km: the sphere of every map, view and height. */
+export const RM = 1737.4;
 export const SYNODIC = 29.530589;
 export const D2R = Math.PI / 180;
 export const R2D = 180 / Math.PI;
@@ -191,42 +200,37 @@ export class SkyState implements Nutation {
   eps = 0;
   sinEps = 0;
   cosEps = 0;
-  /** the Sun's true geometric longitude (mean equinox of date), distance in au */
+  /** the Sun's apparent longitude (true equinox of date: aberration and nutation), distance in au */
   sunLon = 0;
   sunR = 0;
+  /** the same without the nutation (mean equinox of date), with its sine and cosine */
+  sunMean = 0;
   sinSun = 0;
   cosSun = 0;
 }
 
+/** Annual aberration at 1 au, degrees (20.4898″). */
+const ABERRATION = 20.4898 / 3600;
+const EARTH = new Float64Array(3);
+
 /**
- * Abridged nutation (a few tenths of an arcsecond), the true obliquity and
- * the Sun (Meeus ch. 22 and 25) for the arguments `el`. The nutation's Ω and
- * L′ and the Sun's M are the lunar arguments up to small offsets, so their
- * sines come from `tr` by angle addition; the Sun's longitude is the
- * nutation's L plus a few degrees.
+ * Nutation (the IAU 1980 series down to 0.002″), the true obliquity and the
+ * apparent Sun for the arguments `el`: the Earth of VSOP87D turned into the
+ * geocentric Sun, taken to the FK5 frame (Meeus 25.9), with the annual
+ * aberration and the nutation in longitude.
  */
-export function loadSky(el: Elements, tr: ArgTrig, out: SkyState): void {
+export function loadSky(el: Elements, _tr: ArgTrig, out: SkyState): void {
   const T = el.T;
-  const om = 125.04452 - 1934.136261 * T;
-  const L = 280.4665 + 36000.7698 * T;
-  const Lp = 218.3165 + 481267.8813 * T;
-  const dOm = offset(om, el.Om);
-  const sdo = sinTiny(dOm);
-  const cdo = cosTiny(dOm);
-  const so = tr.sinOm * cdo + tr.cosOm * sdo;
-  const co = tr.cosOm * cdo - tr.sinOm * sdo;
-  const dLp = offset(Lp, el.Lp);
-  const sdl = sinTiny(dLp);
-  const cdl = cosTiny(dLp);
-  const sl = tr.sinLp * cdl + tr.cosLp * sdl;
-  const cl = tr.cosLp * cdl - tr.sinLp * sdl;
-  const sL = Math.sin(L * D2R);
-  const cL = Math.cos(L * D2R);
-  // Double angles: 2Ω, 2L and 2L′ from the single ones.
-  const dpsi = (-17.2 * so - 1.32 * (2 * sL * cL) - 0.23 * (2 * sl * cl) + 0.21 * (2 * so * co)) / 3600;
-  const deps =
-    (9.2 * co + 0.57 * ((cL - sL) * (cL + sL)) + 0.1 * ((cl - sl) * (cl + sl)) - 0.09 * ((co - so) * (co + so))) / 3600;
-  const eps = EPS0 - 0.0130042 * T - 1.64e-7 * T * T + deps;
+  let dpsi = 0;
+  let deps = 0;
+  for (const [d, m, mp, f, o, a, b, c, e] of NUTATION) {
+    const x = (d * el.D + m * el.M + mp * el.Mp + f * el.F + o * el.Om) * D2R;
+    dpsi += (a + b * T) * Math.sin(x);
+    deps += (c + e * T) * Math.cos(x);
+  }
+  dpsi /= 3.6e7;
+  deps /= 3.6e7;
+  const eps = EPS0 - 0.0130042 * T - 1.64e-7 * T * T + 5.036e-7 * T * T * T + deps;
   out.dpsi = dpsi;
   out.deps = deps;
   out.eps = eps;
@@ -237,29 +241,17 @@ export function loadSky(el: Elements, tr: ArgTrig, out: SkyState): void {
   out.sinEps = SIN_EPS0 * cde + COS_EPS0 * sde;
   out.cosEps = COS_EPS0 * cde - SIN_EPS0 * sde;
 
-  const L0 = norm360(280.46646 + 36000.76983 * T + 0.0003032 * T * T);
-  const M = norm360(357.52911 + 35999.05029 * T - 0.0001537 * T * T);
-  const e = 0.016708634 - 0.000042037 * T - 0.0000001267 * T * T;
-  const dM = offset(M, el.M);
-  const sdm = sinTiny(dM);
-  const cdm = cosTiny(dM);
-  const s1 = tr.sinM * cdm + tr.cosM * sdm;
-  const c1 = tr.cosM * cdm - tr.sinM * sdm;
-  // sin 2M and sin 3M by the multiple-angle identities.
-  const s2 = 2 * s1 * c1;
-  const s3 = s1 * (3 - 4 * s1 * s1);
-  const C = (1.914602 - 0.004817 * T - 0.000014 * T * T) * s1 + (0.019993 - 0.000101 * T) * s2 + 0.000289 * s3;
-  // cos ν = cos(M + C), C being under two degrees.
-  const cr = C * D2R;
-  const cosNu = c1 * cosSmall(cr) - s1 * sinSmall(cr);
-  const lon = norm360(L0 + C);
-  const dS = offset(lon, L);
-  const sds = sinSmall(dS);
-  const cds = cosSmall(dS);
-  out.sunLon = lon;
-  out.sunR = (1.000001018 * (1 - e * e)) / (1 + e * cosNu);
-  out.sinSun = sL * cds + cL * sds;
-  out.cosSun = cL * cds - sL * sds;
+  earthSeries(T / 10, EARTH);
+  const R = EARTH[2];
+  // The geocentric Sun on the dynamical ecliptic of date, then on the FK5 one (−0.09033″).
+  const geo = EARTH[0] * R2D + 180 - 0.09033 / 3600;
+  const mean = geo - ABERRATION / R;
+  const lam = mean * D2R;
+  out.sunLon = norm360(mean + dpsi);
+  out.sunMean = norm360(mean);
+  out.sunR = R;
+  out.sinSun = Math.sin(lam);
+  out.cosSun = Math.cos(lam);
 }
 
 function argTrig(el: Elements): ArgTrig {
@@ -277,13 +269,13 @@ export function skyOfT(T: number): SkyState {
   return out;
 }
 
-/** The Sun's true geometric longitude (mean equinox of date) and distance in au. */
+/** The Sun's apparent longitude (true equinox of date: aberration and nutation) and distance in au. */
 export function sunPosition(jdTT: number): SunPos {
   const sky = skyOfT((jdTT - 2451545.0) / 36525);
   return { lon: sky.sunLon, R: sky.sunR };
 }
 
-/** Abridged nutation (a few tenths of an arcsecond) and the true obliquity. */
+/** Nutation (the IAU 1980 series to 0.002″) and the true obliquity. */
 export function nutation(T: number): Nutation {
   const sky = skyOfT(T);
   return { dpsi: sky.dpsi, deps: sky.deps, eps: sky.eps };

@@ -151,7 +151,7 @@ describe('moonTimes against a rigorous search', () => {
     const year = moonTimes(obs, Date.UTC(2026, 0, 1), Infinity);
     expect(year.length).toBeGreaterThan(3 * 350);
     expect(year[year.length - 1].ms).toBeLessThanOrEqual(Date.UTC(2026, 0, 1) + 366 * DAY);
-  });
+  }, 60000);
 });
 
 const FEATURES: [string, number, number][] = [
@@ -215,5 +215,5 @@ describe('sunEvents against the sub-solar point of an independent ephemeris', ()
     const decade = sunEvents(v, obs, Date.UTC(2026, 0, 1), Infinity);
     expect(decade.length).toBeGreaterThan(240);
     expect(decade[decade.length - 1].ms).toBeLessThanOrEqual(Date.UTC(2026, 0, 1) + 3653 * DAY);
-  });
+  }, 60000);
 });

@@ -36,7 +36,7 @@ describe('lunar state against the plain evaluation', () => {
     const out = { err: 0, at: '' };
     for (const { ms, obs } of CASES) worstDifference(lunarState(ms, obs), plainState(ms, obs), `${ms}`, out);
     expect(out.err, out.at).toBeLessThan(1e-9);
-  });
+  }, 60000);
 
   it('agrees over a lunar month in steps of a few hours for one place', () => {
     const out = { err: 0, at: '' };

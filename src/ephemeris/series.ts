@@ -1,15 +1,18 @@
-// The periodic series of the Moon (tables 47.A/47.B) and of the physical
-// libration, evaluated without one sine per term: the sines and cosines of
-// D, M, M′ and F are taken once and every multiple is built by angle addition,
-// in code generated from the tables (terms.ts).
+// The Moon's position (the truncated ELP/MPP02 series of moon.ts) and the
+// periodic series of the physical libration, evaluated without one sine per
+// term: the sines and cosines of D, M, M′ and F are taken once and every
+// multiple is built by angle addition, in code generated from the tables
+// (terms.ts). The sines of L′, M, F and Ω are kept for the later stages.
 import * as core from './core';
 import type { ArgTrig, Elements } from './core';
+import * as moon from './moon';
 import * as terms from './terms';
 
 // Imported names are read once: module runners (the test and benchmark runner
 // among them) resolve an imported name anew on every access, in hot loops too.
 const { D2R, cosTiny, norm360, offset, sinTiny } = core;
-const { lunarTerms, physicalTerms } = terms;
+const { loadMoon } = moon;
+const { physicalTerms } = terms;
 
 export interface MoonPos {
   lon: number;
@@ -74,29 +77,8 @@ export function loadSeries(el: Elements, out: SeriesState, physical: boolean): v
   const sM = Math.sin(el.M * D2R);
   const cMp = Math.cos(el.Mp * D2R);
   const sMp = Math.sin(el.Mp * D2R);
-  lunarTerms(cD, sD, cM, sM, cMp, sMp, cF, sF, el.E, SUMS);
-  let sl = SUMS[0];
-  const sr = SUMS[1];
-  let sb = SUMS[2];
-
-  const T = el.T;
-  const a1 = (119.75 + 131.849 * T) * D2R;
-  const a2 = (53.09 + 479264.29 * T) * D2R;
-  const a3 = (313.45 + 481266.484 * T) * D2R;
-  const sA1 = Math.sin(a1);
-  const cA1 = Math.cos(a1);
-  sl += 3958 * sA1 + 1962 * (sLp * cF - cLp * sF) + 318 * Math.sin(a2);
-  sb +=
-    -2235 * sLp +
-    382 * Math.sin(a3) +
-    175 * (sA1 * cF - cA1 * sF) +
-    175 * (sA1 * cF + cA1 * sF) +
-    127 * (sLp * cMp - cLp * sMp) -
-    115 * (sLp * cMp + cLp * sMp);
-
-  out.lon = norm360(el.Lp + sl / 1e6);
-  out.lat = sb / 1e6;
-  out.dist = 385000.56 + sr / 1000;
+  loadMoon(el.T, out);
+  out.lon = norm360(out.lon);
   out.sinLp = sLp;
   out.cosLp = cLp;
   out.sinM = sM;
@@ -107,8 +89,9 @@ export function loadSeries(el: Elements, out: SeriesState, physical: boolean): v
   out.cosOm = cOm;
   if (!physical) return;
 
-  // K1 of the physical libration is the A1 of the lunar series.
   physicalTerms(cD, sD, cM, sM, cMp, sMp, cF, sF, SUMS);
+  const T = el.T;
+  const sA1 = Math.sin((119.75 + 131.849 * T) * D2R);
   out.rho = SUMS[0];
   out.sigma = SUMS[1];
   out.tau =

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { julianDay, wrap180 } from './core';
+import { deltaT } from './deltat';
 import { selVec } from './libration';
 import { colongitude, horizonSample, lunarState, phaseOf, siteOf, stateFromJD, subSolarSample } from './state';
 
@@ -9,9 +10,11 @@ const ROME = { lat: 41.9, lon: 12.5, h: 0 };
 describe('Meeus Example 53.a (1992 April 12, 0h TD)', () => {
   const s = stateFromJD(JDE_53A - 69.2 / 86400, JDE_53A);
 
-  it('gives the geocentric libration and axis angle within what the abridged nutation allows', () => {
-    expect(s.geo.l).toBeCloseTo(-1.2312, 4);
-    expect(s.geo.b).toBeCloseTo(4.1998, 4);
+  // The example was worked with the classical lunar series; the modern theory
+  // puts the Moon 1.2″ lower in longitude and 0.35″ in latitude at this instant.
+  it('gives the geocentric libration and axis angle within what the modern Moon moves them', () => {
+    expect(Math.abs(s.geo.l - -1.2312)).toBeLessThan(0.0005);
+    expect(Math.abs(s.geo.b - 4.1998)).toBeLessThan(0.0002);
     expect(s.geo.lib.lopt).toBeCloseTo(-1.206, 3);
     expect(s.geo.lib.bopt).toBeCloseTo(4.194, 3);
     expect(s.geo.lib.lphys).toBeCloseTo(-0.025, 3);
@@ -19,15 +22,20 @@ describe('Meeus Example 53.a (1992 April 12, 0h TD)', () => {
     expect(Math.abs(s.geo.P - 15.0841)).toBeLessThan(0.001);
   });
 
-  it('gives the sub-solar point within the Sun’s aberration (0.006°), which this method leaves out', () => {
-    expect(Math.abs(s.sunSel.l - 67.8977)).toBeLessThan(0.006);
+  // Meeus prints l0 = 67.89°; the four-decimal reference 67.8977° is worked
+  // with the geometric Sun, and the aberration (−20.5″ in the Sun's longitude)
+  // takes some 0.0046° off it.
+  it('gives the sub-solar point of the printed example, shifted by the Sun’s aberration', () => {
+    expect(Math.abs(s.sunSel.l - 67.89)).toBeLessThan(0.005);
+    expect(s.sunSel.l - 67.8977).toBeGreaterThan(-0.006);
+    expect(s.sunSel.l - 67.8977).toBeLessThan(-0.003);
     expect(Math.abs(s.sunSel.b - 1.4617)).toBeLessThan(0.001);
-    expect(Math.abs(s.sunSel.colong - 22.1023)).toBeLessThan(0.006);
+    expect(s.sunSel.colong).toBeCloseTo(90 - s.sunSel.l, 9);
   });
 
-  it('gives the apparent place of Example 47.a within the abridged nutation', () => {
-    expect(Math.abs(s.moon.ra - 134.68847)).toBeLessThan(0.0002);
-    expect(Math.abs(s.moon.dec - 13.768368)).toBeLessThan(0.0002);
+  it('gives the apparent place of Example 47.a within what the modern Moon moves it (1.2″)', () => {
+    expect(Math.abs(s.moon.ra - 134.68847)).toBeLessThan(0.0005);
+    expect(Math.abs(s.moon.dec - 13.768368)).toBeLessThan(0.0001);
   });
 });
 
@@ -47,7 +55,7 @@ describe('lunar state', () => {
     expect(s.view).toEqual({ l: t.l, b: t.b, P: t.P, q: t.q, dist: t.dist });
     expect(s.jdUT).toBe(julianDay(ms));
     // Julian days near 2.46e6 carry about 5e-10 d of rounding.
-    expect(s.jdTT - s.jdUT).toBeCloseTo(69.2 / 86400, 9);
+    expect(s.jdTT - s.jdUT).toBeCloseTo(deltaT(ms) / 86400, 9);
   });
 
   it('is a pure function of its arguments', () => {

@@ -8,6 +8,7 @@
 // up again by the next through angle addition instead of new library calls.
 import * as fmt from '../format';
 import * as core from './core';
+import * as dt from './deltat';
 import type { Equatorial, SkyState, SunPos } from './core';
 import * as libration from './libration';
 import type { AxisFrame, Libration, Sight } from './libration';
@@ -17,10 +18,11 @@ import type { MoonPos, SeriesState } from './series';
 // Imported names are read once: module runners (the test and benchmark runner
 // among them) resolve an imported name anew on every access, in hot loops too.
 const { clamp, dot } = fmt;
-const { AU_KM, D2R, DELTA_T, R2D, R_EARTH_KM, R_MOON_KM, SYNODIC, cosSmall, julianDay, loadElements, loadSky } = core;
+const { AU_KM, D2R, R2D, R_EARTH_KM, RM, SYNODIC, cosSmall, julianDay, loadElements, loadSky } = core;
 const { cosTiny, newElements, norm360, offset, sinSmall, sinTiny } = core;
 const { axisAngleVec, libOf, loadAxisFrame, loadLibFrame, loadSight, newLibFrame, sightVec } = libration;
 const { loadSeries } = series;
+const { deltaT } = dt;
 
 export interface Observer {
   lat: number;
@@ -236,7 +238,7 @@ function altitudeOf(tv: TopoVec, site: Site): number {
 export function apparentDiameter(dist: number): number {
   // asin x by its series: x is about 0.0045, and while x < 0.01 the terms to
   // x⁹ are exact to double precision (the next is below 1e-21 of x).
-  const x = R_MOON_KM / dist;
+  const x = RM / dist;
   if (!(x >= 0 && x < 0.01)) return 2 * Math.asin(x) * R2D;
   const z = x * x;
   return 2 * (x + x * z * (1 / 6 + z * (3 / 40 + z * (5 / 112 + z * (35 / 1152))))) * R2D;
@@ -327,30 +329,31 @@ export function stateFromJD(jdUT: number, jdTT: number, obs?: Observer | null): 
     view = { l: geo.l, b: geo.b, P: geo.P, q: 0, dist: SER.dist };
   }
 
-  const phase = phaseOf(VIEW_V, SUN_V, SER.lon, SKY.sunLon);
+  const phase = phaseOf(VIEW_V, SUN_V, SER.lon, SKY.sunMean);
   return { jdUT, jdTT, moon, sun, geo, topo, view, sunSel, phase, angDiam: apparentDiameter(view.dist) };
 }
 
-function ttOf(jdUT: number): number {
-  return jdUT + DELTA_T / 86400;
+/** The TT Julian day of the instant `ms`, whose UT Julian day is `jdUT`. */
+function ttOf(ms: number, jdUT: number): number {
+  return jdUT + deltaT(ms) / 86400;
 }
 
 export function lunarState(ms: number, obs?: Observer | null): LunarState {
   const jdUT = julianDay(ms);
-  return stateFromJD(jdUT, ttOf(jdUT), obs);
+  return stateFromJD(jdUT, ttOf(ms, jdUT), obs);
 }
 
 /** Topocentric altitude of the centre and apparent diameter only, as in `lunarState`. */
 export function horizonSample(ms: number, site: Site): { alt: number; angDiam: number } {
   const jdUT = julianDay(ms);
-  loadInstant(ttOf(jdUT), false);
+  loadInstant(ttOf(ms, jdUT), false);
   loadTopo(jdUT, site);
   return { alt: altitudeOf(TV, site), angDiam: apparentDiameter(TV.d * R_EARTH_KM) };
 }
 
 /** The sub-solar point only, as in `lunarState`. */
 export function subSolarSample(ms: number): { l: number; b: number } {
-  loadInstant(ttOf(julianDay(ms)), true);
+  loadInstant(ttOf(ms, julianDay(ms)), true);
   loadFrames();
   loadSubSolar();
   return { l: SIGHT.l, b: SIGHT.b };

@@ -5,10 +5,10 @@
 // left out would have been skipped by the shader anyway and the map is the
 // same as with the full loop.
 
+import { RM } from '../ephemeris/astro';
 import type { Packed } from './pack';
 import { SEG_RILLE, SEG_RING } from './pack';
 
-const RM = 1737.4;
 // Covers float32 rounding of the shader's chord and angle arithmetic.
 const MARGIN = 2e-3;
 // How far the noise warp moves a point before the rille distance (radians).

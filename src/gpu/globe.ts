@@ -2,12 +2,8 @@
 // triangle, shading each device pixel of the disc's box from the map, at a
 // reduced resolution while the view moves, with cast shadows from the
 // map-space cache where its texels are small on screen.
-import type { ViewParams } from '../view/geometry';
-import { animFactor, T } from '../clock';
-import { S } from '../settings';
-import { shell } from '../state';
+import type { Frame } from '../view_types';
 import { GPU, bindTex, drawFull, loc } from './gl';
-import { motionDivisor } from './motion';
 import { frameShadow } from './shadow_cache';
 import { uniformList, viewInputs, type ViewInputs } from './view_inputs';
 
@@ -41,17 +37,17 @@ function scaled(u: ViewInputs, k: number): ViewInputs {
   return { ...u, center: [u.center[0] / k, u.center[1] / k], rz: u.rz / k };
 }
 
-/** Draws the globe for the frame's geometry; does nothing without a map or a state. */
-export function drawGlobe(vp: ViewParams): void {
+/** Draws the globe of a frame; does nothing without a map. */
+export function drawGlobe(f: Frame): void {
   const gl = GPU.gl;
   const prog = GPU.viewProg;
-  const st = shell.ST;
-  if (!gl || !prog || !GPU.map || GPU.mapW <= 0 || !st) return;
-  const inputs = viewInputs(vp, st, S);
-  const shadow = frameShadow(inputs.sun, inputs.stepK, vp.rz, animFactor(T.mode));
+  if (!gl || !prog || !GPU.map || GPU.mapW <= 0) return;
+  const vp = f.vp;
+  const inputs = viewInputs(vp, f.st, f.set);
+  const shadow = frameShadow(inputs.sun, inputs.stepK, vp.rz, f.anim);
   const full = { ...inputs, shadowMode: shadow.mode };
   const W = gl.drawingBufferWidth, H = gl.drawingBufferHeight;
-  const k = motionDivisor();
+  const k = f.divisor;
   const w = Math.ceil(W / k), h = Math.ceil(H / k);
   const u = k > 1 ? scaled(full, k) : full;
 

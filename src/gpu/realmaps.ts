@@ -5,10 +5,10 @@
 import { realMaps, type RealUpload } from './bake';
 import { ctx } from './gl';
 import { keepOffline } from '../platform/sw_register';
-import { readLQH1 } from './lqh1';
-import { averageLuma, colourTexture, decodeColour, fitted } from './realmaps_colour';
-import { findShipped, folderOrder, isPhone, servedOverHttp } from './realmaps_shipped';
-import { dropStoredPair, readStoredPair, type RealPair } from './realmaps_store';
+import { readLQH1 } from '../maps/lqh1';
+import { averageLuma, colourTexture, decodeColour, fitted } from '../maps/realmaps_colour';
+import { findShipped, folderOrder, isPhone, servedOverHttp } from '../maps/realmaps_shipped';
+import { dropStoredPair, readStoredPair, type RealPair } from '../maps/realmaps_store';
 
 export const real = {
   /** The active pair, or null: then every bake generates the map. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Astro } from '../ephemeris/astro';
 import { computeView } from '../view/geometry';
 import { S, defaults } from '../settings';
-import { G, VW, shell } from '../state';
+import { G, VW } from '../state';
 import { REDRAW_PX, pictureShiftPx, type FrameLook } from './redraw';
 import { shadowEdgeShiftPx } from './shadow_plan';
 
@@ -39,8 +39,7 @@ function liveFrames(ms: number, minutes: number, zoom: number, frame: string): n
   Object.assign(S, defaults(false), { frame, lat: 41.9, lon: 12.5 });
   Object.assign(VW, { zoom, ox: 0, oy: 0 });
   const at = (t: number) => {
-    shell.ST = Astro.lunarState(t, { lat: 41.9, lon: 12.5, h: 0 });
-    return computeView(shell.ST!, S, VW, G, 1280, 800);
+    return computeView(Astro.lunarState(t, { lat: 41.9, lon: 12.5, h: 0 }), S, VW, G, 1280, 800);
   };
   let shown = at(ms);
   let frames = 0;

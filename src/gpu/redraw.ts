@@ -2,12 +2,12 @@
 // screen to be drawn again: in live mode the globe changes by a quarter of a
 // pixel at the whole disc only every few minutes, so most ticks draw nothing.
 
+import { D2R } from '../ephemeris/astro';
 import { angleBetween, shadowEdgeShiftPx } from './shadow_plan';
 
 /** A change smaller than this many pixels is not drawn. */
 export const REDRAW_PX = 0.25;
 
-const D2R = Math.PI / 180;
 
 /** What of a frame's geometry moves the picture. */
 export interface FrameLook {

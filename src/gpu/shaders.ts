@@ -2,6 +2,8 @@
 // Every loop has a fixed upper bound (GLSL ES needs constant bounds) and stops
 // early at the count given by a uniform.
 
+import { RM } from '../ephemeris/astro';
+
 /** Opening of every fragment stage: version line and high precision throughout. */
 export const FS_HEAD = `#version 300 es
 precision highp float;
@@ -23,7 +25,7 @@ void main() { gl_Position = vec4(aPos, 0.0, 1.0); }
  */
 export const GLSL_COMMON = `
 const float PI = 3.14159265359;
-const float RM = 1737.4;
+const float RM = ${RM.toFixed(1)};
 uniform float uRimK;
 
 // Angle between unit vectors from their chord: accurate for small angles.

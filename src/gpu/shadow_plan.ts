@@ -2,6 +2,9 @@
 // when it marches them per pixel, and when the cache is out of date: pure
 // arithmetic on the frame's scale and the Sun's direction, tested in Node.
 
+
+import { RM } from '../ephemeris/astro';
+
 /**
  * The cache serves while one of its texels covers at most this many screen
  * pixels. At 1.8 pixels its filtered shadow edges still strayed from the
@@ -20,7 +23,6 @@ const RELIEF_KM = 12;
 // softening (0.045 in the tangent of the elevation) spreads an edge over
 // more than its movement, and the shadows merge into the night.
 const EDGE_ELEV_RAD = (5 * Math.PI) / 180;
-const RM = 1737.4;
 
 /** Screen pixels per texel of a map mapW texels wide, at the disc centre of a frame with rz pixels per lunar radius. */
 export function cacheTexelPx(mapW: number, rz: number): number {

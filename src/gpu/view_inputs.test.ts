@@ -67,7 +67,8 @@ describe('viewInputs', () => {
   it.each([
     [0.5, 1.55], [0.75, 1.55], [1, 1.3], [0, 1.3], [undefined, 1.3], [null, 1.3], [Number.NaN, 1.3],
   ])('grows the shadow march by the sharpness %s → %s', (rscale, k) => {
-    expect(viewInputs(view({}), ST, { ...S, rscale }).stepK).toBe(k);
+    // A stored value no control can give (the record is read leniently).
+    expect(viewInputs(view({}), ST, { ...S, rscale: rscale as number }).stepK).toBe(k);
   });
 
   it('passes exposure, relief and night, with the defaults for an emptied value', () => {

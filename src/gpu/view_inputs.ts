@@ -1,6 +1,7 @@
 // The values the globe shader receives for one frame, worked out on the CPU
 // from the frame's geometry, the lunar state and the settings. Kept apart
 // from the GL calls so that each number can be checked on its own.
+import type { Settings } from '../settings';
 import type { Vec3 } from '../format';
 import { selVec } from '../ephemeris/astro';
 
@@ -19,14 +20,7 @@ export interface ViewGeom {
   cyGL: number;
 }
 
-export interface ViewSettings {
-  pov: unknown;
-  exposure: unknown;
-  exag: unknown;
-  earth: unknown;
-  night: unknown;
-  rscale: unknown;
-}
+export type ViewSettings = Readonly<Pick<Settings, 'pov' | 'exposure' | 'exag' | 'earth' | 'night' | 'rscale'>>;
 
 export interface ViewState {
   phase: { illum: number };

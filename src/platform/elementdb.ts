@@ -7,6 +7,8 @@
 // synchronously. The other pages learn of a change through the list that
 // is kept in the key-value store as well, for older builds.
 
+import { openDatabase } from './idb_open';
+
 const DB_NAME = 'tervina-elementi';
 const DB_VERSION = 1;
 const ELEMENTS = 'elements';
@@ -15,31 +17,16 @@ const META = 'meta';
 let conn: IDBDatabase | null = null;
 const OPS_PER_SLICE = 150;
 
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    try {
-      if (typeof indexedDB === 'undefined' || !indexedDB) throw new Error('IndexedDB non disponibile');
-      const req = indexedDB.open(DB_NAME, DB_VERSION);
-      req.onupgradeneeded = () => {
-        for (const s of [ELEMENTS, META]) if (!req.result.objectStoreNames.contains(s)) req.result.createObjectStore(s);
-      };
-      req.onsuccess = () => {
-        const db = req.result;
-        db.onversionchange = () => {
-          db.close();
-          if (conn === db) conn = null;
-        };
-        db.onclose = () => {
-          if (conn === db) conn = null;
-        };
-        resolve(db);
-      };
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB: apertura fallita'));
-      req.onblocked = () => reject(new Error('IndexedDB: apertura bloccata'));
-    } catch (e) {
-      reject(e);
-    }
-  });
+async function openDb(): Promise<IDBDatabase> {
+  const db = await openDatabase(DB_NAME, DB_VERSION, [ELEMENTS, META]);
+  db.onversionchange = () => {
+    db.close();
+    if (conn === db) conn = null;
+  };
+  db.onclose = () => {
+    if (conn === db) conn = null;
+  };
+  return db;
 }
 
 async function withDb<R>(run: (d: IDBDatabase) => Promise<R>): Promise<R> {

@@ -7,25 +7,14 @@
 // that way). Nothing here throws synchronously: a missing or refusing
 // IndexedDB becomes a rejection that the callers catch and ignore.
 
+import { openDatabase } from './idb_open';
+
 const DB_NAME = 'tervina-maps';
 const DB_VERSION = 1;
 const STORE = 'f';
 
 function open(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    try {
-      if (typeof indexedDB === 'undefined' || !indexedDB) throw new Error('IndexedDB non disponibile');
-      const req = indexedDB.open(DB_NAME, DB_VERSION);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB: apertura fallita'));
-      req.onblocked = () => reject(new Error('IndexedDB: apertura bloccata'));
-    } catch (e) {
-      reject(e);
-    }
-  });
+  return openDatabase(DB_NAME, DB_VERSION, [STORE]);
 }
 
 async function run<R>(mode: IDBTransactionMode, make: (s: IDBObjectStore) => IDBRequest): Promise<R> {

@@ -6,6 +6,8 @@
 // throws synchronously; every failure comes back as a rejection or a value
 // that the caller turns into a message.
 
+import { DatabaseMissing, openDatabase } from './idb_open';
+
 const DB_NAME = 'tervina-diario';
 const DB_VERSION = 1;
 export const LOG_STORES = ['entries', 'tombs', 'lists', 'meta'] as const;
@@ -66,48 +68,30 @@ function lost(): void {
   for (const fn of goneListeners) fn();
 }
 
-function openDb(allowCreate: boolean): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    try {
-      if (typeof indexedDB === 'undefined' || !indexedDB) throw new Error('IndexedDB non disponibile');
-      const req = indexedDB.open(DB_NAME, DB_VERSION);
-      req.onupgradeneeded = (ev) => {
-        if (ev.oldVersion === 0 && openedOnce && !allowCreate) {
-          // It was there and now it is not: creating it empty would pass for the log.
-          req.transaction?.abort();
-          return;
-        }
-        for (const s of LOG_STORES) if (!req.result.objectStoreNames.contains(s)) req.result.createObjectStore(s);
-      };
-      req.onsuccess = () => {
-        const db = req.result;
-        openedOnce = true;
-        // A newer build asking for another version must not be held up by this tab;
-        // a deletion (no new version) means the stored log is gone.
-        db.onversionchange = (ev) => {
-          db.close();
-          if (conn === db) conn = null;
-          if (ev.newVersion === null) lost();
-        };
-        db.onclose = () => {
-          if (conn === db) conn = null;
-        };
-        resolve(db);
-      };
-      req.onerror = (ev) => {
-        ev.preventDefault();
-        if (openedOnce && !allowCreate && req.error?.name === 'AbortError') {
-          lost();
-          reject(new LogGoneError());
-          return;
-        }
-        reject(req.error ?? new Error('IndexedDB: apertura fallita'));
-      };
-      req.onblocked = () => reject(new Error('IndexedDB: apertura bloccata'));
-    } catch (e) {
-      reject(e);
+async function openDb(allowCreate: boolean): Promise<IDBDatabase> {
+  let db: IDBDatabase;
+  try {
+    db = await openDatabase(DB_NAME, DB_VERSION, LOG_STORES, openedOnce && !allowCreate);
+  } catch (e) {
+    // It was there and now it is not: creating it empty would pass for the log.
+    if (e instanceof DatabaseMissing) {
+      lost();
+      throw new LogGoneError();
     }
-  });
+    throw e;
+  }
+  openedOnce = true;
+  // A newer build asking for another version must not be held up by this tab;
+  // a deletion (no new version) means the stored log is gone.
+  db.onversionchange = (ev) => {
+    db.close();
+    if (conn === db) conn = null;
+    if (ev.newVersion === null) lost();
+  };
+  db.onclose = () => {
+    if (conn === db) conn = null;
+  };
+  return db;
 }
 
 async function db(allowCreate = false): Promise<IDBDatabase> {

@@ -11,6 +11,9 @@ export function say(id: string, text: string): void {
   if (el) el.textContent = text;
 }
 
+/** The tip of every "Vai" that sets the clock to a row's instant. */
+export const VAI_TIP = 'Imposta questo istante';
+
 /** A button with its label as text, running `fn` on click. */
 export function button(label: string, fn: () => void, title?: string): HTMLButtonElement {
   const b = document.createElement('button');

@@ -1,6 +1,8 @@
 // The eyepiece's true field from the telescope's and the eyepiece's figures,
 // read by the overlay for its mask and by the panel for its information line.
 
+import type { Settings } from '../settings';
+
 export interface EyeField {
   /** Magnification. */
   mag: number;
@@ -8,12 +10,7 @@ export interface EyeField {
   tfov: number;
 }
 
-export interface EyeSettings {
-  scopeF: unknown;
-  eyeF: unknown;
-  eyeA: unknown;
-  barlow: unknown;
-}
+export type EyeSettings = Readonly<Pick<Settings, 'scopeF' | 'eyeF' | 'eyeA' | 'barlow'>>;
 
 const usable = (x: unknown): x is number => typeof x === 'number' && x > 0 && x < Infinity;
 

@@ -3,18 +3,18 @@
 // run thousands of times per frame, use only the basis and the stored
 // cosine and sine.
 
-import { selVec } from '../ephemeris/astro';
+import { D2R, RM, selVec } from '../ephemeris/astro';
 import { clamp, dot, type Vec3 } from '../format';
+import type { Settings } from '../settings';
 import type { ViewArea, ViewParams } from '../view_types';
 
 /** Lunar radius in km for the view, the overlay and the shaders. */
-export const RM = 1737.4;
+export { RM };
 export const ZMIN = 0.35;
 export const ZMAX = 120;
 /** At zoom 1 the disc's radius is this fraction of the smaller side. */
 export const DISC_SCALE = 0.46;
 
-const D2R = Math.PI / 180;
 
 export type { ViewArea, ViewParams } from '../view_types';
 
@@ -30,14 +30,7 @@ export interface OrientingState {
 }
 
 /** The settings that orient the view (the settings record S will do). */
-export interface OrientingSettings {
-  pov: unknown;
-  useTopo: unknown;
-  libr: unknown;
-  rot: unknown;
-  frame: unknown;
-  orient: unknown;
-}
+export type OrientingSettings = Readonly<Pick<Settings, 'pov' | 'useTopo' | 'libr' | 'rot' | 'frame' | 'orient'>>;
 
 /** Zoom and pan: pan in device pixels, y downward (the record VW will do). */
 export interface ZoomPan {

@@ -2,6 +2,7 @@
 // centre of the view, spaced by the zoom, sampled finely enough to look
 // smooth, with the pen lifted where a line passes behind the limb.
 
+import { D2R } from '../ephemeris/astro';
 import { clamp } from '../format';
 import { RM, areaCentre, proj, unproj, vecLL, type ViewParams } from './geometry';
 import type { Palette } from './overlay_palette';
@@ -10,7 +11,6 @@ import type { Palette } from './overlay_palette';
 export const KM_PER_DEG = 30.32;
 const SPAN_MAX = 200;
 const EPS = 1e-9;
-const D2R = Math.PI / 180;
 
 /** Line spacing in degrees for a scale in px per km; the thresholds are strict. */
 export function gridStep(ppk: number): number {

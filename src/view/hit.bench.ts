@@ -7,7 +7,7 @@ import { computeView } from './geometry';
 import { findFeature, shownKinds, type HitLists } from './hit';
 
 // The imported gazetteer's 5000 craters are the active list, as after a CSV import.
-const GPN = readFileSync(new URL('../../../shared/data/moon-gazetteer-gpn.csv', import.meta.url), 'utf8');
+const GPN = readFileSync(new URL('../../data/moon-gazetteer-gpn.csv', import.meta.url), 'utf8');
 setCraters(csvToCraters(GPN));
 const set = { ...defaults(false), pov: 'libero' };
 const st = { geo: { l: 0, b: 0, P: 0 }, sunSel: { l: 0, b: 0 } };

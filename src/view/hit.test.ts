@@ -78,7 +78,7 @@ describe('findFeature', () => {
     const built = findFeature(vp, 500, 400, 1, { ...NONE, craters: DEFAULT_CRATERS }, ALL)!;
     const cop = DEFAULT_CRATERS.find((c) => c.name === 'Copernicus')!;
     expect(built).toEqual({ txt: 'Copernicus · cratere ⌀ 93 km · +9.7°, −20.1°', p: cop.v, r: 46.5, name: 'Copernicus', at: cop.v });
-    const gpn = csvToCraters(readFileSync(new URL('../../../shared/data/moon-gazetteer-gpn.csv', import.meta.url), 'utf8'));
+    const gpn = csvToCraters(readFileSync(new URL('../../data/moon-gazetteer-gpn.csv', import.meta.url), 'utf8'));
     const imported = gpn.find((c) => c.name === 'Copernicus')!;
     const v = viewOn(imported.lat, imported.lon, 4);
     const h = findFeature(v, 500, 400, 1, { ...NONE, craters: gpn }, ALL)!;

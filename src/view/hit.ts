@@ -3,6 +3,7 @@
 // Pure over what it is given: the caller hands in the lists, the label
 // toggles and the pixel factor.
 
+import type { KindSwitch } from '../catalogue/label_types';
 import { anchorOf, mareAnchor, type Crater, type Mare, type Range, type Rille, type Site } from '../catalogue/catalogue';
 import { clamp, dot, sg, type Vec3 } from '../format';
 import type { HitResult } from '../state';
@@ -78,7 +79,7 @@ export interface HitShow {
 }
 
 /** The kinds of feature that a settings record's label toggles leave findable. */
-export function shownKinds(set: Readonly<Record<string, unknown>>): HitShow {
+export function shownKinds(set: Readonly<Partial<Record<KindSwitch, unknown>>>): HitShow {
   return {
     sites: set['show.sites'] === true,
     craters: set['show.craters'] === true,

@@ -3,10 +3,10 @@
 // fraction along an arc or a given length along a path. Pure functions on
 // unit vectors; the overlay draws with them and the measuring tool reports.
 
+import { R2D } from '../ephemeris/astro';
 import { fix, type Vec3 } from '../format';
 import { RM } from './geometry';
 
-const R2D = 180 / Math.PI;
 
 /** The angle between two unit vectors, radians; exact near 0 and near π alike. */
 export function arcAngle(a: ArrayLike<number>, b: ArrayLike<number>): number {

@@ -5,9 +5,9 @@
 import { FEAT, craters, type Crater, type Features } from '../catalogue/catalogue';
 import { CU_TYPES, type CuType } from '../catalogue/custom';
 import { FIND_LIST, type SearchEntry } from '../catalogue/search';
-import { S } from '../settings';
 import type { Vec3 } from '../format';
-import { pixelFactor, shell, surfaces, type HitResult } from '../state';
+import { surfaces, type HitResult } from '../state';
+import type { Frame as ShownFrame } from '../view_types';
 import { eyeField, eyeRadius, type EyeField } from './eyefield';
 import { RM, type ViewParams } from './geometry';
 import { drawGrid } from './grid';
@@ -82,34 +82,41 @@ export function drawScene(ctx: CanvasRenderingContext2D, vp: ViewParams, inp: Ov
   return boxes;
 }
 
-/** The overlay of the frame, from the live settings, catalogue, state and highlight. */
-export function drawOverlay(vp: ViewParams): void {
+/** What the overlay of the screen reads besides the frame and the catalogue. */
+export interface OverlayLive {
+  hover: HitResult | null;
+  /** Device pixels per layout pixel. */
+  k: number;
+  /** Boxes over the view that names keep clear of, layout pixels, four numbers each. */
+  obstacles: readonly number[];
+  measure: readonly Vec3[];
+}
+
+/** The overlay of a frame on the screen, with the catalogue as it is now. */
+export function drawOverlay(f: ShownFrame, live: OverlayLive): void {
   const ctx = surfaces.ctx;
   if (!ctx) return;
-  const k = pixelFactor();
-  const from = shell.overlayObstacles;
+  const k = live.k;
+  const from = live.obstacles;
   liveObstacles.length = from.length;
   for (let i = 0; i < from.length; i++) liveObstacles[i] = from[i] * k;
-  drawScene(ctx, vp, {
-    set: S,
+  drawScene(ctx, f.vp, {
+    set: f.set,
     craters,
     feat: FEAT,
     find: FIND_LIST,
     types: CU_TYPES,
-    eye: S.eyep ? eyeField(S) : null,
-    angDiam: shell.ST?.angDiam ?? NaN,
-    hover: shell.hover,
+    eye: f.set.eyep ? eyeField(f.set) : null,
+    angDiam: f.st.angDiam,
+    hover: live.hover,
     k,
     obstacles: liveObstacles,
-    measure: shell.measure,
+    measure: live.measure,
   });
 }
 
-/** For checks and benchmarks: draws the last frame's overlay again; the labels it placed. */
+/** For checks and benchmarks: the labels the last overlay placed, and the boxes it kept clear. */
 export const overlayProbe = {
-  draw(): void {
-    if (shell.lastVP) drawOverlay(shell.lastVP);
-  },
   labels(): { t: string; x: number; y: number; w: number; h: number }[] {
     return labelBoxes(boxes);
   },

@@ -6,7 +6,7 @@ import { pathKm, type Crater, type Features, type Range } from '../catalogue/cat
 import type { SearchEntry } from '../catalogue/search';
 import { CU_TYPES } from '../catalogue/custom';
 import type { Vec3 } from '../format';
-import { defaults } from '../settings';
+import { defaults, isSettingKey, setSetting, type Settings } from '../settings';
 import { computeView, llVec, type ViewArea, type ViewParams } from './geometry';
 import type { OverlayInput } from './overlay';
 
@@ -66,10 +66,10 @@ export function entry(name: string, lat: number, lon: number, col: string, nodot
 }
 
 /** Every layer off unless switched on; no eyepiece, no highlight, k = 1. */
-export function scene(over: Partial<OverlayInput> & { on?: Record<string, unknown> } = {}): OverlayInput {
+export function scene(over: Partial<OverlayInput> & { on?: Partial<Settings> } = {}): OverlayInput {
   const { on, ...rest } = over;
-  const set: Record<string, unknown> = { ...defaults(false) };
-  for (const key of Object.keys(set)) if (key.startsWith('show.')) set[key] = false;
+  const set: Settings = { ...defaults(false) };
+  for (const key of Object.keys(set)) if (key.startsWith('show.') && isSettingKey(key)) setSetting(set, key, false);
   set.grid = false;
   Object.assign(set, on);
   return {

@@ -3,6 +3,8 @@
 // then depth) before any text is measured; entries with a position or size
 // that is not a finite number fail those tests and are skipped.
 
+import type { LabelSwitch } from '../catalogue/label_types';
+import type { Settings } from '../settings';
 import type { Crater, Features, Mare, Range, Rille, Site } from '../catalogue/catalogue';
 import type { CuType } from '../catalogue/custom';
 import { clamp } from '../format';
@@ -12,7 +14,8 @@ import { diamond, ring, type Frame } from './overlay_marks';
 import { palColour } from './overlay_palette';
 
 /** Settings as the overlay reads them: switches by key. */
-export type Switches = Readonly<Record<string, unknown>>;
+/** The settings the overlay's layers read: the label switches and the marks. */
+export type Switches = Readonly<Pick<Settings, LabelSwitch | 'show.points' | 'show.rings' | 'grid' | 'night' | 'eyep'>>;
 
 const log2 = Math.log2;
 

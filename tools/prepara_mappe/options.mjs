@@ -62,8 +62,8 @@ Uscita:
   --help, -h               mostra questo aiuto
 
 Esempio (la coppia inclusa nell'app):
-  npm run prepara-mappe -- --quote ../shared/data/moon-lola-dem-1440x720-float32.tif \\
-    --colore ../shared/data/moon-lroc-colour-4096x2048.jpg --uscita assets/mappe
+  npm run prepara-mappe -- --quote data/moon-lola-dem-1440x720-float32.tif \\
+    --colore data/moon-lroc-colour-4096x2048.jpg --uscita assets/mappe
 
 Esce con 0 se tutto è andato bene, 1 se un file non si legge o non va bene,
 2 se le opzioni sono sbagliate.`;

@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import { decodeLQH1, sampleToKm } from './lqh1.mjs';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-export const DATA = join(ROOT, '../shared/data');
+export const DATA = join(ROOT, 'data');
 export const TOOL = join(ROOT, 'tools/prepara_mappe.mjs');
 
 /** Runs the tool as a user does, in the project folder; gives its exit status and output. */

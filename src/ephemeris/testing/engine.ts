@@ -1,12 +1,19 @@
 // Test-only oracle over astronomy-engine, an independent ephemeris. Its ΔT is
-// fixed at the program's 69.2 s, so that one Unix instant is the same UT and
-// the same TT on both sides: positions (functions of TT) and the Earth's
-// rotation (a function of UT) are then compared like for like.
+// the program's, so that one Unix instant is the same UT and the same TT on
+// both sides: positions (functions of TT) and the Earth's rotation (a
+// function of UT) are then compared like for like.
 import * as AE from 'astronomy-engine';
-import { Astro, type Observer } from '../astro';
+import { Astro, deltaT, type Observer } from '../astro';
 import { refLibration } from './meeus53';
 
-AE.SetDeltaTFunction(() => 69.2);
+/** Unix time of J2000.0 (2000-01-01 12:00 UT), from which astronomy-engine counts its days. */
+const J2000_MS = Date.UTC(2000, 0, 1, 12);
+AE.SetDeltaTFunction((ut: number) => deltaT(J2000_MS + ut * 86400000));
+
+/** The TT Julian day of a Unix instant, with the program's ΔT. */
+export function ttOf(ms: number): number {
+  return Astro.julianDay(ms) + deltaT(ms) / 86400;
+}
 
 const RAD = Math.PI / 180;
 const DEG = 180 / Math.PI;
@@ -42,14 +49,14 @@ function meanEcliptic(v: AE.Vector, t: AE.AstroTime): { lon: number; lat: number
   return { lon: Astro.norm360(s.lon - AE.e_tilt(t).dpsi / 3600), lat: s.lat };
 }
 
-/** Selenographic point with the Sun in its zenith, from astronomy-engine's geometric Sun and Moon. */
+/** Selenographic point with the Sun in its zenith, from astronomy-engine’s apparent (aberrated) Sun and geometric Moon. */
 export function subSolar(ms: number): { l: number; b: number } {
   const t = aeTime(ms);
   const moon = AE.GeoMoon(t);
-  const sun = AE.GeoVector(AE.Body.Sun, t, false);
+  const sun = AE.GeoVector(AE.Body.Sun, t, true);
   const dir = new AE.Vector(moon.x - sun.x, moon.y - sun.y, moon.z - sun.z, t);
   const e = meanEcliptic(dir, t);
-  const lib = refLibration(e.lon, e.lat, Astro.elements(Astro.julianDay(ms) + 69.2 / 86400));
+  const lib = refLibration(e.lon, e.lat, Astro.elements(ttOf(ms)));
   return { l: lib.l, b: lib.b };
 }
 
@@ -123,7 +130,7 @@ export function topoLibration(ms: number, obs: Observer): { l: number; b: number
   const here = AE.ObserverVector(t, aeObserver(obs), false);
   const dir = new AE.Vector(moon.x - here.x, moon.y - here.y, moon.z - here.z, t);
   const e = meanEcliptic(dir, t);
-  const lib = refLibration(e.lon, e.lat, Astro.elements(Astro.julianDay(ms) + 69.2 / 86400));
+  const lib = refLibration(e.lon, e.lat, Astro.elements(ttOf(ms)));
   return { l: lib.l, b: lib.b };
 }
 

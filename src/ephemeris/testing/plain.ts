@@ -1,11 +1,14 @@
 // Test-only reference: the whole lunar state evaluated the plain way, as
-// Meeus writes it. Every periodic term has its own sine, every angle goes
+// Meeus writes it, from the program's own Moon and Sun (checked against
+// their theories elsewhere). Every angle goes
 // through its own trigonometric function, the topocentric place comes from
 // the spherical parallax formulas (ch. 40) and the librations from the
 // spherical ones (ch. 53). Slow, but with nothing shared or rearranged, so it
 // pins the production code's identities and recurrences.
 import type { LunarState, Observer } from '../state';
-import { TB, TL } from '../tables';
+import { nutation, sunPosition } from '../core';
+import { deltaT } from '../deltat';
+import { moonPosition } from '../series';
 import { refLibration } from './meeus53';
 
 const RAD = Math.PI / 180;
@@ -58,42 +61,7 @@ function args(jdTT: number): Args {
 }
 
 function moon(a: Args): { lon: number; lat: number; dist: number } {
-  const w = (m: number): number => a.E ** Math.abs(m);
-  let sl = 0;
-  let sr = 0;
-  let sb = 0;
-  for (const [d, m, mp, f, cl, cr] of TL) {
-    const x = d * a.D + m * a.M + mp * a.Mp + f * a.F;
-    sl += cl * w(m) * sin(x);
-    sr += cr * w(m) * cos(x);
-  }
-  for (const [d, m, mp, f, cb] of TB) sb += cb * w(m) * sin(d * a.D + m * a.M + mp * a.Mp + f * a.F);
-  const A1 = 119.75 + 131.849 * a.T;
-  const A2 = 53.09 + 479264.29 * a.T;
-  const A3 = 313.45 + 481266.484 * a.T;
-  sl += 3958 * sin(A1) + 1962 * sin(a.Lp - a.F) + 318 * sin(A2);
-  sb += -2235 * sin(a.Lp) + 382 * sin(A3) + 175 * sin(A1 - a.F) + 175 * sin(A1 + a.F) + 127 * sin(a.Lp - a.Mp) -
-    115 * sin(a.Lp + a.Mp);
-  return { lon: norm(a.Lp + sl / 1e6), lat: sb / 1e6, dist: 385000.56 + sr / 1000 };
-}
-
-function nutation(T: number): { dpsi: number; eps: number } {
-  const om = 125.04452 - 1934.136261 * T;
-  const L = 280.4665 + 36000.7698 * T;
-  const Lp = 218.3165 + 481267.8813 * T;
-  const dpsi = (-17.2 * sin(om) - 1.32 * sin(2 * L) - 0.23 * sin(2 * Lp) + 0.21 * sin(2 * om)) / 3600;
-  const deps = (9.2 * cos(om) + 0.57 * cos(2 * L) + 0.1 * cos(2 * Lp) - 0.09 * cos(2 * om)) / 3600;
-  return { dpsi, eps: 23.439291 - 0.0130042 * T - 1.64e-7 * T * T + deps };
-}
-
-function sun(jdTT: number): { lon: number; R: number } {
-  const T = (jdTT - 2451545) / 36525;
-  const L0 = 280.46646 + 36000.76983 * T + 0.0003032 * T * T;
-  const M = 357.52911 + 35999.05029 * T - 0.0001537 * T * T;
-  const e = 0.016708634 - 0.000042037 * T - 0.0000001267 * T * T;
-  const C = (1.914602 - 0.004817 * T - 0.000014 * T * T) * sin(M) + (0.019993 - 0.000101 * T) * sin(2 * M) +
-    0.000289 * sin(3 * M);
-  return { lon: norm(L0 + C), R: (1.000001018 * (1 - e * e)) / (1 + e * cos(M + C)) };
+  return moonPosition(a);
 }
 
 /** Meeus 53.1 and 53.2 for the line of sight (λ of the mean equinox, β). */
@@ -123,11 +91,13 @@ function unit(l: number, b: number): number[] {
 
 export function plainState(ms: number, obs?: Observer): LunarState {
   const jdUT = ms / 86400000 + 2440587.5;
-  const jdTT = jdUT + 69.2 / 86400;
+  const jdTT = jdUT + deltaT(ms) / 86400;
   const a = args(jdTT);
   const mp = moon(a);
   const nut = nutation(a.T);
-  const sn = sun(jdTT);
+  const sn = sunPosition(jdTT);
+  // The Sun on the mean equinox, as the librations take their longitudes.
+  const sunMean = sn.lon - nut.dpsi;
 
   const lam = mp.lon + nut.dpsi;
   const ra = norm(Math.atan2(sin(lam) * cos(nut.eps) - tan(mp.lat) * sin(nut.eps), cos(lam)) * DEG);
@@ -137,7 +107,7 @@ export function plainState(ms: number, obs?: Observer): LunarState {
   const geo = { l: gl.l, b: gl.b, P: axis(ra, gl.b, a, nut, gl), lib: gl };
 
   const k = mp.dist / (sn.R * 149597870.7);
-  const sl = libration(sn.lon + 180 + k * 57.296 * cos(mp.lat) * sin(sn.lon - mp.lon), k * mp.lat, a);
+  const sl = libration(sunMean + 180 + k * 57.296 * cos(mp.lat) * sin(sunMean - mp.lon), k * mp.lat, a);
   const sunSel = { l: sl.l, b: sl.b, colong: norm(90 - sl.l) };
 
   let topo: LunarState['topo'];
@@ -183,7 +153,7 @@ export function plainState(ms: number, obs?: Observer): LunarState {
   const u = unit(view.l, view.b);
   const v = unit(sunSel.l, sunSel.b);
   const ci = Math.min(1, Math.max(-1, u[0] * v[0] + u[1] * v[1] + u[2] * v[2]));
-  const e = norm(mp.lon - sn.lon);
+  const e = norm(mp.lon - sunMean);
   return {
     jdUT,
     jdTT,

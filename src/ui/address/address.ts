@@ -4,9 +4,10 @@
 // times a second, replacing the present history entry, except after a jump,
 // which adds one.
 
-import { T, setTime, simNow } from '../../clock';
+import { frames, type Frame } from '../../frame';
+import { setTime } from '../../clock';
 import { S } from '../../settings';
-import { G, VW, hooks, pixelFactor, requestRender, shell } from '../../state';
+import { G, VW, hooks, pixelFactor, requestRender } from '../../state';
 import { areaCentre, llVec, unproj, vecLL, type ViewParams } from '../../view/geometry';
 import { decodeAddress, encodeAddress, type AddressView } from './address_codec';
 import { clampPan, focusOn, setPov } from '../input/view_ops';
@@ -70,18 +71,18 @@ function write(): void {
   pushNext = false;
 }
 
-/** Called by every frame with its geometry: notes it and schedules a write. */
-export function noteFrame(vp: ViewParams): void {
+/** Called by every frame drawn: notes it and schedules a write. */
+export function noteFrame(f: Frame): void {
   if (!addressTuning.enabled) return;
-  drawn.vp = vp;
+  drawn.vp = f.vp;
   drawn.zoom = VW.zoom;
   drawn.ox = VW.ox;
   drawn.oy = VW.oy;
   drawn.gl = G.l;
   drawn.gb = G.b;
-  drawn.free = S.pov === 'libero';
-  drawn.live = T.mode === 'live';
-  drawn.t = drawn.live ? 0 : simNow();
+  drawn.free = f.set.pov === 'libero';
+  drawn.live = f.live;
+  drawn.t = drawn.live ? 0 : f.t;
   if (!timer) timer = window.setTimeout(write, Math.max(0, WRITE_EVERY_MS - (performance.now() - lastWrite)));
 }
 
@@ -162,5 +163,5 @@ export function wireAddress(): void {
   addEventListener('popstate', followHistory);
   addEventListener('hashchange', followHistory);
   document.getElementById('copyLink')?.addEventListener('click', () => void copyLink());
-  if (shell.lastVP) noteFrame(shell.lastVP);
+  if (frames.drawn) noteFrame(frames.drawn);
 }

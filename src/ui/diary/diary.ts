@@ -5,7 +5,7 @@
 import { norm } from '../../catalogue/search';
 import { hooks } from '../../state';
 import { button, byId, say } from '../dom';
-import { showSearch } from '../catalogue/search';
+import { showSearch } from '../search/search';
 import { renderEntries, resort, wireEntries } from './entries';
 import { wireExchange } from './exchange';
 import { formOpened, wireForm } from './form';

@@ -4,8 +4,7 @@
 // Pure: the section gathers the inputs and stores the result.
 
 import { Astro, selVec } from '../../ephemeris/astro';
-import { isMorning } from '../aids/tonight_logic';
-import { sunElevation } from '../measure/measure_logic';
+import { isMorning, sunElevation } from '../../ephemeris/sun_point';
 
 /** The view to reopen with "Vai": point of view, zoom and the surface point at the centre. */
 export interface EntryView {

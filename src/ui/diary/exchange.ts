@@ -8,7 +8,7 @@ import { BACKUP_MAX_BYTES, NOT_JSON, TOO_LARGE, makeBackup, mergeSummary, planMe
 import { logCsv } from './csv';
 import { newestFirst, shownOf } from './log_view';
 import { LOG, commit } from './store';
-import { addPlaces, PLACES } from '../panel/places';
+import { addPlaces, PLACES } from '../observer/places';
 import { placesNamed, planPlaces } from './backup_places';
 
 export const CSV_NAME = 'tervina_diario.csv';

@@ -6,6 +6,7 @@
 // edit that another page overtook (a deletion, or changes of its own) is
 // settled here without losing what was typed.
 
+import { drawnView } from '../../frame';
 import { FIND } from '../../catalogue/search';
 import { fmtLocal, readLocal, simNow } from '../../clock';
 import { fix, num, sg } from '../../format';
@@ -14,7 +15,7 @@ import { G, VW, onFeatureChosen, shell, type ChosenFeature } from '../../state';
 import { areaCentre, unproj, vecLL } from '../../view/geometry';
 import { askPersistence } from '../../platform/logdb';
 import { button, byId, say } from '../dom';
-import { PLACES } from '../panel/places';
+import { PLACES } from '../observer/places';
 import { NOTE_MAX, magnification, needsRestamp, stampFor, type EntryView, type LogEntry } from './entry';
 import { foldedLookup } from './targets';
 import { LOG, commit, commitEdit, onLog, type EditResult } from './store';
@@ -120,7 +121,7 @@ export function formOpened(): void {
 function viewCentre(): EntryView | null {
   const pov = S.pov === 'libero' ? 'libero' : 'terra';
   if (pov === 'libero') return { pov, zoom: VW.zoom, lat: G.b, lon: G.l };
-  const vp = shell.lastVP;
+  const vp = drawnView();
   if (!vp) return null;
   const c = areaCentre(vp.area);
   const v = unproj(vp, c.x, c.y);

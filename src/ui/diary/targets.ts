@@ -6,7 +6,7 @@ import { FIND_LIST, onFeatureIndex, type SearchEntry } from '../../catalogue/sea
 import { norm } from '../../catalogue/search';
 import { onFileChosen, readTextFile } from '../../platform/files';
 import { byId, say } from '../dom';
-import { centreOn } from '../catalogue/search';
+import { centreOn } from '../go_to';
 import { LIST_CUT, LIST_NAME_MAX, matchTargets, readListText, progressText, foldedIndex, type TargetList } from './lists';
 import { LOG, LOGGED, commit, listKey } from './store';
 

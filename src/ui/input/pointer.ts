@@ -3,8 +3,9 @@
 // apply the steps that the gesture state gives; the view's entry point wires
 // the wheel, the keys and the panel's view controls too.
 
+import { drawnView } from '../../frame';
 import { S } from '../../settings';
-import { VW, hooks, pixelFactor, requestRender, shell } from '../../state';
+import { VW, hooks, pixelFactor, requestRender } from '../../state';
 import { measurePanelCover } from '../panel/panel';
 import { endGesture, newGesture, pointerCancel, pointerDown, pointerMove, pointerUp, type Step } from './pointer_gesture';
 import { hideTip, hitAt, noteTapped, pointerInfo } from './pointer_info';
@@ -66,7 +67,7 @@ function onMove(e: PointerEvent): void {
 
 function onTap(e: PointerEvent): void {
   const k = pixelFactor();
-  if (shell.lastVP && (hooks.pickTap(e.clientX * k, e.clientY * k) || measureTap(e.clientX * k, e.clientY * k))) return;
+  if (drawnView() && (hooks.pickTap(e.clientX * k, e.clientY * k) || measureTap(e.clientX * k, e.clientY * k))) return;
   // A mouse already has its readout from hovering; for a finger one hit test
   // serves the readout, the tooltip and the feature the tap names.
   if (e.pointerType === 'mouse') {

@@ -2,6 +2,7 @@
 // longitude, the Sun's height there), the tooltip beside the pointer naming
 // the feature, and the highlighted feature that the overlay rings.
 
+import { drawnView } from '../../frame';
 import { FEAT, craters } from '../../catalogue/catalogue';
 import { clamp, dot, sg } from '../../format';
 import { S } from '../../settings';
@@ -99,7 +100,7 @@ function hitTest(vp: ViewParams, X: number, Y: number, k: number): HitResult | n
  * nothing before the first frame. Gives what the tooltip names (null off the disc).
  */
 export function pointerInfo(x: number, y: number): HitResult | null {
-  const vp = shell.lastVP;
+  const vp = drawnView();
   if (!vp) return null;
   const k = pixelFactor();
   const X = x * k;
@@ -126,7 +127,7 @@ export function pointerInfo(x: number, y: number): HitResult | null {
 
 /** What a tap or click at (x, y), layout pixels, names, without touching the readout; null off the disc or before the first frame. */
 export function hitAt(x: number, y: number): HitResult | null {
-  const vp = shell.lastVP;
+  const vp = drawnView();
   if (!vp) return null;
   const k = pixelFactor();
   return unproj(vp, x * k, y * k) ? hitTest(vp, x * k, y * k, k) : null;

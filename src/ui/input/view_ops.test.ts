@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LunarState } from '../../ephemeris/astro';
 import { defaults, S } from '../../settings';
 import { G, VW, shell, surfaces, viewArea } from '../../state';
-import { liveView } from '../../frame';
-import { ZMAX, ZMIN, llVec, proj, unproj } from '../../view/geometry';
+import { frames, viewOf, type Frame } from '../../frame';
+import { T } from '../../clock';
+import { ZMAX, ZMIN, llVec, proj, unproj, type ViewParams } from '../../view/geometry';
 import { clampPan, focusOn, panLimits, rotateGlobe, wrapLon, zoomAt } from './view_ops';
 
 const D2R = Math.PI / 180;
@@ -15,16 +16,28 @@ function surface(W: number, H: number, panelCover = 0): void {
   shell.panelCover = panelCover;
 }
 
-const view = () => liveView(surfaces.gl!.width, surfaces.gl!.height, viewArea());
+/** A lunar state of its own until focusOn computes a frame; then that frame's state, as the app's views would use. */
+const FAKE_ST = {
+  geo: { l: 3, b: -4, P: 10 }, topo: { l: 3, b: -4, P: 10, q: 20 }, sunSel: { l: 0, b: 0 },
+} as unknown as LunarState;
+const view = () => viewOf(frames.latest?.st ?? FAKE_ST, surfaces.gl!.width, surfaces.gl!.height, viewArea());
+/** The last drawn frame as rotateGlobe reads it: only its view matters. */
+const drawnWith = (vp: ViewParams | null): void => {
+  frames.drawn = vp ? ({ vp } as Frame) : null;
+};
+
+// The clock stands at an instant whose libration hides longitude 85° E (the
+// far-limb case below depends on it), whatever the machine's date.
+const PINNED = Date.UTC(2026, 11, 15, 21, 0);
 
 beforeEach(() => {
   vi.stubGlobal('requestAnimationFrame', () => 0);
+  Object.assign(T, { mode: 'stop', base: PINNED, t0: 0 });
   Object.assign(S, defaults(false), { pov: 'terra', libr: true, frame: 'lunar' });
   Object.assign(VW, { zoom: 1, ox: 0, oy: 0 });
   Object.assign(G, { l: 180, b: 0 });
-  shell.ST = {
-    geo: { l: 3, b: -4, P: 10 }, topo: { l: 3, b: -4, P: 10, q: 20 }, sunSel: { l: 0, b: 0 },
-  } as unknown as LunarState;
+  frames.latest = frames.drawn = null;
+
   surface(2000, 1200);
   shell.rafPending = false;
 });
@@ -84,12 +97,12 @@ describe('rotateGlobe', () => {
   beforeEach(() => {
     S.pov = 'libero';
     Object.assign(G, { l: 0, b: 0 });
-    shell.lastVP = view();
+    drawnWith(view());
   });
 
   it('turns by one radian per disc radius, the surface following the drag', () => {
-    const rz = shell.lastVP!.rz;
-    const before = proj(shell.lastVP!, llVec(0, 10));
+    const rz = frames.drawn!.vp.rz;
+    const before = proj(frames.drawn!.vp, llVec(0, 10));
     rotateGlobe(rz * 0.1, 0);
     expect(G.l).toBeCloseTo(-0.1 / D2R, 9);
     // The point that was dragged is now a tenth of a radius further right.
@@ -100,7 +113,7 @@ describe('rotateGlobe', () => {
   });
 
   it('stops the latitude at ±89.5° and keeps the longitude in [−180°, 180°)', () => {
-    const rz = shell.lastVP!.rz;
+    const rz = frames.drawn!.vp.rz;
     for (let i = 0; i < 50; i++) rotateGlobe(rz * 0.7, rz * 0.9);
     expect(G.b).toBe(89.5);
     expect(G.l >= -180 && G.l < 180).toBe(true);
@@ -112,7 +125,7 @@ describe('rotateGlobe', () => {
 
   it('does nothing before the first frame or for a drag that is no number', () => {
     rotateGlobe(NaN, 5);
-    shell.lastVP = null;
+    drawnWith(null);
     rotateGlobe(100, 100);
     expect(G).toEqual({ l: 0, b: 0 });
   });

@@ -3,16 +3,16 @@
 // Every position is in device pixels of the GL view surface, y downward; the
 // disc's home and the pan limits are those of the view area.
 
+import { D2R } from '../../ephemeris/astro';
 import { clamp } from '../../format';
 import { S, saveS } from '../../settings';
 import { G, VW, areaOf, requestRender, shell, surfaces, viewArea } from '../../state';
-import { frameView } from '../../frame';
+import { drawnView, newFrame } from '../../frame';
 import { RM, ZMAX, ZMIN, areaCentre, discRadius, proj, type ViewArea } from '../../view/geometry';
 
 const PAN_LIMIT = 0.95;
 const GLOBE_LAT_LIMIT = 89.5;
 const GLOBE_COS_FLOOR = 0.05;
-const D2R = Math.PI / 180;
 
 /** Wraps a longitude into [−180, 180). */
 export function wrapLon(l: number): number {
@@ -100,7 +100,7 @@ export function viewCentre(): { x: number; y: number } {
 
 /** Turns the free globe so that the surface follows a drag (dx, dy) in device pixels. */
 export function rotateGlobe(dx: number, dy: number): void {
-  const vp = shell.lastVP;
+  const vp = drawnView();
   if (!vp || !Number.isFinite(dx) || !Number.isFinite(dy)) return;
   const sx = dx / vp.rz;
   const sy = -dy / vp.rz;
@@ -126,7 +126,7 @@ export function focusOn(v: ArrayLike<number>, z: number): void {
   const gl = surfaces.gl;
   if (gl) {
     const a = viewArea();
-    const vp = frameView(gl.width, gl.height, a);
+    const vp = newFrame(gl.width, gl.height, a).vp;
     const p = proj(vp, v);
     const c = areaCentre(a);
     VW.ox = c.x - p.x;

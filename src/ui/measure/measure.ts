@@ -4,6 +4,7 @@
 // mode is left ("Misura" again, Esc, or "Fine"). It and the element editor's
 // pick exclude each other: whichever starts makes the other leave.
 
+import { drawnView } from '../../frame';
 import { copyToClipboard } from '../../platform/files';
 import { hooks, requestRender, shell } from '../../state';
 import { unproj } from '../../view/geometry';
@@ -34,7 +35,7 @@ function isKind(v: unknown): v is MeasureKind {
 }
 
 function refresh(): void {
-  const sun = shell.lastVP?.sun ?? [1, 0, 0];
+  const sun = drawnView()?.sun ?? [1, 0, 0];
   M.lines = resultLines(M.kind, pts, sun, hooks.realMapsActive());
   showResults();
   const undo = byId<HTMLButtonElement>('measUndo');
@@ -125,7 +126,7 @@ export function undoPoint(): void {
  */
 export function measureTap(X: number, Y: number): boolean {
   if (!M.on) return false;
-  const vp = shell.lastVP;
+  const vp = drawnView();
   const v = vp && Number.isFinite(X) && Number.isFinite(Y) ? unproj(vp, X, Y) : null;
   if (!v) return true;
   if (pts.length && arcKm(pts[pts.length - 1], v) < SAME_POINT_KM) return true;

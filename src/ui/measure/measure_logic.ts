@@ -3,12 +3,12 @@
 // and the Sun's elevation over it, with the warnings that make the estimate
 // doubtful. Pure functions of surface vectors; the texts are the result lines.
 
-import { clamp, dot, fix, sg, type Vec3 } from '../../format';
+import { D2R } from '../../ephemeris/astro';
+import { sunElevation } from '../../ephemeris/sun_point';
+import { fix, sg, type Vec3 } from '../../format';
 import { RM, vecLL } from '../../view/geometry';
 import { angleBetween, arcKm, azimuthAt, bearing, kmText, pathKm } from '../../view/measure_geo';
 
-const R2D = 180 / Math.PI;
-const D2R = Math.PI / 180;
 
 export type MeasureKind = 'dist' | 'height';
 
@@ -27,11 +27,6 @@ export const SUN_MAX = 30;
 export function shadowHeight(L: number, eDeg: number): number {
   const t = L / RM;
   return RM * (Math.sin(t) * Math.tan(eDeg * D2R) + Math.cos(t) - 1);
-}
-
-/** The Sun's elevation over a smooth sphere at p, degrees: negative on the night side. */
-export function sunElevation(p: ArrayLike<number>, sun: ArrayLike<number>): number {
-  return Math.asin(clamp(dot(p, sun), -1, 1)) * R2D;
 }
 
 /** A longitude difference brought into (−180°, 180°]. */

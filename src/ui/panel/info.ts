@@ -1,10 +1,9 @@
 // The information box over the view: the phase name as heading and the table
 // of the Moon's state at the simulated instant. The refresh of the frame loop
 // rebuilds it whole, and keeps the date-and-time field in step with the clock.
-import type { ViewParams } from '../../view/geometry';
-import { fmtLocal, simNow } from '../../clock';
-import { S } from '../../settings';
-import { G, shell } from '../../state';
+import { fmtLocal } from '../../clock';
+import { onPanelRefresh, type Frame } from '../../frame';
+import { G } from '../../state';
 import { foldedHeading, infoRows, phaseName, sg } from './info_format';
 
 export { phaseName, sg };
@@ -20,21 +19,24 @@ function rowElement(label: string, value: string): HTMLTableRowElement {
 }
 
 /**
- * Fills the box from the current state and then the date field, unless the
- * user is typing in it. The view geometry is not needed; the parameter keeps
- * the call alike to the other panel refreshes.
+ * Fills the box from the frame's state and then the date field, unless the
+ * user is typing in it.
  */
-export function updateInfo(_vp?: ViewParams | null): void {
-  const st = shell.ST;
-  if (!st) return;
-  const now = simNow();
+export function updateInfo(f: Frame): void {
+  const { st, set } = f;
+  const now = f.t;
   const head = document.getElementById('iphase');
-  if (head) head.textContent = S.infoFolded === true ? foldedHeading(st.phase) : phaseName(st.phase);
+  if (head) head.textContent = set.infoFolded === true ? foldedHeading(st.phase) : phaseName(st.phase);
   const tab = document.getElementById('itab');
   if (tab) {
-    const rows = infoRows(st, { pov: S.pov, libr: !!S.libr, useTopo: !!S.useTopo }, G, now);
+    const rows = infoRows(st, { pov: set.pov, libr: !!set.libr, useTopo: !!set.useTopo }, G, now);
     tab.replaceChildren(...rows.map(([k, v]) => rowElement(k, v)));
   }
   const dt = document.getElementById('dt') as HTMLInputElement | null;
   if (dt && document.activeElement !== dt) dt.value = fmtLocal(now);
+}
+
+/** The box follows the frames. */
+export function wireInfo(): void {
+  onPanelRefresh(updateInfo);
 }

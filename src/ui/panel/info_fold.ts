@@ -3,6 +3,7 @@
 // the disc. The heading alone takes pointer input; the rest of the box lets
 // drags through to the globe. The choice is the setting infoFolded.
 
+import { frames } from '../../frame';
 import { kvRead } from '../../platform/kv';
 import { S, SETTINGS_KEY, followOtherPages, saveS } from '../../settings';
 import { requestRender } from '../../state';
@@ -23,7 +24,7 @@ export function showFold(): void {
   const folded = S.infoFolded === true;
   byId('info')?.classList.toggle('folded', folded);
   byId('iphase')?.setAttribute('aria-expanded', String(!folded));
-  updateInfo();
+  if (frames.latest) updateInfo(frames.latest);
   requestRender();
 }
 

@@ -4,9 +4,10 @@
 // resize the surfaces or rebuild the surface map. Changes that another page
 // of this origin stores are shown and applied here too.
 
+import { TOGGLED_TYPES, typeToggle } from '../../catalogue/label_types';
 import { num, fix } from '../../format';
-import { S, followOtherPages, saveS } from '../../settings';
-import { hooks, requestRender, shell } from '../../state';
+import { S, followOtherPages, getSetting, isSettingKey, saveS, setSetting } from '../../settings';
+import { hooks, requestRender } from '../../state';
 
 /** Resizes the drawing surfaces; app.ts sets it once the surfaces exist. */
 export const surfaceHooks = { resize: (): void => {} };
@@ -56,7 +57,7 @@ function afterChange(key: string): void {
     const line = byId('eyeinfo');
     if (line) line.textContent = '';
   }
-  if (shell.ST) hooks.updateEye();
+  hooks.updateEye();
   requestRender();
 }
 
@@ -64,10 +65,11 @@ function afterChange(key: string): void {
 const followed = new Map<string, () => void>();
 
 function bindGeneric(el: Control): void {
-  const key = el.dataset.s!;
+  const key = el.dataset.s ?? '';
+  if (!isSettingKey(key)) return;
   const refresh = () => {
-    show(el, S[key]);
-    showFigure(key, S[key]);
+    show(el, getSetting(S, key));
+    showFigure(key, getSetting(S, key));
   };
   refresh();
   followed.set(key, () => {
@@ -76,8 +78,8 @@ function bindGeneric(el: Control): void {
   });
   const isCheck = el instanceof HTMLInputElement && el.type === 'checkbox';
   el.addEventListener(isCheck || el instanceof HTMLSelectElement ? 'change' : 'input', () => {
-    S[key] = read(el);
-    showFigure(key, S[key]);
+    setSetting(S, key, read(el));
+    showFigure(key, getSetting(S, key));
     afterChange(key);
   });
 }
@@ -171,12 +173,30 @@ export function capResolution(maxT: number): void {
 /** Shows and applies the settings that another page changed. */
 function follow(keys: string[]): void {
   for (const k of keys) followed.get(k)?.();
-  if (shell.ST) hooks.updateEye();
+  hooks.updateEye();
   requestRender();
+}
+
+/** The check boxes of the element types' switches, from their one list. */
+function fillTypeToggles(): void {
+  const box = byId('typetoggles');
+  if (!box) return;
+  box.replaceChildren(...TOGGLED_TYPES.map(([t, text]) => {
+    const key = typeToggle(t);
+    const label = document.createElement('label');
+    label.className = 'check';
+    const input = document.createElement('input');
+    input.type = 'checkbox';
+    input.id = key.replace(/\./g, '-');
+    input.dataset.s = key;
+    label.append(input, ' ' + text);
+    return label;
+  }));
 }
 
 /** Binds every setting control once, after the settings are loaded. */
 export function bindSettings(): void {
+  fillTypeToggles();
   for (const el of document.querySelectorAll<Control>('[data-s]')) bindGeneric(el);
   bindSharpness();
   bindRim();

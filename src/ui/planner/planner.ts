@@ -5,15 +5,14 @@
 import { FIND, type SearchEntry } from '../../catalogue/search';
 import { fmtLocal, readLocal, setTime, simNow } from '../../clock';
 import { Astro } from '../../ephemeris/astro';
-import { num } from '../../format';
+import { fmtEv, num } from '../../format';
 import { copyToClipboard, downloadBlob } from '../../platform/files';
 import { S } from '../../settings';
 import { hooks, onFeatureChosen } from '../../state';
-import { featureQuery, fmtEv, lookupFeature, VAI_TIP } from '../aids/timetables_logic';
-import { centreOn } from '../catalogue/search';
-import { button, byId, say } from '../dom';
+import { button, byId, say, VAI_TIP } from '../dom';
+import { centreOn, featureQuery, lookupFeature } from '../go_to';
 import type { LunarTime } from './conditions';
-import { buildIcs } from './ics';
+import { buildIcs } from '../calendar/ics';
 import { drawLibration } from './libration_draw';
 import { dailyPoints, limbLine, mostFavourable, pointAt, type LibPoint, type PlotFrame } from './libration_plot';
 import { DEFAULT_TOLERANCES, lightingAt, searchSameLighting, type SameRow, type Tolerances } from './same_lighting';
@@ -30,7 +29,7 @@ const runner = new SliceRunner();
 export const plannerRuns = { windows: 0, same: 0, plot: 0 };
 
 /** The last windows shown, with the feature they are for (for the calendar). */
-const shown = { rows: [] as WindowRow[], name: '' };
+const shown = { rows: [] as WindowRow[], name: '', place: { lat: 0, lon: 0 } };
 const plot = { points: [] as LibPoint[], frame: null as PlotFrame | null };
 
 function section(): HTMLDetailsElement | null {
@@ -138,6 +137,7 @@ export function searchFeatureWindows(): void {
     }
     shown.rows = r.rows;
     shown.name = entry.name;
+    shown.place = { lat: query.obs.lat, lon: query.obs.lon };
     showWindows(entry, r.rows);
     setCalendar(true);
   }, isOpen);
@@ -156,7 +156,7 @@ function setCalendar(enabled: boolean): void {
 /** The windows shown, as a calendar file offered for download and as text to copy. */
 function exportCalendar(): void {
   if (shown.rows.length === 0) return;
-  const text = buildIcs(txt.calendarEvents(shown.rows, shown.name), Date.now());
+  const text = buildIcs(txt.calendarEvents(shown.rows, shown.name, shown.place), Date.now());
   const name = txt.calendarFile(shown.name);
   downloadBlob(new Blob([text], { type: 'text/calendar;charset=utf-8' }), name);
   const area = byId<HTMLTextAreaElement>('pictext');

@@ -1,9 +1,9 @@
 // The words of the section "Pianifica": rows, empty reasons, progress, the
 // reference line of the same-lighting search and the calendar's events.
 
-import { fix, sg } from '../../format';
-import { ASK_NAME, NAME_NOT_FOUND, fmtEv } from '../aids/timetables_logic';
-import { icsDate, type CalendarEvent } from './ics';
+import { fix, fmtEv, sg } from '../../format';
+import { ASK_NAME, NAME_NOT_FOUND } from '../go_to';
+import { calendarFileName, eventUid, uniqueUids, type CalendarEvent } from '../calendar/ics';
 import type { Lighting, SameRow } from './same_lighting';
 import type { EmptyReason, WindowRow } from './windows';
 
@@ -63,13 +63,15 @@ export function windowSummary(w: WindowRow, name: string): string {
   return `${name}: ${w.morning ? 'alba' : 'tramonto'} lunare`;
 }
 
-function slug(name: string): string {
-  return name.normalize('NFD').replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').toLowerCase() || 'oggetto';
-}
-
-export function calendarEvents(rows: readonly WindowRow[], name: string, timeZone?: string): CalendarEvent[] {
-  return rows.map((w) => ({
-    uid: `${icsDate(w.start)}-${slug(name)}@tervina`,
+/** One event per window, identified by the feature, the place and the window's night. */
+export function calendarEvents(
+  rows: readonly WindowRow[], name: string, place: { lat: number; lon: number }, timeZone?: string,
+): CalendarEvent[] {
+  const uids = uniqueUids(rows.map((w) => eventUid({
+    subject: name, kind: w.morning ? 'alba' : 'tramonto', lat: place.lat, lon: place.lon, at: w.start, dating: 'night', timeZone,
+  })));
+  return rows.map((w, i) => ({
+    uid: uids[i],
     start: w.start,
     end: w.end,
     summary: windowSummary(w, name),
@@ -78,7 +80,7 @@ export function calendarEvents(rows: readonly WindowRow[], name: string, timeZon
 }
 
 export function calendarFile(name: string): string {
-  return `tervina_${slug(name)}.ics`;
+  return calendarFileName(name);
 }
 
 export function lightingLine(x: Lighting): string {

@@ -1,0 +1,90 @@
+// The debugging access point `__tervina`: what the browser tests and the
+// benchmarks may read and drive in a running page. Its type is declared here
+// once, so that a renamed member fails the type check of every test that
+// reads it, not a run in the browser.
+
+import type { LunarState } from './ephemeris/astro';
+import type { Settings } from './settings';
+import type { Mode } from './clock';
+import type { HitResult } from './state';
+import type { ViewParams } from './view_types';
+import type { llVec, proj, unproj } from './view/geometry';
+import type { focusOn, rotateGlobe, setPov } from './ui/input/view_ops';
+import type { Crater } from './catalogue/catalogue';
+import type { CustomElement } from './catalogue/custom';
+import type { TonightEntry } from './ui/tonight/tonight_logic';
+import type { MeasureKind } from './ui/measure/measure_logic';
+import type { LibPoint, PlotFrame } from './ui/planner/libration_plot';
+import type { bakeTuning, lastBake } from './gpu/bake';
+import type { shadowTuning } from './gpu/shadow_cache';
+import type { motionTuning } from './gpu/motion';
+import type { lastGlobe } from './gpu/globe';
+import type { liveRuns } from './live';
+import type { overlayProbe } from './view/overlay';
+import type { diaryProbe } from './ui/diary/diary';
+import type { addressTuning } from './ui/address/address';
+
+export interface DebugAccess {
+  /** The live records: settings, zoom and pan, the clock, the free globe's centre. */
+  S: Settings;
+  VW: { zoom: number; ox: number; oy: number };
+  T: { mode: Mode; base: number; t0: number };
+  G: { l: number; b: number };
+  setTime(ms: number): void;
+  requestRender(): void;
+  /** The view geometry's surface-to-screen mapping and its inverse. */
+  proj: typeof proj;
+  unproj: typeof unproj;
+  llVec: typeof llVec;
+  focusOn: typeof focusOn;
+  rotateGlobe: typeof rotateGlobe;
+  setPov: typeof setPov;
+  addressTuning: typeof addressTuning;
+  /** What to observe now: the list shown, a forced rebuild, how often it ran. */
+  tonight(): TonightEntry[];
+  /** Rebuilds the list from the latest frame; `force` skips the four-second wait. */
+  updateTonight(force: boolean): void;
+  aidRuns(): { tonight: number; moon: number; feature: number };
+  /** The planner's searches started, the longest slice any held the page, and its libration plot. */
+  plannerRuns(): { windows: number; same: number; plot: number };
+  plannerSlices: { longest: number; slices: number };
+  plannerPlot(): { points: LibPoint[]; frame: PlotFrame | null };
+  /** The feature the last tap named. */
+  readonly tapped: { name: string; lat: number; lon: number } | null;
+  sameLighting(t: number): void;
+  diary: typeof diaryProbe;
+  craters(): readonly Crater[];
+  /** The user's elements as this page holds them (copies). */
+  custom(): CustomElement[];
+  /** Texels of the surface map (RGBA floats), and its size. */
+  debugRead(x: number, y: number, w: number, h: number): Float32Array;
+  dims(): { w: number; h: number };
+  /** Benchmark switches and figures of the bake and the globe pass. */
+  bakeTuning: typeof bakeTuning;
+  lastBake: typeof lastBake;
+  shadowTuning: typeof shadowTuning;
+  motionTuning: typeof motionTuning;
+  lastGlobe: typeof lastGlobe;
+  /** Draws the globe pass of the last drawn frame again. */
+  globePass(): void;
+  liveRuns: typeof liveRuns;
+  /** The last overlay's labels and obstacles, and `draw`, which draws the last drawn frame's overlay again. */
+  overlay: typeof overlayProbe & { draw(): void };
+  measure(): { on: boolean; kind: MeasureKind; pts: number[][]; lines: string[] };
+  /** The last drawn frame's lunar state and view, the highlighted feature, whether frames are drawn. */
+  readonly state: LunarState | null;
+  readonly view: ViewParams | null;
+  readonly hover: HitResult | null;
+  readonly ready: boolean;
+}
+
+declare global {
+  interface Window {
+    __tervina: DebugAccess;
+  }
+}
+
+/** Makes the access point available to the page's tests and benchmarks. */
+export function publishDebugAccess(api: DebugAccess): void {
+  window.__tervina = api;
+}
