@@ -164,6 +164,6 @@ export async function changeRecords<T>(b: ElementBackend, edit: (list: CustomEle
   }
   if (saved) seqs = plan.seq;
   setCustom(list);
-  if (saved && plan.ops.length) saveCustom();
+  if (saved) saveCustom();
   return { result, saved };
 }
