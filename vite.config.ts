@@ -47,6 +47,7 @@ export default defineConfig({
     environment: 'node',
     // The heavy table tests (whole-catalogue checks, random-instant sweeps) take
     // seconds on a loaded machine; a slow run is not a failure.
-    testTimeout: 30_000,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

@@ -3,50 +3,44 @@
 
 import { craters } from './catalogue/catalogue';
 import { useCraterCsv } from './catalogue/craterset';
-import { CUSTOM, applyCustom, loadCustom } from './catalogue/custom';
+import { CUSTOM, applyCustom } from './catalogue/custom';
 import { featureIndex } from './catalogue/search';
 import { bake, bakeTuning, lastBake } from './gpu/bake';
 import { debugRead, dims, gpuAlive } from './gpu/gl';
 import { drawGlobe, lastGlobe } from './gpu/globe';
-import { motionTuning } from './gpu/motion';
+import { motionDivisor, motionTuning } from './gpu/motion';
 import { shadowTuning } from './gpu/shadow_cache';
 import { restoreReal } from './gpu/realmaps';
 import { idbGet } from './platform/idb';
 import { registerWorker } from './platform/sw_register';
 import { withTimeout } from './platform/timeout';
 import { saveSnapshot } from './snapshot';
-import { publishDebugAccess, type DebugAccess } from './debug_access';
+import { publishDebugAccess, type CoreAccess, type SectionAccess } from './debug_access';
 import { liveRuns, liveTick } from './live';
 import { startGPU } from './startup';
 import { T, initClock, setTime } from './clock';
 import { loadS, S } from './settings';
-import { G, VW, hooks, pixelFactor, requestRender, setRenderer, shell, surfaces, viewArea } from './state';
+import { G, pixelFactor, requestRender, setRenderer, shell, surfaces, viewArea, VW } from './state';
+import { frames, newFrame, onPanelRefresh, refreshPanel } from './frame';
+import type { Frame, GlobeUniform } from './view_types';
+import { llVec, proj, surfaceSize, unproj } from './view/geometry';
+import { drawOverlay, overlayProbe, type OverlayLive } from './view/overlay';
+import type { OverlayLayer } from './view/overlay_marks';
+import { SECTIONS } from './ui/sections';
 import { applyNight, bindSettings, surfaceHooks } from './ui/panel/settings';
-import { initialPanel, lockPageZoom, restoreMenus, wirePanel } from './ui/panel/panel';
-import { loadPlaces, wirePlaces } from './ui/observer/places';
+import { assemblePanel, initialPanel, lockPageZoom, restoreMenus, wirePanel } from './ui/panel/panel';
 import { wireInfo } from './ui/panel/info';
 import { wireInfoFold } from './ui/panel/info_fold';
 import { wireObstacles } from './ui/panel/obstacles';
-import { showRealNote, wireRealMaps } from './ui/data/realmaps_controls';
-import { timetableRuns, wireTimetables } from './ui/timetables/timetables';
-import { tnList, tonightRuns, updateTonight, wireTonight } from './ui/tonight/tonight';
-import { wireTime } from './ui/time/time';
-import { wireSearch } from './ui/search/search';
-import { fillTypes, renderCustomList, wireElements } from './ui/elements/elements';
-import { wireExchange } from './ui/elements/exchange';
-import { CSV_KEY, wireCraterCsv } from './ui/data/crater_csv';
+import { showRealNote } from './ui/data/realmaps_controls';
+import { CSV_KEY } from './ui/data/crater_csv';
+import { timetableRuns } from './ui/timetables/timetables';
+import { tonightRuns } from './ui/tonight/tonight';
+import { renderCustomList } from './ui/elements/elements';
 import { addressTuning, applyStartAddress, noteFrame, wireAddress } from './ui/address/address';
+import { onKeys, wireKeys } from './ui/input/keys';
 import { wireViewInput } from './ui/input/pointer';
 import { focusOn, rotateGlobe, setPov, surfacesSized } from './ui/input/view_ops';
-import { frames, newFrame, refreshPanel } from './frame';
-import { motionDivisor } from './gpu/motion';
-import { llVec, proj, surfaceSize, unproj } from './view/geometry';
-import { drawOverlay, overlayProbe, type OverlayLive } from './view/overlay';
-import { wireEyepiece } from './ui/eyepiece/eyepiece';
-import { diaryProbe, wireDiary } from './ui/diary/diary';
-import { measureState, wireMeasure } from './ui/measure/measure';
-import { plannerPlot, plannerRuns, wirePlanner } from './ui/planner/planner';
-import { sliceStats } from './ui/planner/slices';
 
 const LIVE_TICK_MS = 1000;
 const PANEL_REFRESH_MS = 250;
@@ -62,9 +56,23 @@ export function resize(): void {
   surfacesSized(w, h);
 }
 
-/** What the overlay of the screen reads besides the frame: the highlight, the boxes over the view, the measuring path. */
+/** The sections' layers over the globe, in the list's order. */
+const LAYERS: readonly OverlayLayer[] = SECTIONS.flatMap((s) => (s.overlay ? [s.overlay] : []));
+const NO_UNIFORMS: readonly GlobeUniform[] = [];
+
+/** What the overlay of the screen reads besides the frame: the highlight, the boxes over the view, the sections' layers. */
 function overlayLive(): OverlayLive {
-  return { hover: shell.hover, k: pixelFactor(), obstacles: shell.overlayObstacles, measure: shell.measure };
+  return { hover: shell.hover, k: pixelFactor(), obstacles: shell.overlayObstacles, layers: LAYERS };
+}
+
+/** The inputs the sections add to the globe pass of a frame. */
+function sectionUniforms(f: Frame): readonly GlobeUniform[] {
+  let out: GlobeUniform[] | null = null;
+  for (const s of SECTIONS) {
+    const u = s.globe?.(f);
+    if (u?.length) (out ??= []).push(...u);
+  }
+  return out ?? NO_UNIFORMS;
 }
 
 export function render(): void {
@@ -72,6 +80,7 @@ export function render(): void {
   if (!shell.ready || !gpuAlive()) return;
   resize();
   const f = newFrame(surfaces.gl!.width, surfaces.gl!.height, viewArea());
+  f.uniforms = sectionUniforms(f);
   drawGlobe(f);
   drawOverlay(f, overlayLive());
   frames.drawn = f;
@@ -125,19 +134,11 @@ async function start(): Promise<void> {
 }
 
 function publish(): void {
-  const api: DebugAccess = {
+  const core: CoreAccess = {
     S, VW, T, G, setTime, requestRender, proj, unproj, focusOn, rotateGlobe, setPov, llVec, addressTuning,
-    tonight: () => tnList,
-    updateTonight: (force: boolean) => updateTonight(frames.latest, force),
     // How often the observing aids have computed, to check that closed sections compute nothing.
     aidRuns: () => ({ tonight: tonightRuns.count, ...timetableRuns }),
-    // The planner's searches started, and the longest slice any of them has held the page.
-    plannerRuns: () => ({ ...plannerRuns }),
-    plannerSlices: sliceStats,
-    plannerPlot,
     get tapped() { return shell.tapped; },
-    sameLighting: (t: number) => hooks.sameLighting(t),
-    diary: diaryProbe,
     craters: () => craters,
     // The user's elements as this page holds them.
     custom: () => CUSTOM.map((e) => ({ ...e })),
@@ -155,13 +156,14 @@ function publish(): void {
     // The live tick's count of ticks and of the frames it asked for.
     liveRuns,
     overlay: { ...overlayProbe, draw: () => { if (frames.drawn) drawOverlay(frames.drawn, overlayLive()); } },
-    measure: measureState,
     get state() { return frames.drawn?.st ?? null; },
     get view() { return frames.drawn?.vp ?? null; },
     get hover() { return shell.hover; },
     get ready() { return shell.ready; },
   };
-  publishDebugAccess(api);
+  // The sections' parts, each declared in the access's one type.
+  const parts = Object.assign({}, ...SECTIONS.map((s) => s.debug ?? {})) as SectionAccess;
+  publishDebugAccess(Object.assign(core, parts));
 }
 
 function init(): void {
@@ -174,28 +176,20 @@ function init(): void {
   setRenderer(render);
   surfaceHooks.resize = resize;
   resize();
+  // The sections' markup first: every binding below looks its controls up.
+  const placed = assemblePanel(SECTIONS);
   wireInfo();
-  wireTonight();
-  wireTimetables();
-  wirePlanner();
-  wireSearch();
-  loadCustom();
-  fillTypes();
-  wireElements();
-  wireExchange();
-  wireCraterCsv();
+  for (const [sec, root] of placed) sec.wire({ root });
+  for (const sec of SECTIONS) {
+    if (sec.refresh) onPanelRefresh(sec.refresh);
+    if (sec.keys) onKeys(sec.keys);
+  }
   wireViewInput(surfaces.gl);
+  wireKeys();
   bindSettings();
-  loadPlaces();
   restoreMenus();
-  wirePanel();
-  wireTime();
-  wireEyepiece();
-  wireDiary();
-  wireMeasure();
+  wirePanel(placed);
   document.getElementById('shot')?.addEventListener('click', () => saveSnapshot(render));
-  wirePlaces();
-  wireRealMaps();
   wireAddress();
   initialPanel();
   wireInfoFold();

@@ -78,6 +78,13 @@ export interface DebugAccess {
   readonly ready: boolean;
 }
 
+/** The parts the panel sections bring through their records. */
+export type SectionAccess = Pick<DebugAccess,
+  'tonight' | 'updateTonight' | 'plannerRuns' | 'plannerSlices' | 'plannerPlot' | 'sameLighting' | 'diary' | 'measure'>;
+
+/** What the shell itself publishes. */
+export type CoreAccess = Omit<DebugAccess, keyof SectionAccess>;
+
 declare global {
   interface Window {
     __tervina: DebugAccess;

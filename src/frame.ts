@@ -11,7 +11,7 @@ import { S } from './settings';
 import { G, VW } from './state';
 import { motionDivisor } from './gpu/motion';
 import { computeView, type ViewArea, type ViewParams } from './view/geometry';
-import type { Frame } from './view_types';
+import type { Frame, GlobeUniform } from './view_types';
 
 export type { Frame };
 
@@ -28,13 +28,15 @@ export function viewOf(st: LunarState, W: number, H: number, area: ViewArea): Vi
   return computeView(st, S, VW, G, W, H, area);
 }
 
+const NO_UNIFORMS: readonly GlobeUniform[] = [];
+
 /** A new frame for a W × H surface, kept as the latest computed. */
 export function newFrame(W: number, H: number, area: ViewArea): Frame {
   const t = simNow();
   const st = Astro.lunarState(t, { lat: S.lat, lon: S.lon, h: 0 });
   const f: Frame = {
     t, st, vp: viewOf(st, W, H, area), set: S,
-    anim: animFactor(T.mode), divisor: motionDivisor(), live: T.mode === 'live',
+    anim: animFactor(T.mode), divisor: motionDivisor(), live: T.mode === 'live', uniforms: NO_UNIFORMS,
   };
   frames.latest = f;
   return f;

@@ -1,6 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DRAW_RANGES, S, SETTINGS_KEY, defaults, loadS, otherMembers, resParam, saveS, settingsFrom, type SettingKey } from './settings';
+
+const UI = new URL('./ui/', import.meta.url);
+const SECTION_MARKUP = readdirSync(UI)
+  .map((d) => new URL(`${d}/section.html`, UI))
+  .filter((u) => existsSync(u));
 
 describe('settingsFrom', () => {
   it.each([
@@ -60,7 +65,8 @@ describe('stored values that cannot be drawn', () => {
   });
 
   it('uses the ranges of the panel controls', () => {
-    const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
+    // The page's shell and every section's markup, as the panel is assembled.
+    const html = [new URL('../index.html', import.meta.url), ...SECTION_MARKUP].map((u) => readFileSync(u, 'utf8')).join('\n');
     for (const [key, [lo, hi]] of Object.entries(DRAW_RANGES)) {
       if (key === 'rscale') {
         // A drop-down list: its range runs from the lowest to the highest option.

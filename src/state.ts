@@ -92,29 +92,39 @@ export const hooks = {
   updateEye: (): void => {},
   /** Show the clock's mode in the "Modo" list after a change made outside it. */
   showMode: (_mode: string): void => {},
-  /**
-   * A tap on the view, device pixels, offered first to the element editor's
-   * pick mode: true when the pick mode took it (then nothing else happens).
-   */
-  pickTap: (_X: number, _Y: number): boolean => false,
+};
+
+/**
+ * What the panel sections tell each other, by name and with typed
+ * arguments: whoever emits does not know who listens.
+ */
+export interface SectionEvents {
+  /** The user chose a feature (search, what to observe now, a tap): sections with a feature field take its name. */
+  featureChosen: [f: ChosenFeature, source: string];
   /** A deliberate jump of the view (search result, "Vai", "Centra", the face buttons) has happened. */
-  viewJump: (): void => {},
-  /** Opens the planner's same-lighting search from the instant `t` (ms UTC). */
-  sameLighting: (_t: number): void => {},
+  viewJumped: [];
+  /** Open the planner's same-lighting search from the instant t (ms UTC). */
+  sameLighting: [t: number];
+  /** The observing log changed: marks of logged features follow. */
+  logChanged: [];
+}
+
+type Listeners = { [K in keyof SectionEvents]: ((...a: SectionEvents[K]) => void)[] };
+const listeners: Listeners = { featureChosen: [], viewJumped: [], sameLighting: [], logChanged: [] };
+
+export function on<K extends keyof SectionEvents>(name: K, fn: (...a: SectionEvents[K]) => void): void {
+  listeners[name].push(fn);
+}
+
+export function emit<K extends keyof SectionEvents>(name: K, ...a: SectionEvents[K]): void {
+  for (const fn of listeners[name]) fn(...a);
+}
+
+/** Questions one section answers for the others; each starts with the answer of an absent section. */
+export const answers = {
   /** Whether the observing log names this feature (the small mark in search results and lists). */
   isLogged: (_name: string): boolean => false,
 };
-
-/** Sections that offer a feature field hear here of each feature the user chooses (search, what to observe now, a tap). */
-const featureListeners: Array<(f: ChosenFeature, source: string) => void> = [];
-
-export function onFeatureChosen(fn: (f: ChosenFeature, source: string) => void): void {
-  featureListeners.push(fn);
-}
-
-export function announceFeature(f: ChosenFeature, source: string): void {
-  for (const fn of featureListeners) fn(f, source);
-}
 
 let renderer: () => void = () => {
   shell.rafPending = false;

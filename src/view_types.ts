@@ -48,6 +48,12 @@ export interface ViewParams {
   q: number;
 }
 
+/** A uniform the globe pass sets for a panel section, after its own inputs. */
+export interface GlobeUniform {
+  name: string;
+  v: readonly number[];
+}
+
 /** One frame: what the globe pass, the overlay and the panel's refreshers are handed. */
 export interface Frame {
   /** The simulated instant, ms UTC. */
@@ -62,4 +68,6 @@ export interface Frame {
   divisor: number;
   /** The clock follows the device clock. */
   live: boolean;
+  /** What the panel sections add to the globe pass (none today). */
+  uniforms: readonly GlobeUniform[];
 }

@@ -37,6 +37,14 @@ function scaled(u: ViewInputs, k: number): ViewInputs {
   return { ...u, center: [u.center[0] / k, u.center[1] / k], rz: u.rz / k };
 }
 
+function setUniform(gl: WebGL2RenderingContext, l: WebGLUniformLocation | null, v: ArrayLike<number>, mat: boolean): void {
+  const a = v as Float32List;
+  if (mat) gl.uniformMatrix2fv(l, false, a);
+  else if (v.length === 3) gl.uniform3fv(l, a);
+  else if (v.length === 2) gl.uniform2fv(l, a);
+  else gl.uniform1f(l, v[0]);
+}
+
 /** Draws the globe of a frame; does nothing without a map. */
 export function drawGlobe(f: Frame): void {
   const gl = GPU.gl;
@@ -68,13 +76,9 @@ export function drawGlobe(f: Frame): void {
   bindTex(1, shadow.tex);
   gl.uniform1i(loc(prog, 'uMap'), 0);
   gl.uniform1i(loc(prog, 'uShadow'), 1);
-  for (const { name, v, mat } of uniformList(u, GPU.mapW, GPU.mapH)) {
-    const l = loc(prog, name);
-    if (mat) gl.uniformMatrix2fv(l, false, v);
-    else if (v.length === 3) gl.uniform3fv(l, v);
-    else if (v.length === 2) gl.uniform2fv(l, v);
-    else gl.uniform1f(l, v[0]);
-  }
+  for (const { name, v, mat } of uniformList(u, GPU.mapW, GPU.mapH)) setUniform(gl, loc(prog, name), v, !!mat);
+  // What the panel sections add (none draws a globe input of its own yet).
+  for (const { name, v } of f.uniforms) setUniform(gl, loc(prog, name), v, false);
   drawFull();
   gl.disable(gl.SCISSOR_TEST);
   if (k > 1) {

@@ -7,7 +7,7 @@
 import { drawnView } from '../frame';
 import { dot } from '../format';
 import { S } from '../settings';
-import { hooks } from '../state';
+import { emit } from '../state';
 import { focusOn, focusZoom, setPov } from './input/view_ops';
 
 /** Below this foreshortening (the point's vector · the view centre) a point is not shown from the Earth view. */
@@ -33,7 +33,7 @@ export function jumpTo(v: ArrayLike<number>, z: number, name: string): string {
   const far = S.pov !== 'libero' && !!vp && hiddenFrom(vp.V, v);
   if (far) setPov('libero');
   focusOn(v, z);
-  hooks.viewJump();
+  emit('viewJumped');
   return far ? farSideMessage(name) : '';
 }
 

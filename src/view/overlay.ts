@@ -5,7 +5,6 @@
 import { FEAT, craters, type Crater, type Features } from '../catalogue/catalogue';
 import { CU_TYPES, type CuType } from '../catalogue/custom';
 import { FIND_LIST, type SearchEntry } from '../catalogue/search';
-import type { Vec3 } from '../format';
 import { surfaces, type HitResult } from '../state';
 import type { Frame as ShownFrame } from '../view_types';
 import { eyeField, eyeRadius, type EyeField } from './eyefield';
@@ -13,9 +12,8 @@ import { RM, type ViewParams } from './geometry';
 import { drawGrid } from './grid';
 import { labelBoxes, newBoxes, startBoxes, type Boxes } from './labels';
 import { craterLayer, customLayer, mareLayer, rangeLayer, rilleLayer, siteLayer, type Switches } from './overlay_layers';
-import { compass, dots, eyeMask, highlight, type Frame } from './overlay_marks';
-import { measureLayer } from './overlay_measure';
-import { MASK_D, MASK_N, MEASURE_D, MEASURE_N, PAL_D, PAL_N } from './overlay_palette';
+import { compass, dots, eyeMask, highlight, type Frame, type OverlayLayer } from './overlay_marks';
+import { MASK_D, MASK_N, PAL_D, PAL_N } from './overlay_palette';
 
 export { PAL_D, PAL_N };
 
@@ -34,8 +32,8 @@ export interface OverlayInput {
   k: number;
   /** Boxes of the screen over the view, device pixels, four numbers (x, y, w, h) each: no name is drawn under them. */
   obstacles?: readonly number[];
-  /** The measuring tool's points, drawn as a path; none or empty when not measuring. */
-  measure?: readonly Vec3[];
+  /** The sections' layers, drawn before the names. */
+  layers?: readonly OverlayLayer[];
 }
 
 const boxes = newBoxes();
@@ -68,7 +66,7 @@ export function drawScene(ctx: CanvasRenderingContext2D, vp: ViewParams, inp: Ov
     ptOff: set['show.points'] && ppk >= 3 ? 10 * k : 0,
   };
   if (set.grid) drawGrid(vp, ctx, f.pal, k);
-  if (inp.measure?.length) measureLayer(f, inp.measure, night ? MEASURE_N : MEASURE_D);
+  if (inp.layers) for (const layer of inp.layers) layer(f, night);
   if (set['show.mares']) mareLayer(f, inp.feat.mares);
   if (set['show.ranges']) rangeLayer(f, inp.feat.ranges);
   if (set['show.sites']) siteLayer(f, inp.feat.sites);
@@ -89,7 +87,7 @@ export interface OverlayLive {
   k: number;
   /** Boxes over the view that names keep clear of, layout pixels, four numbers each. */
   obstacles: readonly number[];
-  measure: readonly Vec3[];
+  layers: readonly OverlayLayer[];
 }
 
 /** The overlay of a frame on the screen, with the catalogue as it is now. */
@@ -111,7 +109,7 @@ export function drawOverlay(f: ShownFrame, live: OverlayLive): void {
     hover: live.hover,
     k,
     obstacles: liveObstacles,
-    measure: live.measure,
+    layers: live.layers,
   });
 }
 

@@ -9,6 +9,12 @@ import type { Pen } from './labels';
 import { palColour } from './overlay_palette';
 
 /** One frame of the overlay: the label pen with the view and its scale. */
+/**
+ * A layer that a panel section draws over the globe before the names, so
+ * that the names keep clear of the labels it places.
+ */
+export type OverlayLayer = (f: Frame, night: boolean) => void;
+
 export interface Frame extends Pen {
   vp: ViewParams;
   /** Device pixels per km at the disc centre. */

@@ -3,6 +3,7 @@ import { dot, type Vec3 } from '../format';
 import { proj, unproj } from './geometry';
 import { kmText, pathKm, pointAlong } from './measure_geo';
 import { drawScene } from './overlay';
+import { measurePathLayer } from './overlay_measure';
 import { freeView, mare, noFeatures, scene, vec } from './overlay_fixture';
 import { MEASURE_D, MEASURE_N } from './overlay_palette';
 import { Recorder, type Op } from './overlay_recorder';
@@ -20,7 +21,7 @@ const view = () => freeView({ W, H });
 
 function draw(pts: ReturnType<typeof vec>[], over: Parameters<typeof scene>[0] = {}): Recorder {
   const rec = new Recorder(W, H);
-  drawScene(rec.asContext(), view(), scene({ measure: pts, ...over }));
+  drawScene(rec.asContext(), view(), scene({ layers: [measurePathLayer(pts)], ...over }));
   return rec;
 }
 

@@ -8,7 +8,8 @@ import { proj } from './geometry';
 import { trace } from './grid';
 import { label } from './labels';
 import { arcAngle, kmText, pathKm, pointAlong, slerpInto } from './measure_geo';
-import type { Frame } from './overlay_marks';
+import type { Frame, OverlayLayer } from './overlay_marks';
+import { MEASURE_D, MEASURE_N } from './overlay_palette';
 
 /** A piece is sampled about every this many layout pixels of its length on the screen. */
 const SAMPLE_PX = 6;
@@ -68,4 +69,9 @@ export function measureLayer(f: Frame, pts: readonly Vec3[], colour: string): vo
   const total = pathKm(pts);
   const mid = proj(f.vp, pointAlong(pts, total / 2));
   if (mid.mu > 0) label(f, kmText(total), mid.x, mid.y - 11 * k, 12, colour, 1, 'center', false);
+}
+
+/** The measuring path as a layer of the overlay, in the colour of the scheme. */
+export function measurePathLayer(pts: readonly Vec3[]): OverlayLayer {
+  return (f, night) => measureLayer(f, pts, night ? MEASURE_N : MEASURE_D);
 }

@@ -7,7 +7,7 @@
 import { frames, type Frame } from '../../frame';
 import { setTime } from '../../clock';
 import { S } from '../../settings';
-import { G, VW, hooks, pixelFactor, requestRender } from '../../state';
+import { G, on, pixelFactor, requestRender, VW } from '../../state';
 import { areaCentre, llVec, unproj, vecLL, type ViewParams } from '../../view/geometry';
 import { decodeAddress, encodeAddress, type AddressView } from './address_codec';
 import { clampPan, focusOn, setPov } from '../input/view_ops';
@@ -159,7 +159,7 @@ async function copyLink(): Promise<void> {
 }
 
 export function wireAddress(): void {
-  hooks.viewJump = markJump;
+  on('viewJumped', markJump);
   addEventListener('popstate', followHistory);
   addEventListener('hashchange', followHistory);
   document.getElementById('copyLink')?.addEventListener('click', () => void copyLink());

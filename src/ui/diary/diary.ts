@@ -3,9 +3,8 @@
 // section draws its lists only while it is open.
 
 import { norm } from '../../catalogue/search';
-import { hooks } from '../../state';
+import { answers, emit } from '../../state';
 import { button, byId, say } from '../dom';
-import { showSearch } from '../search/search';
 import { renderEntries, resort, wireEntries } from './entries';
 import { wireExchange } from './exchange';
 import { formOpened, wireForm } from './form';
@@ -59,25 +58,27 @@ function logChanged(): void {
   showKeep();
   renderOpen();
   // Marks in the search results follow at once; the list of what to observe now at its next rebuild.
-  if ((byId<HTMLInputElement>('q')?.value ?? '').trim()) showSearch();
+  emit('logChanged');
 }
 
 export function wireDiary(): void {
-  hooks.isLogged = (name: string) => LOGGED.has(norm(name));
+  answers.isLogged = (name: string) => LOGGED.has(norm(name));
   wireForm();
   wireEntries();
   wireTargets();
   wireExchange();
   onLog(logChanged);
-  section()?.addEventListener('toggle', () => {
-    if (!section()?.open) return;
-    formOpened();
-    renderOpen();
-  });
   void loadLog();
 }
 
 /** For the benchmark and the tests: the log's size and a redraw of its list. */
+/** Opened, the form takes the present and the lists are drawn. */
+export function diaryToggled(open: boolean): void {
+  if (!open) return;
+  formOpened();
+  renderOpen();
+}
+
 export const diaryProbe = {
   size: () => LOG.entries.size,
   loaded: () => LOG.loaded,

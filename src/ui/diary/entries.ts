@@ -4,11 +4,10 @@
 
 import { setTime } from '../../clock';
 import { S } from '../../settings';
-import { hooks } from '../../state';
+import { emit } from '../../state';
 import { llVec } from '../../view/geometry';
 import { button, byId, say } from '../dom';
 import { focusOn, setPov } from '../input/view_ops';
-import { closePanelIfNarrow } from '../panel/panel';
 import type { LogEntry } from './entry';
 import { editEntry, editingId, endEdit } from './form';
 import { CENTRE_NAME, countsText, filterEntries, newestFirst, rowDate, rowFigures, shownOf, type ShownEntry } from './log_view';
@@ -86,8 +85,7 @@ function go(e: LogEntry): void {
   if (e.view.pov !== S.pov) setPov(e.view.pov);
   const target = e.name ? llVec(e.lat, e.lon) : llVec(e.view.lat, e.view.lon);
   focusOn(target, e.view.zoom);
-  hooks.viewJump();
-  closePanelIfNarrow();
+  emit('viewJumped');
 }
 
 function showUndo(text: string, undo: (() => void) | null): void {
@@ -140,6 +138,6 @@ export function wireEntries(): void {
     if (b.dataset.act === 'go') go(e);
     else if (b.dataset.act === 'edit') editEntry(e);
     else if (b.dataset.act === 'del') void remove(e);
-    else if (b.dataset.act === 'light') hooks.sameLighting(e.t);
+    else if (b.dataset.act === 'light') emit('sameLighting', e.t);
   });
 }

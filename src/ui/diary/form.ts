@@ -11,7 +11,7 @@ import { FIND } from '../../catalogue/search';
 import { fmtLocal, readLocal, simNow } from '../../clock';
 import { fix, num, sg } from '../../format';
 import { S } from '../../settings';
-import { G, VW, onFeatureChosen, shell, type ChosenFeature } from '../../state';
+import { type ChosenFeature, G, on, shell, VW } from '../../state';
 import { areaCentre, unproj, vecLL } from '../../view/geometry';
 import { askPersistence } from '../../platform/logdb';
 import { button, byId, say } from '../dom';
@@ -335,7 +335,7 @@ export function wireForm(): void {
     endEdit();
     message('');
   });
-  onFeatureChosen((f) => {
+  on('featureChosen', (f) => {
     if (editing) return;
     const field = input('dyobj');
     if (field) field.value = f.name;

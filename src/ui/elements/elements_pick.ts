@@ -4,7 +4,6 @@
 
 import { drawnView } from '../../frame';
 import { vectorFields } from '../../catalogue/editor';
-import { hooks } from '../../state';
 import { unproj, type ViewParams } from '../../view/geometry';
 import { byId, say } from '../dom';
 import { closePanelIfNarrow, setPanel } from '../panel/panel';
@@ -39,7 +38,7 @@ const PICK = 'pick';
 function setPick(on: boolean): void {
   pickMode = on;
   document.body.classList.toggle('picking', on);
-  if (on) claimTaps(PICK, leavePick);
+  if (on) claimTaps(PICK, leavePick, pickTap);
   else releaseTaps(PICK);
 }
 
@@ -77,7 +76,6 @@ export function fromCentre(): void {
 }
 
 export function wirePick(): void {
-  hooks.pickTap = pickTap;
   byId('cupick')?.addEventListener('click', startPick);
   byId('cucenter')?.addEventListener('click', fromCentre);
 }

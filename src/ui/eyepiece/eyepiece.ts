@@ -4,7 +4,7 @@
 // through hooks after every change.
 
 import { fix } from '../../format';
-import { frames, onPanelRefresh } from '../../frame';
+import { frames } from '../../frame';
 import { hooks } from '../../state';
 import { eyeField, type EyeField } from '../../view/eyefield';
 
@@ -30,7 +30,4 @@ export function updateEye(): void {
 
 export function wireEyepiece(): void {
   hooks.updateEye = updateEye;
-  onPanelRefresh((f) => {
-    if (f.set.eyep) updateEye();
-  });
 }

@@ -5,11 +5,11 @@
 
 import { drawnView } from '../../frame';
 import { S } from '../../settings';
-import { VW, hooks, pixelFactor, requestRender } from '../../state';
+import { VW, pixelFactor, requestRender } from '../../state';
 import { measurePanelCover } from '../panel/panel';
 import { endGesture, newGesture, pointerCancel, pointerDown, pointerMove, pointerUp, type Step } from './pointer_gesture';
 import { hideTip, hitAt, noteTapped, pointerInfo } from './pointer_info';
-import { measureTap } from '../measure/measure';
+import { offerTap } from './tap_mode';
 import { surfaceHooks } from '../panel/settings';
 import { clampPan, rotateGlobe, zoomAt } from './view_ops';
 import { wireViewButtons } from './view_buttons';
@@ -67,7 +67,7 @@ function onMove(e: PointerEvent): void {
 
 function onTap(e: PointerEvent): void {
   const k = pixelFactor();
-  if (drawnView() && (hooks.pickTap(e.clientX * k, e.clientY * k) || measureTap(e.clientX * k, e.clientY * k))) return;
+  if (drawnView() && offerTap(e.clientX * k, e.clientY * k)) return;
   // A mouse already has its readout from hovering; for a finger one hit test
   // serves the readout, the tooltip and the feature the tap names.
   if (e.pointerType === 'mouse') {

@@ -6,7 +6,7 @@ import { drawnView } from '../../frame';
 import { FEAT, craters } from '../../catalogue/catalogue';
 import { clamp, dot, sg } from '../../format';
 import { S } from '../../settings';
-import { announceFeature, pixelFactor, requestRender, shell, type HitResult } from '../../state';
+import { emit, type HitResult, pixelFactor, requestRender, shell } from '../../state';
 import { unproj, vecLL, type ViewParams } from '../../view/geometry';
 import { findFeature, shownKinds, type HitLists } from '../../view/hit';
 
@@ -141,5 +141,5 @@ export function hitAt(x: number, y: number): HitResult | null {
 export function noteTapped(h: HitResult | null): void {
   if (!h?.name || !h.at) return;
   shell.tapped = { name: h.name, ...vecLL(h.at) };
-  announceFeature(shell.tapped, 'tap');
+  emit('featureChosen', shell.tapped, 'tap');
 }

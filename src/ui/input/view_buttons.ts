@@ -1,7 +1,7 @@
 // The panel's view controls: the far and near faces ("Vista"), the view reset
 // ("Dati e qualità") and the point-of-view list.
 
-import { G, VW, hooks, requestRender } from '../../state';
+import { emit, G, requestRender, VW } from '../../state';
 import { setPov } from './view_ops';
 
 /** "Faccia nascosta": the free globe on the far side, centred, at zoom 1. */
@@ -9,7 +9,7 @@ export function showFarSide(): void {
   setPov('libero', 180, 0);
   VW.zoom = 1;
   requestRender();
-  hooks.viewJump();
+  emit('viewJumped');
 }
 
 /** "Faccia visibile": the Earth view at zoom 1 without pan. */
@@ -17,7 +17,7 @@ export function showNearSide(): void {
   setPov('terra');
   Object.assign(VW, { zoom: 1, ox: 0, oy: 0 });
   requestRender();
-  hooks.viewJump();
+  emit('viewJumped');
 }
 
 /** "Reimposta vista": zoom 1 without pan; the point of view and the globe's centre stay. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ZMAX, ZMIN } from '../../view/geometry';
-import { arrowDrag, keyCommand, keysLeftToControl, wheelFactor } from './wheel_keys';
+import { keysLeftToControl } from './keys';
+import { arrowDrag, keyCommand, wheelFactor } from './wheel_keys';
 
 describe('wheelFactor', () => {
   it.each([

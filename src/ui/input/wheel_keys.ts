@@ -8,6 +8,7 @@ import { pointerInfo } from './pointer_info';
 import { applyNight } from '../panel/settings';
 import { clampPan, rotateGlobe, viewCentre, zoomAt } from './view_ops';
 import { noteMotion } from '../../gpu/motion';
+import { onKeys } from './keys';
 
 const WHEEL_PER_LINE = 0.05;
 const WHEEL_PER_PIXEL = 0.0016;
@@ -26,13 +27,6 @@ export function wheelFactor(deltaY: number, deltaMode: number): number {
   if (!Number.isFinite(deltaY)) return 1;
   const rate = deltaMode === 1 ? WHEEL_PER_LINE : WHEEL_PER_PIXEL;
   return Math.exp(clamp(-deltaY * rate, -WHEEL_MAX_EXP, WHEEL_MAX_EXP));
-}
-
-/** Whether the focused element keeps the keys: fields, check boxes, sliders, lists, text areas. */
-export function keysLeftToControl(el: { tagName: string; isContentEditable?: boolean } | null): boolean {
-  if (!el) return false;
-  const tag = el.tagName.toUpperCase();
-  return tag === 'INPUT' || tag === 'SELECT' || tag === 'TEXTAREA' || el.isContentEditable === true;
 }
 
 export type KeyCommand = 'in' | 'out' | 'home' | 'left' | 'right' | 'up' | 'down' | 'night';
@@ -105,17 +99,16 @@ function onDoubleClick(e: MouseEvent): void {
   requestRender();
 }
 
-function onKey(e: KeyboardEvent): void {
-  if (keysLeftToControl(document.activeElement as HTMLElement | null)) return;
+function onKey(e: KeyboardEvent): boolean {
   const cmd = keyCommand(e);
-  if (!cmd) return;
-  e.preventDefault();
+  if (!cmd) return false;
   runKey(cmd);
+  return true;
 }
 
-/** Wheel and double-click on the GL view surface, keys on the whole window. */
+/** Wheel and double-click on the GL view surface, the view's keys through the router. */
 export function wireWheelKeys(gl: HTMLCanvasElement): void {
   gl.addEventListener('wheel', onWheel, { passive: false });
   gl.addEventListener('dblclick', onDoubleClick);
-  addEventListener('keydown', onKey);
+  onKeys(onKey);
 }

@@ -12,7 +12,6 @@ import { arcKm } from '../../view/measure_geo';
 import { byId, button } from '../dom';
 import { holdCursorLine } from '../input/pointer_info';
 import { claimTaps, releaseTaps } from '../input/tap_mode';
-import { keysLeftToControl } from '../input/wheel_keys';
 import { closePanelIfNarrow } from '../panel/panel';
 import { resultLines, type MeasureKind } from './measure_logic';
 
@@ -87,7 +86,7 @@ export function enterMeasure(kind: MeasureKind = M.kind): void {
   pts.length = 0;
   if (!M.on) {
     M.on = true;
-    claimTaps(MEASURE, leaveMeasure);
+    claimTaps(MEASURE, leaveMeasure, measureTap);
     holdCursorLine(true);
     closePanelIfNarrow();
   }
@@ -138,14 +137,13 @@ export function measureTap(X: number, Y: number): boolean {
   return true;
 }
 
-function onKey(e: KeyboardEvent): void {
-  if (e.ctrlKey || e.altKey || e.metaKey) return;
-  if (keysLeftToControl(document.activeElement as HTMLElement | null)) return;
+/** The measuring keys: M turns it on and off, Backspace takes the last point back, Esc leaves. */
+export function measureKey(e: KeyboardEvent): boolean {
   if (e.key === 'm' || e.key === 'M') toggleMeasure();
   else if (M.on && e.key === 'Backspace') undoPoint();
   else if (M.on && e.key === 'Escape') leaveMeasure();
-  else return;
-  e.preventDefault();
+  else return false;
+  return true;
 }
 
 /** For checks: the mode, its points and the result lines shown. */
@@ -164,6 +162,5 @@ export function wireMeasure(): void {
     if (M.on) enterMeasure(k);
     else M.kind = k;
   });
-  addEventListener('keydown', onKey);
   refresh();
 }

@@ -3,7 +3,8 @@
 
 import { kvGetJSON, kvSetJSON } from '../../platform/kv';
 import { S } from '../../settings';
-import { requestRender, shell } from '../../state';
+import { on, requestRender, shell } from '../../state';
+import type { Section } from '../section';
 
 export const MENUS_KEY = 'tervina.menus';
 /** Below this width the panel starts closed. */
@@ -70,11 +71,36 @@ export function restoreMenus(): void {
   for (const d of sections()) d.open = map[sectionTitle(d)] === true;
 }
 
-/** Wires the toggle and the saving of open sections. */
-export function wirePanel(): void {
+/**
+ * Puts the sections' markup into the panel in the list's order (the
+ * program's own text, never user input) and gives each its element.
+ */
+export function assemblePanel(list: readonly Section[]): Map<Section, HTMLDetailsElement> {
+  const p = panel();
+  const out = new Map<Section, HTMLDetailsElement>();
+  if (!p) return out;
+  for (const s of list) {
+    p.insertAdjacentHTML('beforeend', s.markup);
+    const d = p.lastElementChild;
+    if (!(d instanceof HTMLDetailsElement) || d.id !== s.id || sectionTitle(d) !== s.title) {
+      throw new Error(`sezione “${s.title}”: il markup non corrisponde alla sezione`);
+    }
+    out.set(s, d);
+  }
+  return out;
+}
+
+/** Wires the toggle, the saving of open sections and each section's open/close notice. */
+export function wirePanel(placed: ReadonlyMap<Section, HTMLDetailsElement>): void {
   document.getElementById('ptog')?.addEventListener('click', () => setPanel(!panelOpen()));
   addEventListener('resize', measurePanelCover);
   for (const d of sections()) d.addEventListener('toggle', saveMenus);
+  // The narrow-window rule: a deliberate jump of the view frees the disc; a change of the time alone does not.
+  on('viewJumped', closePanelIfNarrow);
+  for (const [s, d] of placed) {
+    const toggled = s.toggled;
+    if (toggled) d.addEventListener('toggle', () => toggled(d.open));
+  }
   // Runs after the generic binding has stored the new value of remMenu.
   document.getElementById('remMenu')?.addEventListener('change', saveMenus);
 }

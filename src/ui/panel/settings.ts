@@ -4,7 +4,6 @@
 // resize the surfaces or rebuild the surface map. Changes that another page
 // of this origin stores are shown and applied here too.
 
-import { TOGGLED_TYPES, typeToggle } from '../../catalogue/label_types';
 import { num, fix } from '../../format';
 import { S, followOtherPages, getSetting, isSettingKey, saveS, setSetting } from '../../settings';
 import { hooks, requestRender } from '../../state';
@@ -177,26 +176,8 @@ function follow(keys: string[]): void {
   requestRender();
 }
 
-/** The check boxes of the element types' switches, from their one list. */
-function fillTypeToggles(): void {
-  const box = byId('typetoggles');
-  if (!box) return;
-  box.replaceChildren(...TOGGLED_TYPES.map(([t, text]) => {
-    const key = typeToggle(t);
-    const label = document.createElement('label');
-    label.className = 'check';
-    const input = document.createElement('input');
-    input.type = 'checkbox';
-    input.id = key.replace(/\./g, '-');
-    input.dataset.s = key;
-    label.append(input, ' ' + text);
-    return label;
-  }));
-}
-
 /** Binds every setting control once, after the settings are loaded. */
 export function bindSettings(): void {
-  fillTypeToggles();
   for (const el of document.querySelectorAll<Control>('[data-s]')) bindGeneric(el);
   bindSharpness();
   bindRim();

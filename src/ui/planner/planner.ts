@@ -8,7 +8,7 @@ import { Astro } from '../../ephemeris/astro';
 import { fmtEv, num } from '../../format';
 import { copyToClipboard, downloadBlob } from '../../platform/files';
 import { S } from '../../settings';
-import { hooks, onFeatureChosen } from '../../state';
+import { on } from '../../state';
 import { button, byId, say, VAI_TIP } from '../dom';
 import { centreOn, featureQuery, lookupFeature } from '../go_to';
 import type { LunarTime } from './conditions';
@@ -254,7 +254,8 @@ function tapPlot(e: MouseEvent): void {
   redrawPlot();
 }
 
-function onToggle(): void {
+/** Opened, the plot is drawn; closed, whatever runs stops and nothing more is computed. */
+export function plannerToggled(): void {
   if (section()?.open) {
     drawPlot(false);
     return;
@@ -276,7 +277,6 @@ function sameLightingFrom(t: number): void {
 }
 
 export function wirePlanner(): void {
-  section()?.addEventListener('toggle', onToggle);
   byId('pgo')?.addEventListener('click', searchFeatureWindows);
   byId('pfeat')?.addEventListener('keydown', (e) => {
     if (e.key === 'Enter' && !e.isComposing) {
@@ -287,11 +287,11 @@ export function wirePlanner(): void {
   byId('pics')?.addEventListener('click', exportCalendar);
   byId('psame')?.addEventListener('click', searchSame);
   byId('plib')?.addEventListener('click', tapPlot);
-  onFeatureChosen((f) => {
+  on('featureChosen', (f) => {
     const input = byId<HTMLInputElement>('pfeat');
     if (input) input.value = f.name;
   });
-  hooks.sameLighting = sameLightingFrom;
+  on('sameLighting', sameLightingFrom);
   // The defaults shown are the program's, whatever the page says.
   const t = DEFAULT_TOLERANCES;
   for (const [id, v] of [['ptc', t.colong], ['ptbs', t.bs], ['ptl', t.l], ['ptb', t.b]] as const) {

@@ -4,25 +4,23 @@
 
 import { NAME_MAX } from '../../catalogue/custom';
 import { NO_HITS_NOTE, SUGGESTIONS, doSearch, onFeatureIndex, type SearchEntry } from '../../catalogue/search';
-import { announceFeature, hooks } from '../../state';
+import { answers, emit, on } from '../../state';
 import { vecLL } from '../../view/geometry';
 import { byId, say } from '../dom';
-import { closePanelIfNarrow } from '../panel/panel';
 import { centreOn } from '../go_to';
 
-/** Choosing a result: centre on it, name it in the timetable's field, free the disc on a phone. */
+/** Choosing a result: centre on it (which frees the disc on a phone) and name it in the timetable's field. */
 export function chooseEntry(e: SearchEntry): void {
   say('qmsg', centreOn(e.v, e.D, e.name));
   const f = byId<HTMLInputElement>('fsel');
   if (f) f.value = e.name;
-  announceFeature({ name: e.name, ...vecLL(e.v) }, 'search');
-  closePanelIfNarrow();
+  emit('featureChosen', { name: e.name, ...vecLL(e.v) }, 'search');
 }
 
 function resultButton(e: SearchEntry): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
-  b.className = hooks.isLogged(e.name) ? 'hit logged' : 'hit';
+  b.className = answers.isLogged(e.name) ? 'hit logged' : 'hit';
   const name = document.createElement('b');
   name.textContent = e.name;
   const kind = document.createElement('span');
@@ -77,6 +75,9 @@ function fillSuggestions(): void {
 }
 
 export function wireSearch(): void {
+  on('logChanged', () => {
+    if ((byId<HTMLInputElement>('q')?.value ?? '').trim()) showSearch();
+  });
   const q = byId<HTMLInputElement>('q');
   if (q) q.maxLength = NAME_MAX;
   q?.addEventListener('input', () => {

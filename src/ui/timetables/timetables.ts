@@ -6,7 +6,6 @@
 import { FIND } from '../../catalogue/search';
 import { setTime, simNow } from '../../clock';
 import { moonTimes, sunEvents } from '../../ephemeris/events';
-import { onPanelRefresh } from '../../frame';
 import { S } from '../../settings';
 import {
   MOON_SPAN_H, NO_MOON_EVENTS, SUN_SPAN_DAYS,
@@ -88,8 +87,6 @@ export function calcFeature(): void {
 }
 
 export function wireTimetables(): void {
-  el('edet')?.addEventListener('toggle', () => updateMoonTimes(true));
-  onPanelRefresh((f) => updateMoonTimes(false, f.t, f.set));
   el('fgo')?.addEventListener('click', calcFeature);
   el('fsel')?.addEventListener('keydown', (e) => {
     if (e.key === 'Enter' && !e.isComposing) {

@@ -3,8 +3,8 @@
 // four seconds while the section is open, and the choice of an entry.
 
 import { FEAT, craters } from '../../catalogue/catalogue';
-import { frames, onPanelRefresh, type Frame } from '../../frame';
-import { announceFeature, hooks, shell } from '../../state';
+import type { Frame } from '../../frame';
+import { answers, emit, shell } from '../../state';
 import { vecLL } from '../../view/geometry';
 import { TONIGHT_EMPTY, TONIGHT_NOTE, pickTonight, tonightDue, tonightLine, type TonightEntry } from './tonight_logic';
 import { focusZoom } from '../input/view_ops';
@@ -23,7 +23,7 @@ function section(): HTMLDetailsElement | null {
 function entryButton(e: TonightEntry, i: number): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
-  b.className = hooks.isLogged(e.name) ? 'entry logged' : 'entry';
+  b.className = answers.isLogged(e.name) ? 'entry logged' : 'entry';
   b.dataset.i = String(i);
   const name = document.createElement('b');
   name.textContent = e.name;
@@ -56,15 +56,10 @@ function choose(i: number): void {
   if (said) document.getElementById('tnote')?.replaceChildren(said);
   const field = document.getElementById('fsel') as HTMLInputElement | null;
   if (field) field.value = e.name;
-  announceFeature({ name: e.name, ...vecLL(e.v) }, 'tonight');
+  emit('featureChosen', { name: e.name, ...vecLL(e.v) }, 'tonight');
 }
 
 export function wireTonight(): void {
-  const d = section();
-  d?.addEventListener('toggle', () => {
-    if (frames.latest) updateTonight(frames.latest, true);
-  });
-  onPanelRefresh((f) => updateTonight(f, false));
   document.getElementById('tonight')?.addEventListener('click', (ev) => {
     const b = (ev.target as Element | null)?.closest<HTMLButtonElement>('button.entry');
     if (b?.dataset.i !== undefined) choose(Number(b.dataset.i));
