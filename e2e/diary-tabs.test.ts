@@ -202,7 +202,7 @@ test('two tabs editing one entry: different fields are both kept, the same field
 test('a store that answers late is waited for: the section says it is reading, and an entry saved meanwhile is written', async ({ page }) => {
   await openDiary(page);
   await putRecords(page, 'entries', Array.from({ length: 20 }, (_, i) => entry('S' + i, 1000 + i, { t: Date.UTC(2026, 0, 1 + i) })));
-  // From the next start, the first read of the entries answers 9 s late, as on a busy phone.
+  // From the next start, the first read of the entries answers late, as on a busy phone.
   await page.addInitScript(() => {
     const getAll = IDBObjectStore.prototype.getAll;
     let first = true;
@@ -212,7 +212,8 @@ test('a store that answers late is waited for: the section says it is reading, a
         first = false;
         let handler: ((ev: Event) => void) | null = null;
         Object.defineProperty(req, 'onsuccess', { set: (h) => { handler = h; }, get: () => handler });
-        req.addEventListener('success', (ev) => setTimeout(() => handler?.call(req, ev), 9000));
+        // The answer is held until the test lets it through, as a phone busy for as long as it takes.
+        req.addEventListener('success', (ev) => { (window as any).__answerLog = () => handler?.call(req, ev); });
       }
       return req;
     } as typeof getAll;
@@ -224,6 +225,11 @@ test('a store that answers late is waited for: the section says it is reading, a
   await page.locator('#dyobj').fill('Tycho');
   await page.locator('#dysave').click();
   await expect(page.locator('#dymsg')).toContainText('Lettura del diario in corso: “Tycho” sarà salvata appena l’archivio risponde.');
+  // Longer than any time limit on the read.
+  await page.waitForTimeout(6000);
+  await expect(page.locator('#dykeep')).toBeEmpty();
+  await page.waitForFunction(() => typeof (window as any).__answerLog === 'function');
+  await page.evaluate(() => (window as any).__answerLog());
   await expect(page.locator('#dymsg')).toContainText('Salvata: “Tycho”', { timeout: 30_000 });
   await expect(page.locator('#dykeep')).toBeEmpty();
   await expect(page.locator('#dycount')).toContainText('21 osservazioni');
