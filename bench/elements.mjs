@@ -15,14 +15,22 @@ function lines(n) {
   return Array.from({ length: n }, (_, i) => `${kinds[i % kinds.length]};Elemento ${i};${((i * 37) % 170) - 85}.125;${((i * 53) % 350) - 175}.5;${1 + (i % 90)}`);
 }
 
-// Ms from a click to the end of the frame that follows it (the click's handler runs synchronously).
-function clickToFrame(page, id) {
-  return page.evaluate((id) => new Promise((res) => {
+// Ms from a click to the end of the frame after the message line says the change is done
+// (changes are stored before their message); `handler` is the click's own synchronous part.
+function clickToFrame(page, id, msgId, done) {
+  return page.evaluate(([id, msgId, done]) => new Promise((res) => {
+    const msg = document.getElementById(msgId);
+    msg.textContent = '';
+    const re = new RegExp(done);
     const t0 = performance.now();
     document.getElementById(id).click();
     const handler = performance.now() - t0;
-    requestAnimationFrame(() => setTimeout(() => res({ handler, total: performance.now() - t0 })));
-  }), id);
+    const wait = () => {
+      if (!re.test(msg.textContent)) return void setTimeout(wait, 2);
+      requestAnimationFrame(() => setTimeout(() => res({ handler, total: performance.now() - t0 })));
+    };
+    wait();
+  }), [id, msgId, done]);
 }
 
 /** Lines of figures. */
@@ -33,11 +41,11 @@ export async function elementsBench({ browser, url, untilReady }) {
   await untilReady(page);
   await page.evaluate(() => { document.getElementById('cudet').open = true; });
   await page.evaluate((text) => { document.getElementById('xtext').value = text; }, [HEAD, ...lines(5000)].join('\n'));
-  const imp = await clickToFrame(page, 'xfromtext');
+  const imp = await clickToFrame(page, 'xfromtext', 'xmsg', '^Importati');
   const msg = await page.locator('#xmsg').textContent();
-  out.push(`importazione di 5000 righe dell'elenco (${msg}): ${fmt(imp.total)} ms fino al fotogramma (gestore ${imp.handler.toFixed(1)} ms)`);
+  out.push(`importazione di 5000 righe dell'elenco (${msg}): ${fmt(imp.total)} ms fino al fotogramma dopo il messaggio (gestore ${imp.handler.toFixed(1)} ms)`);
   // Again, by merging: every line now updates an element it finds in the table.
-  const again = await clickToFrame(page, 'xfromtext');
+  const again = await clickToFrame(page, 'xfromtext', 'xmsg', '^Importati');
   out.push(`la stessa importazione unita a 5000 elementi (5000 aggiornati): ${fmt(again.total)} ms fino al fotogramma`);
 
   await page.evaluate(() => {
@@ -45,9 +53,10 @@ export async function elementsBench({ browser, url, untilReady }) {
     set('cuname', 'Uno in più');
     set('culat', '1');
     set('culon', '2');
-    document.querySelector('#culist .curow button[title="Elimina"]').click();
   });
-  const add = await clickToFrame(page, 'cuadd');
+  await page.locator('#culist .curow button[title="Elimina"]').first().click();
+  await page.waitForFunction(() => window.__tervina.custom().length === 4999);
+  const add = await clickToFrame(page, 'cuadd', 'cumsg', 'aggiunto');
   out.push(`un elemento aggiunto con 5000 in elenco (salva, catalogo, indice, elenco, fotogramma): ${fmt(add.total)} ms`);
   const more = await page.evaluate(() => {
     const t0 = performance.now();
