@@ -54,6 +54,8 @@ export async function catalogueBench({ browser, url, untilReady }) {
     await untilReady(page);
     await page.waitForFunction(() => window.__tervina.view !== null);
     await page.locator('#ddet > summary').click();
+    // The built-in lists and the whole nomenclature (9007 names), as after every start.
+    await page.waitForFunction(() => window.__tervina.nomen().status === 'caricata');
     const base = await keystrokes(page, 10);
     const done = watchImport(page);
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('#csvb').click()]);
@@ -65,7 +67,7 @@ export async function catalogueBench({ browser, url, untilReady }) {
     out.push(`CSV della nomenclatura (9007 righe, ${n} crateri) fino alla nuova mappa ${res}×${res / 2}: ${fmt(ms)} ms (di cui bake ${bake.toFixed(0)} ms)`);
     if (res === 1024) {
       const k = await keystrokes(page, 10);
-      out.push(`ricerca, un tasto con i crateri del CSV: ${fmt(k.med)} ms (mediana di ${k.n}, peggiore ${k.worst.toFixed(1)}); con i crateri inclusi ${base.med.toFixed(1)} ms`);
+      out.push(`ricerca, un tasto con i crateri del CSV: ${fmt(k.med)} ms (mediana di ${k.n}, peggiore ${k.worst.toFixed(1)}); con i crateri inclusi e la nomenclatura completa ${base.med.toFixed(2)} ms (peggiore ${base.worst.toFixed(2)})`);
     }
     await page.close();
   }

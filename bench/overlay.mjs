@@ -15,15 +15,18 @@ const LAYERS = ['show.craters', 'show.mares', 'show.ranges', 'show.rilles', 'sho
   'show.t.lago', 'show.t.palude', 'show.t.golfo', 'show.t.promontorio', 'show.t.scarpata', 'show.t.duomo', 'show.t.dorsale',
   'show.t.catena', 'show.t.piroclastico', 'show.t.peculiare', 'show.t.altro'];
 
-// Median and best of per-frame times at one zoom, the view centred on the disc.
-function frames(page, zoom) {
-  return page.evaluate(async ({ zoom, n, layers }) => {
+// Median and best of per-frame times at one zoom, the view centred on the disc (or on the point at lat, lon).
+function frames(page, zoom, at = null) {
+  return page.evaluate(async ({ zoom, n, layers, at }) => {
     const t = window.__tervina;
     for (const k of layers) t.S[k] = true;
     // A 4 mm eyepiece: a field smaller than the Moon, so the mask's edge is on the screen.
     t.S.eyeF = 4;
-    t.VW.zoom = zoom;
-    t.VW.ox = t.VW.oy = 0;
+    if (at) t.focusOn(t.llVec(at[0], at[1]), zoom);
+    else {
+      t.VW.zoom = zoom;
+      t.VW.ox = t.VW.oy = 0;
+    }
     t.requestRender();
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     const ov = document.getElementById('ov').getContext('2d');
@@ -44,7 +47,47 @@ function frames(page, zoom) {
     }
     const med = (a) => a.sort((x, y) => x - y)[n >> 1];
     return { calls: med(calls), all: med(all), best: all[0], labels: t.overlay.labels().length, craters: t.craters().length };
-  }, { zoom, n: FRAMES, layers: LAYERS });
+  }, { zoom, n: FRAMES, layers: LAYERS, at });
+}
+
+// The hit test of one pointer move, median over a path across the view, in the live page.
+function hits(page) {
+  return page.evaluate(() => {
+    const gl = document.getElementById('gl');
+    const ms = [];
+    for (let i = 0; i < 400; i++) {
+      const x = (0.1 + 0.8 * ((i * 37) % 400) / 400) * innerWidth;
+      const y = (0.1 + 0.8 * ((i * 91) % 400) / 400) * innerHeight;
+      const t0 = performance.now();
+      gl.dispatchEvent(new PointerEvent('pointermove', { clientX: x, clientY: y, pointerType: 'mouse', bubbles: true }));
+      ms.push(performance.now() - t0);
+    }
+    ms.sort((a, b) => a - b);
+    return ms[ms.length >> 1];
+  });
+}
+
+/** The whole nomenclature drawn (as over real maps) at zoom 1, 8 and 16 around Copernicus, on a desktop and on a phone. */
+export async function nomenFrames(browser, url, untilReady, viewport, scale, what) {
+  const out = [];
+  const page = await browser.newPage({ viewport, deviceScaleFactor: scale });
+  try {
+    await page.goto(`${url}?res=1024`);
+    await untilReady(page);
+    await page.waitForFunction(() => window.__tervina.nomen().status === 'caricata');
+    await page.evaluate(() => { window.__tervina.nomenTuning.force = true; });
+    for (const zoom of [1, 8, 16]) {
+      const r = await frames(page, zoom, zoom === 1 ? null : [9.62, -20.08]);
+      out.push(`drawOverlay ${what}, zoom ${String(zoom).padStart(2)}, nomenclatura completa (${r.labels} etichette): ` +
+        `${r.calls.toFixed(2).padStart(5)} ms per fotogramma di chiamate, ${r.all.toFixed(2).padStart(5)} con la rasterizzazione (mediane; migliore ${r.best.toFixed(2)})`);
+    }
+    out.push(`hit test ${what}, nomenclatura completa, zoom 16: ${(await hits(page)).toFixed(3)} ms per movimento (mediana, con la riga del cursore e il suggerimento)`);
+  } finally {
+    await page.close();
+  }
+  out.push(...await nomenFrames(browser, url, untilReady, { width: 1280, height: 800 }, 1, '1280×800'));
+  out.push(...await nomenFrames(browser, url, untilReady, { width: 390, height: 844 }, 3, 'telefono 390×844 ×3'));
+  return out;
 }
 
 // Stores the CSV as an import would and starts again: start-up restores it.
@@ -84,5 +127,7 @@ export async function overlayBench({ browser, url, untilReady }) {
   } finally {
     await page.close();
   }
+  out.push(...await nomenFrames(browser, url, untilReady, { width: 1280, height: 800 }, 1, '1280×800'));
+  out.push(...await nomenFrames(browser, url, untilReady, { width: 390, height: 844 }, 3, 'telefono 390×844 ×3'));
   return out;
 }

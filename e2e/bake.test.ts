@@ -2,7 +2,7 @@
 import { expect, test } from './test';
 import { type Page } from '@playwright/test';
 
-const SUMMARY = '477 crateri nominati (470 nel rilievo), 32 mari, 22 massicci, 10 rime, 21 siti di missione.';
+const SUMMARY = '478 crateri nominati (470 nel rilievo), 32 mari, 22 massicci, 10 rime, 21 siti di missione.';
 
 // Records, from the first script on, every text of the status line and the
 // bar's width at every animation frame (what the user actually sees).

@@ -48,9 +48,9 @@ test('export with and without the built-in elements as a download of tervina_ele
   await x.all.check();
   const full = await download(page, x);
   const lines = full.text.split('\n');
-  expect(lines.slice(0, 3)).toEqual([...HEAD, 'cratere;Plato;51.600;-9.300;101;base']);
-  // 477 craters, 32 maria, 22 ranges, 10 rilles, 21 sites; the user's crater is not a base line.
-  expect(lines.filter((l) => l.endsWith(';base'))).toHaveLength(562);
+  expect(lines.slice(0, 3)).toEqual([...HEAD, 'cratere;Plato;51.600;-9.400;101;base']);
+  // 478 craters, 32 maria, 22 ranges, 10 rilles, 21 sites; the user's crater is not a base line.
+  expect(lines.filter((l) => l.endsWith(';base'))).toHaveLength(563);
   expect(lines.filter((l) => l.endsWith(';mio'))).toHaveLength(3);
   expect(full.text.endsWith(';mio\n')).toBe(true);
   await expect(x.area).toHaveValue(full.text);
@@ -65,7 +65,7 @@ test('a complete export merged back, and replaced from a chosen file, with the s
 
   // Merging the complete export: every own line updates, the base lines are passed over.
   await x.fromText.click();
-  await expect(x.msg).toHaveText('Importati: 0 nuovi, 3 aggiornati; 562 righe “base” ignorate (già nel programma).');
+  await expect(x.msg).toHaveText('Importati: 0 nuovi, 3 aggiornati; 563 righe “base” ignorate (già nel programma).');
   expect(await storedCustom(page)).toEqual(MINE);
 
   // Two new elements, one changed, one broken line.
@@ -73,7 +73,7 @@ test('a complete export merged back, and replaced from a chosen file, with the s
   const text = [...HEAD, ...base, 'rima;Rima Mia;10.123;-20;50;mio', 'duomo;Duomo Nuovo;1;2;8', 'rima;Rima Nuova;12,5;−30', 'rima;senza coordinate'].join('\n');
   await x.area.fill(text);
   await x.fromText.click();
-  await expect(x.msg).toHaveText('Importati: 2 nuovi, 1 aggiornati; 562 righe “base” ignorate (già nel programma); 1 righe non valide.');
+  await expect(x.msg).toHaveText('Importati: 2 nuovi, 1 aggiornati; 563 righe “base” ignorate (già nel programma); 1 righe non valide.');
   const ed = await editor(page);
   await expect(ed.rows).toHaveCount(5);
   expect(((await storedCustom(page)) as typeof MINE)[0]).toEqual({ type: 'rima', name: 'Rima Mia', lat: 10.123, lon: -20, size: 50 });
@@ -96,7 +96,7 @@ test('a complete export merged back, and replaced from a chosen file, with the s
   // Replacing with built-in lines only empties the list.
   await x.area.fill(base.join('\n'));
   await x.fromText.click();
-  await expect(x.msg).toHaveText('Elenco sostituito: 0 nuovi; 562 righe “base” ignorate (già nel programma).');
+  await expect(x.msg).toHaveText('Elenco sostituito: 0 nuovi; 563 righe “base” ignorate (già nel programma).');
   await expect(ed.rows).toHaveCount(0);
   expect(await storedCustom(page)).toEqual([]);
   expect(errors).toEqual([]);

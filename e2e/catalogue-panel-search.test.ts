@@ -8,7 +8,10 @@ const site = (name: string) => FEAT.sites.find((s) => s.name === name)!;
 test('"apollo" lists the crater and the six landing sites; a choice centres the site and names it in "Orari"', async ({ page }) => {
   const errors = await openQuiet(page);
   const hits = await search(page, 'apollo');
-  await expect(hits.locator('b')).toHaveText(['Apollo', 'Apollo 11', 'Apollo 12', 'Apollo 14', 'Apollo 15', 'Apollo 16', 'Apollo 17']);
+  // With the whole nomenclature in, the satellite craters Apollo A, B, … follow the sites.
+  await expect.poll(() => hits.locator('b').allTextContents()).toEqual(
+    ['Apollo', 'Apollo 11', 'Apollo 12', 'Apollo 14', 'Apollo 15', 'Apollo 16', 'Apollo 17', 'Apollo A', 'Apollo B', 'Apollo C'],
+  );
   await expect(hits.nth(0).locator('.kind')).toHaveText(/^cratere ⌀\d+ km$/);
   await expect(hits.nth(1).locator('.kind')).toHaveText('sito di missione');
 
@@ -23,10 +26,13 @@ test('"apollo" lists the crater and the six landing sites; a choice centres the 
   // The wide window keeps the panel open.
   await expect(page.locator('#panel')).not.toHaveClass(/closed/);
 
-  // The "Orari" field offers every indexed name.
+  // The "Orari" field offers the matches of what is typed, not every name.
   await openSection(page, 'Orari');
-  expect(await page.locator('#flist option').count()).toBe(562);
+  await page.locator('#fsel').fill('imbr');
   await expect(page.locator('#flist option[value="Mare Imbrium"]')).toHaveCount(1);
+  const offered = await page.locator('#flist option').count();
+  expect(offered).toBeGreaterThan(0);
+  expect(offered).toBeLessThanOrEqual(12);
   expect(errors).toEqual([]);
 });
 

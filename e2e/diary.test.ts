@@ -61,7 +61,8 @@ test('log Copernicus at a stopped instant; the stamps agree with astronomy-engin
   expect(e.sunEl).toBeGreaterThan(0);
   expect(e.sunEl).toBeLessThan(30);
   expect(e.view.pov).toBe('terra');
-  expect(e.view.zoom).toBeCloseTo(16.25, 1);
+  // Copernicus's 96 km: 0.87 × 1737.4 / 96.
+  expect(e.view.zoom).toBeCloseTo(15.75, 1);
 
   await page.reload();
   await waitReady(page);

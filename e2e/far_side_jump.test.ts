@@ -39,7 +39,7 @@ test('"Mendeleev" in the search, "Vai" on an element at longitude 180 and "Centr
   await expect(page.locator('#qmsg')).toBeEmpty();
   expect(await pov(page)).toBe('terra');
   await frame(page);
-  expect((await offCentre(page, 9.7, -20.1)).d).toBeLessThan(4);
+  expect((await offCentre(page, 9.6, -20.1)).d).toBeLessThan(4);
 
   const ed = await editor(page);
   await ed.rows.first().getByRole('button', { name: 'Vai' }).click();

@@ -41,7 +41,7 @@ test('hovering the centre of Copernicus at zoom 4 names it with the catalogue\'s
   await frames(page);
   await page.evaluate(() => { (window as any).lastSeen = window.__tervina.view!; });
   await page.mouse.move(still.x, still.y);
-  await expect(page.locator('#tip')).toHaveText('Copernicus · cratere ⌀ 93 km · +9.7°, −20.1°');
+  await expect(page.locator('#tip')).toHaveText('Copernicus · cratere ⌀ 96 km · +9.6°, −20.1°');
   await expect(page.locator('#curs')).toHaveText(await expectedReadout(page, still.x, still.y));
   const h = (await hover(page))!;
   expect(h.p).toEqual(cop.v);

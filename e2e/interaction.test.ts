@@ -240,7 +240,7 @@ test.describe('touch', () => {
     await f.end();
     const t0 = Date.now();
     await expect(page.locator('#tip')).toBeVisible();
-    await expect(page.locator('#tip')).toHaveText(/^Copernicus · cratere ⌀ 93 km/);
+    await expect(page.locator('#tip')).toHaveText(/^Copernicus · cratere ⌀ 96 km/);
     await expect(page.locator('#curs')).toHaveText(/^Lat [+−]\d+\.\d\d°  Lon [+−]\d+\.\d\d°  ·  Sole [+−]\d+\.\d° sull’orizzonte$/);
     await expect(page.locator('#tip')).toBeHidden({ timeout: 10_000 });
     expect(Date.now() - t0).toBeGreaterThanOrEqual(3400);

@@ -19,7 +19,7 @@ const APP = './?res=256';
 const ROME = { lat: 41.9, lon: 12.5, h: 0 };
 // An evening two days after first quarter, in Rome.
 const START = Date.parse('2026-09-20T18:00:00Z');
-const PLATO_V = selVec(-9.3, 51.6);
+const PLATO_V = selVec(-9.4, 51.6);
 
 const tv = (page: Page, expr: string) => page.evaluate(`(window.__tervina.${expr})`);
 
@@ -236,7 +236,7 @@ test('a tap on a feature of the globe names it in the feature field', async ({ p
   await chooseBySearch(page, 'Copernicus');
   await page.locator('#pfeat').fill('');
   await page.evaluate(() => window.__tervina.requestRender());
-  const { p } = await centreAndPoint(page, [...selVec(-20.1, 9.7)]);
+  const { p } = await centreAndPoint(page, [...selVec(-20.1, 9.6)]);
   const k = await page.evaluate(() => (document.getElementById('gl') as HTMLCanvasElement).width / innerWidth);
   await page.mouse.click(p.x / k, p.y / k);
   await expect(page.locator('#pfeat')).toHaveValue('Copernicus');

@@ -44,6 +44,8 @@ test('after one visit the worker controls the page; with the network cut a reloa
   // The page with a query is still the page, and the query still acts.
   expect(new URL(page.url()).search).toBe('?res=256');
   expect(await page.evaluate(() => window.__tervina.dims())).toEqual({ w: 256, h: 128 });
+  // The whole nomenclature was kept with the rest of the build.
+  await expect.poll(() => page.evaluate(() => window.__tervina.nomen().status)).toBe('caricata');
   await fullMoon(page);
   await expect.poll(() => moonDrawn(page)).toBe(true);
   expect(errors).toEqual([]);

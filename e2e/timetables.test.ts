@@ -15,7 +15,7 @@ import { FIRST_QUARTER, ROME, aidRuns, centreAndPoint, openAt, settle } from './
 const DEVICE_TZ = 'Asia/Tokyo';
 test.use({ locale: 'it-IT', timezoneId: DEVICE_TZ, ownClock: true });
 
-const COPERNICUS = { lat: 9.7, lon: -20.1, d: 93 };
+const COPERNICUS = { lat: 9.6, lon: -20.1, d: 96 };
 const COPERNICUS_V = selVec(COPERNICUS.lon, COPERNICUS.lat);
 const FEATURE_NOTE =
   'Copernicus: Sole al centro, orizzonte piatto, entro 31 giorni. “Vai” imposta l’istante; poi cerca la zona con “Centra”.';

@@ -24,7 +24,7 @@ import { G, pixelFactor, requestRender, setRenderer, shell, surfaces, viewArea, 
 import { frames, newFrame, onPanelRefresh, refreshPanel } from './frame';
 import type { Frame, GlobeUniform } from './view_types';
 import { llVec, proj, surfaceSize, unproj } from './view/geometry';
-import { drawOverlay, overlayProbe, type OverlayLive } from './view/overlay';
+import { drawOverlay, nomenTuning, overlayProbe, type OverlayLive } from './view/overlay';
 import type { OverlayLayer } from './view/overlay_marks';
 import { SECTIONS } from './ui/sections';
 import { applyNight, bindSettings, surfaceHooks } from './ui/panel/settings';
@@ -37,6 +37,8 @@ import { CSV_KEY } from './ui/data/crater_csv';
 import { timetableRuns } from './ui/timetables/timetables';
 import { tonightRuns } from './ui/tonight/tonight';
 import { renderCustomList } from './ui/elements/elements';
+import { loadNomenclatureAfterFrame, nomenStats } from './ui/data/nomen_load';
+import { nomen } from './catalogue/nomenclature';
 import { addressTuning, applyStartAddress, noteFrame, wireAddress } from './ui/address/address';
 import { onKeys, wireKeys } from './ui/input/keys';
 import { wireViewInput } from './ui/input/pointer';
@@ -128,6 +130,7 @@ async function start(): Promise<void> {
   featureIndex();
   // The bake sets ready, hides the status screen and requests the first frame.
   await bake();
+  loadNomenclatureAfterFrame();
   showRealNote();
   applyStartAddress();
   setInterval(liveTick, LIVE_TICK_MS);
@@ -142,6 +145,9 @@ function publish(): void {
     craters: () => craters,
     // The user's elements as this page holds them.
     custom: () => CUSTOM.map((e) => ({ ...e })),
+    // The whole nomenclature: whether it is in, how many names, and what its load cost.
+    nomen: () => ({ status: nomen.status, count: nomen.list.length, ...nomenStats }),
+    nomenTuning,
     debugRead: (x: number, y: number, w: number, h: number) => debugRead(x, y, w, h),
     dims,
     // Benchmark switches: culling on or off, and the last bake's time and size.

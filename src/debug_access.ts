@@ -12,6 +12,7 @@ import type { llVec, proj, unproj } from './view/geometry';
 import type { focusOn, rotateGlobe, setPov } from './ui/input/view_ops';
 import type { Crater } from './catalogue/catalogue';
 import type { CustomElement } from './catalogue/custom';
+import type { NomenStatus } from './catalogue/nomenclature';
 import type { TonightEntry } from './ui/tonight/tonight_logic';
 import type { MeasureKind } from './ui/measure/measure_logic';
 import type { LibPoint, PlotFrame } from './ui/planner/libration_plot';
@@ -20,7 +21,7 @@ import type { shadowTuning } from './gpu/shadow_cache';
 import type { motionTuning } from './gpu/motion';
 import type { lastGlobe } from './gpu/globe';
 import type { liveRuns } from './live';
-import type { overlayProbe } from './view/overlay';
+import type { nomenTuning, overlayProbe } from './view/overlay';
 import type { diaryProbe } from './ui/diary/diary';
 import type { addressTuning } from './ui/address/address';
 
@@ -56,6 +57,10 @@ export interface DebugAccess {
   craters(): readonly Crater[];
   /** The user's elements as this page holds them (copies). */
   custom(): CustomElement[];
+  /** The whole nomenclature: whether it is in, how many names, and what its load cost (ms, characters). */
+  /** Benchmark switch: the nomenclature's labels over the generated Moon too. */
+  nomenTuning: typeof nomenTuning;
+  nomen(): { status: NomenStatus; count: number; fetchMs: number; parseMs: number; indexMs: number; chars: number };
   /** Texels of the surface map (RGBA floats), and its size. */
   debugRead(x: number, y: number, w: number, h: number): Float32Array;
   dims(): { w: number; h: number };

@@ -153,7 +153,8 @@ describe('shipped features', () => {
       [5, 37, 260],
       [11, 24, 200],
     ]);
-    expect(mareAnchor(tranq)).toBe(tranq.blobs[0]);
+    // The name stands at the nomenclature's centre; the first disc still gives the size.
+    expect(mareAnchor(tranq)).toMatchObject({ lat: 8.3, lon: 30.8, r: 420 });
     const pico = FEAT.ranges.find((r) => r.name === 'Mons Pico')!;
     expect(pico).toMatchObject({ width: 25, height: 2.4, len: 0 });
     expect(pico.path.map((p) => [p.lat, p.lon])).toEqual([[45.8, -8.9]]);

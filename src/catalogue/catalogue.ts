@@ -43,8 +43,10 @@ export interface Mare {
   dark: number;
   /** How deep the floor lies, km. */
   depth: number;
-  /** Discs whose union is the outline; the first one is the anchor. */
+  /** Discs whose union is the outline; the first one gives the size of the label and search entry. */
   blobs: MareBlob[];
+  /** Where the name stands: the nomenclature's centre (absent: the first disc's). */
+  at?: PathPoint;
 }
 
 export interface PathPoint {
@@ -61,6 +63,8 @@ export interface Range {
   height: number;
   /** Great-circle length of the path, km; 0 for a single point. */
   len: number;
+  /** Where the name stands: the nomenclature's centre (absent: the path's middle point). */
+  at?: PathPoint;
 }
 
 /** Rille or valley. */
@@ -70,6 +74,8 @@ export interface Rille {
   width: number;
   depth: number;
   len: number;
+  /** Where the name stands: the nomenclature's centre (absent: the path's middle point). */
+  at?: PathPoint;
 }
 
 /** Mountain ring of a basin, centred on the basin; carries no vector. */
@@ -142,9 +148,18 @@ export function anchorOf<P>(path: readonly P[]): P {
   return path[Math.floor((path.length - 1) / 2)];
 }
 
-/** The disc that places a mare's label, search entry and export line. */
+/** What places a range's or rille's name, search entry and export line: its named centre, else the path's middle. */
+export function featAnchor(f: { path: readonly PathPoint[]; at?: PathPoint }): PathPoint {
+  return f.at ?? anchorOf(f.path);
+}
+
+/**
+ * What places a mare's label, search entry and export line: its named centre
+ * (the first disc's centre when it has none), with the first disc's radius.
+ */
 export function mareAnchor(m: Mare): MareBlob {
-  return m.blobs[0];
+  const b = m.blobs[0];
+  return m.at ? { lat: m.at.lat, lon: m.at.lon, r: b.r, v: m.at.v } : b;
 }
 
 // A crater field as a number; an empty field is no number (Number('') is 0).
@@ -199,8 +214,27 @@ export function mergeCraters(...lists: readonly (readonly Crater[])[]): Crater[]
   return out;
 }
 
-/** Reads the five feature sections into records, in line order. */
-export function parseFeatures(src: typeof MOON_FEATURES): Features {
+// The anchors section, by name; a feature it does not name keeps its own anchor.
+function anchorsOf(text: string | undefined): Map<string, PathPoint> {
+  return new Map(rows(text ?? '').map(([name, pt]) => [name, pathOf(pt)[0]]));
+}
+
+/** Reads the feature sections into records, in line order, each with its named centre when the anchors give one. */
+export function parseFeatures(src: Omit<typeof MOON_FEATURES, 'anchors'> & { anchors?: string }): Features {
+  const at = anchorsOf(src.anchors);
+  const withAt = <T extends { name: string; at?: PathPoint }>(f: T): T => {
+    const a = at.get(f.name);
+    if (a) f.at = a;
+    return f;
+  };
+  const f = parseSections(src);
+  f.mares.forEach(withAt);
+  f.ranges.forEach(withAt);
+  f.rilles.forEach(withAt);
+  return f;
+}
+
+function parseSections(src: Omit<typeof MOON_FEATURES, 'anchors'>): Features {
   return {
     mares: rows(src.mares).map(([name, dark, depth, discs]) => ({
       name,

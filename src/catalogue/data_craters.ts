@@ -4,7 +4,7 @@
 // degraded (a line without flags still ends with the comma). Centres and
 // diameters after the IAU gazetteer, longitudes east positive.
 export const MOON_CRATERS = `
-Plato,51.6,-9.3,101,D
+Plato,51.6,-9.4,101,D
 Abel,-34.6,85.8,137,O
 Abulfeda,-13.9,13.9,62,
 Adams,-31.9,68.4,63,
@@ -24,7 +24,7 @@ Archimedes,29.7,-4.0,81,D
 Archytas,58.9,5.0,32,
 Aristarchus,23.7,-47.5,40,FR
 Aristillus,33.9,1.2,54,F
-Aristoteles,50.2,17.4,87,
+Aristoteles,50.2,17.3,88,
 Arnold,67.0,35.8,93,O
 Arzachel,-18.3,-1.9,97,
 Atlas,46.7,44.4,88,
@@ -73,11 +73,11 @@ Cavendish,-24.6,-53.8,53,
 Censorinus,-0.4,32.7,4.1,F
 Chacornac,29.9,31.7,50,
 Clairaut,-47.8,13.9,77,O
-Clavius,-58.4,-14.4,231,O
+Clavius,-58.6,-14.7,231,O
 Cleomedes,27.6,55.5,131,
 Colombo,-15.3,46.0,79,O
 Condorcet,12.1,69.6,75,
-Copernicus,9.7,-20.1,93,FR
+Copernicus,9.6,-20.1,96,FR
 Crüger,-16.7,-67.0,46,D
 Curtius,-67.1,4.4,99,O
 Cuvier,-50.3,9.7,77,

@@ -1,5 +1,6 @@
 // Extra crater list: large far-side and limb craters beyond the main list,
-// in the same line form (name,lat,lon,diameter km,flags).
+// in the same line form (name,lat,lon,diameter km,flags); Messier A, the
+// bright ray crater beside Messier, closes it.
 export const MOON_CRATERS_EXTRA = `
 Alexander,40.3,13.7,95,O
 Amundsen,-84.4,83.1,103,
@@ -63,7 +64,7 @@ Chebyshev,-34.0,-132.9,179,O
 Compton,55.9,104.1,165,
 Crookes,-10.4,-165.1,48,F
 Curie,-23.0,92.3,139,O
-D'Alembert,51.1,164.8,248,O
+d'Alembert,51.1,164.9,234,O
 Debye,49.4,-176.0,127,
 Emden,62.8,-176.5,115,O
 Fermi,-19.6,123.2,241,O
@@ -106,7 +107,7 @@ Ostwald,10.2,121.9,108,O
 Paschen,-14.1,-140.5,127,O
 Pavlov,-28.3,142.4,143,O
 Plaskett,81.6,176.7,114,
-Poincaré,-56.9,164.0,345,O
+Poincaré,-56.9,164.0,346,O
 Poynting,17.5,-133.4,128,O
 Richardson,30.9,99.9,163,O
 Roche,-42.4,136.5,153,O
@@ -128,4 +129,5 @@ Weyl,16.0,-120.5,123,O
 Wiener,40.9,146.5,113,O
 Zeeman,-75.1,-135.1,187,O
 Zwicky,-16.2,167.6,126,O
+Messier A,-2.0,46.9,11,FR
 `;

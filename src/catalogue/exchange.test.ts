@@ -69,7 +69,7 @@ describe('exportText', () => {
     expect(exportText(false)).toBe(HEAD + mine.join('\n') + '\n');
 
     const lines = exportText(true).split('\n');
-    expect(lines[2]).toBe('cratere;Plato;51.600;-9.300;101;base');
+    expect(lines[2]).toBe('cratere;Plato;51.600;-9.400;101;base');
     expect(lines).toHaveLength(2 + builtInCount() + 2 + 1);
     expect(lines.slice(-3)).toEqual([...mine, '']);
     expect(lines.filter((l) => l.endsWith(';base'))).toHaveLength(builtInCount());
@@ -78,10 +78,10 @@ describe('exportText', () => {
   it('writes the built-in kinds with their types and sizes', () => {
     const lines = exportText(true).split('\n');
     const find = (name: string) => lines.find((l) => l.split(';')[1] === name)!;
-    expect(find('Mare Imbrium')).toBe('mare;Mare Imbrium;34.000;-16.000;1140;base');
+    expect(find('Mare Imbrium')).toBe('mare;Mare Imbrium;34.700;-14.900;1140;base');
     expect(find('Mons Pico')).toBe('massiccio;Mons Pico;45.800;-8.900;100;base');
-    expect(find('Montes Apenninus')).toMatch(/^massiccio;Montes Apenninus;20\.000;-3\.000;51\d(\.\d{1,3})?;base$/);
-    expect(find('Rima Ariadaeus')).toMatch(/^rima;Rima Ariadaeus;6\.400;13\.100;2\d\d(\.\d{1,3})?;base$/);
+    expect(find('Montes Apenninus')).toMatch(/^massiccio;Montes Apenninus;19\.900;0\.000;51\d(\.\d{1,3})?;base$/);
+    expect(find('Rima Ariadaeus')).toMatch(/^rima;Rima Ariadaeus;6\.500;13\.400;2\d\d(\.\d{1,3})?;base$/);
     expect(find('Apollo 11')).toBe('sito;Apollo 11;0.670;23.470;0;base');
   });
 
@@ -90,7 +90,7 @@ describe('exportText', () => {
     setCustom([el('cratere', 'Mio')]);
     applyCustom();
     const base = exportText(true).split('\n').filter((l) => l.startsWith('cratere;'));
-    expect(base).toEqual(['cratere;Da CSV;51.600;-9.300;101;base', 'cratere;Mio;10.000;20.000;5;mio']);
+    expect(base).toEqual(['cratere;Da CSV;51.600;-9.400;101;base', 'cratere;Mio;10.000;20.000;5;mio']);
   });
 });
 
@@ -209,7 +209,7 @@ describe('importText', () => {
   it('re-importing a complete export by merging ignores the base lines and changes nothing', async () => {
     reset([el('cratere', 'Mio; nuovo', 10.1234, -20, 2.5), el('duomo', 'Gruppo', -33.33333, 120.5, 14.6)]);
     const before = structuredClone(CUSTOM);
-    expect(builtInCount()).toBe(562);
+    expect(builtInCount()).toBe(563);
     const msg = await importText(exportText(true), false);
     expect(msg).toBe(`Importati: 0 nuovi, 2 aggiornati; ${builtInCount()} righe “base” ignorate (già nel programma).`);
     expect(CUSTOM).toEqual(before);
@@ -269,7 +269,7 @@ describe('messages', () => {
   it.each([
     [true, 3, 0, 0, 0, 'Elenco sostituito: 3 nuovi.'],
     [false, 0, 4, 0, 2, 'Importati: 0 nuovi, 4 aggiornati; 2 righe non valide.'],
-    [false, 2, 1, 562, 1, 'Importati: 2 nuovi, 1 aggiornati; 562 righe “base” ignorate (già nel programma); 1 righe non valide.'],
+    [false, 2, 1, 563, 1, 'Importati: 2 nuovi, 1 aggiornati; 563 righe “base” ignorate (già nel programma); 1 righe non valide.'],
   ])('summary of %s, %d, %d, %d, %d reads %j', (replace, added, updated, base, invalid, msg) => {
     expect(importSummary(replace, { added, updated, base, invalid, over: 0 })).toBe(msg);
   });

@@ -3,7 +3,7 @@
 
 import { clamp, fix, num, readCoord, type Vec3 } from '../format';
 import { selVec } from '../ephemeris/astro';
-import { FEAT, anchorOf, craters, mareAnchor } from './catalogue';
+import { FEAT, featAnchor, craters, mareAnchor } from './catalogue';
 import { CUSTOM, CUSTOM_MAX, DEFAULT_SIZE, NAME_MAX, isCuType, newId, type CustomElement } from './custom';
 import { changeCustom } from './changes';
 import { textLines } from './csv';
@@ -61,8 +61,8 @@ export function exportText(all: boolean): string {
       const a = mareAnchor(m);
       out.push(line('mare', m.name, a.v, 2 * a.r, 'base'));
     }
-    for (const r of FEAT.ranges) out.push(line('massiccio', r.name, anchorOf(r.path).v, lenOr100(r.len), 'base'));
-    for (const r of FEAT.rilles) out.push(line('rima', r.name, anchorOf(r.path).v, lenOr100(r.len), 'base'));
+    for (const r of FEAT.ranges) out.push(line('massiccio', r.name, featAnchor(r).v, lenOr100(r.len), 'base'));
+    for (const r of FEAT.rilles) out.push(line('rima', r.name, featAnchor(r).v, lenOr100(r.len), 'base'));
     for (const s of FEAT.sites) if (!s.custom) out.push(line('sito', s.name, s.v, 0, 'base'));
   }
   for (const e of CUSTOM) out.push(userLine(e));

@@ -47,21 +47,23 @@ describe('score', () => {
 });
 
 describe('index of the shipped catalogue', () => {
-  it('holds 562 entries with unique lower-case names', () => {
-    expect(FIND_LIST).toHaveLength(562);
-    expect(FIND.size).toBe(562);
-    expect(SUGGESTIONS).toHaveLength(562);
-    const counts = { crater: 477, site: 21, mare: 32, range: 22, rille: 10 };
+  it('holds 563 entries with unique lower-case names', () => {
+    expect(FIND_LIST).toHaveLength(563);
+    // Every name once, and the Italian and old forms that no real name writes the same way.
+    expect(new Set(FIND_LIST.map((e) => e.name.toLowerCase())).size).toBe(563);
+    expect(FIND.size).toBeGreaterThan(563 + 60);
+    expect(SUGGESTIONS).toHaveLength(563);
+    const counts = { crater: 478, site: 21, mare: 32, range: 22, rille: 10 };
     for (const [col, n] of Object.entries(counts)) expect(FIND_LIST.filter((e) => e.col === col)).toHaveLength(n);
   });
 
   it('describes each source as the results show it', () => {
     const cop = FIND.get('copernicus')!;
-    expect(cop).toMatchObject({ kind: 'cratere ⌀93 km', D: 93, col: 'crater', nodot: false, nn: 'copernicus' });
+    expect(cop).toMatchObject({ kind: 'cratere ⌀96 km', D: 96, col: 'crater', nodot: false, nn: 'copernicus' });
     expect(FIND.get('apollo 11')).toMatchObject({ kind: 'sito di missione', D: 60, col: 'site', nodot: true });
     expect(FIND.get('mare imbrium')).toMatchObject({ kind: 'mare / pianura', D: 570, col: 'mare' });
     expect(FIND.get('montes apenninus')).toMatchObject({ kind: 'monti / rilievo', D: 150, col: 'range' });
-    expect(FIND.get('montes apenninus')!.v).toBe(FEAT.ranges[0].path[2].v);
+    expect(FIND.get('montes apenninus')!.v).toBe(FEAT.ranges[0].at!.v);
     expect(FIND.get('rima ariadaeus')).toMatchObject({ kind: 'rima / valle', col: 'rille' });
     expect(FEAT.rilles[0].len).toBeGreaterThan(200);
     expect(FIND.get('rima ariadaeus')!.D).toBe(200);
@@ -92,8 +94,9 @@ describe('index of the shipped catalogue', () => {
 
   it.each(['a', 'mon', 'e', 'ri'])('shows for %j the ten best of a full stable sort', (q) => {
     const nq = norm(q);
-    const all = FIND_LIST.map((e, i) => ({ e, i, s: score(e.nn, nq) }))
-      .filter((h) => h.s >= 0)
+    const best = (e: SearchEntry) => Math.min(...[e.nn, ...(e.aka ?? [])].map((n) => score(n, nq)).filter((s) => s >= 0));
+    const all = FIND_LIST.map((e, i) => ({ e, i, s: best(e) }))
+      .filter((h) => h.s < Infinity)
       .sort((a, b) => a.s - b.s || a.i - b.i);
     expect(all.length).toBeGreaterThan(SEARCH_MAX);
     expect(doSearch(q)).toEqual(all.slice(0, SEARCH_MAX).map((h) => h.e));

@@ -3,8 +3,12 @@
 
 import { RM } from '../ephemeris/astro';
 import { clamp, type Vec3 } from '../format';
-import { FEAT, anchorOf, craters, mareAnchor, type Crater, type Features } from './catalogue';
+import { FEAT, featAnchor, craters, mareAnchor, type Crater, type Features } from './catalogue';
 import { CU_TYPES, cuLabel } from './custom';
+import { ITALIAN_NAMES } from './italian_names';
+import { nomen, nomKind, nomKindText, nomType, type NomFeature } from './nomenclature';
+import { rebuildNomenLayer } from './nomen_layer';
+import { OLD_NAMES } from './old_names';
 
 /** Lunar radius, km, for the centring zoom. */
 
@@ -22,6 +26,14 @@ export interface SearchEntry {
   nodot: boolean;
   /** `norm` of the name. */
   nn: string;
+  /** The Italian form in common use, shown beside the name. */
+  alt?: string;
+  /** `norm` of the other names it is found by: the Italian form, old spellings. */
+  aka?: string[];
+  /** The nomenclature's note on whom or what the name honours. */
+  origin?: string;
+  /** The feature of the nomenclature the entry stands for, when it comes from there. */
+  nom?: NomFeature;
 }
 
 /** Every entry in index order, rebuilt in place by featureIndex. */
@@ -79,10 +91,10 @@ export function indexEntries(
     out.push(entry(m.name, 'mare / pianura', a.v, Math.max(80, a.r), 'mare'));
   }
   for (const r of feat.ranges) {
-    out.push(entry(r.name, 'monti / rilievo', anchorOf(r.path).v, 150, 'range'));
+    out.push(entry(r.name, 'monti / rilievo', featAnchor(r).v, 150, 'range'));
   }
   for (const r of feat.rilles) {
-    out.push(entry(r.name, 'rima / valle', anchorOf(r.path).v, r.len === 0 ? 100 : Math.min(r.len, 200), 'rille'));
+    out.push(entry(r.name, 'rima / valle', featAnchor(r).v, r.len === 0 ? 100 : Math.min(r.len, 200), 'rille'));
   }
   for (const u of feat.custom) {
     const col = (Object.hasOwn(CU_TYPES, u.type) && CU_TYPES[u.type].col) || 'crater';
@@ -91,10 +103,88 @@ export function indexEntries(
   return out;
 }
 
-/** Rebuilds FIND_LIST, FIND and SUGGESTIONS from the catalogue as it is now. */
+// The nomenclature's kinds as the overlay palette colours them.
+function nomColour(f: NomFeature): string {
+  const cu = nomKind(f.code).cu;
+  return cu === 'cratere' ? 'crater' : nomType(f)?.col ?? 'crater';
+}
+
+/**
+ * The entries of the nomenclature that no earlier entry names (lower-case
+ * comparison): the built-in records keep their own. Their names carry no dot.
+ */
+export function nomenEntries(list: readonly NomFeature[], taken: ReadonlySet<string>): SearchEntry[] {
+  const out: SearchEntry[] = [];
+  for (const f of list) {
+    if (taken.has(f.name.toLowerCase())) continue;
+    const area = nomType(f)?.style === 'area';
+    const e = entry(f.name, nomKindText(f), f.v, area ? Math.max(80, f.d / 2) : f.d, nomColour(f), true);
+    e.nom = f;
+    if (f.origin) e.origin = f.origin;
+    out.push(e);
+  }
+  return out;
+}
+
+// Lower-case IAU name → other names it is found by, from the Italian table and the old spellings.
+const OTHER_NAMES = new Map<string, { alt?: string; aka: string[] }>();
+for (const [iau, it] of ITALIAN_NAMES) OTHER_NAMES.set(iau.toLowerCase(), { alt: it, aka: [norm(it)] });
+for (const [old, iau] of OLD_NAMES) {
+  const key = iau.toLowerCase();
+  const o = OTHER_NAMES.get(key) ?? { aka: [] };
+  o.aka.push(norm(old));
+  OTHER_NAMES.set(key, o);
+}
+
+/** The Italian and old names of each entry, and the nomenclature's note of the built-in ones. */
+function addOtherNames(list: SearchEntry[], origins: ReadonlyMap<string, string>): void {
+  for (const e of list) {
+    const key = e.name.toLowerCase();
+    const o = OTHER_NAMES.get(key);
+    if (o) {
+      if (o.alt) e.alt = o.alt;
+      e.aka = o.aka;
+    }
+    if (!e.origin) {
+      const note = origins.get(key);
+      if (note) e.origin = note;
+    }
+  }
+}
+
+// The nomenclature's part of the index and of the labels, kept while the
+// nomenclature and the built-in names stay the same: the user's other
+// elements change often and need not redo 9000 entries.
+let partOf: readonly NomFeature[] | null = null;
+let partTaken = new Set<string>();
+let part: SearchEntry[] = [];
+
+function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const x of a) if (!b.has(x)) return false;
+  return true;
+}
+
+function nomenPart(built: readonly SearchEntry[]): SearchEntry[] {
+  const taken = new Set(built.map((e) => e.name.toLowerCase()));
+  if (partOf === nomen.list && sameSet(taken, partTaken)) return part;
+  part = nomenEntries(nomen.list, taken);
+  rebuildNomenLayer(nomen.list, taken);
+  partOf = nomen.list;
+  partTaken = taken;
+  return part;
+}
+
+/** Rebuilds FIND_LIST, FIND and SUGGESTIONS from the catalogue as it is now, the nomenclature included once it is in. */
 export function featureIndex(): void {
   FIND_LIST.length = 0;
-  for (const e of indexEntries(craters, FEAT)) FIND_LIST.push(e);
+  const built = indexEntries(craters, { ...FEAT, custom: [] });
+  const fromNomen = nomenPart(built);
+  const own = indexEntries([], { sites: [], mares: [], ranges: [], rilles: [], custom: FEAT.custom });
+  for (const list of [built, fromNomen, own]) for (const e of list) FIND_LIST.push(e);
+  const origins = new Map<string, string>();
+  for (const f of nomen.list) if (f.origin) origins.set(f.name.toLowerCase(), f.origin);
+  addOtherNames(FIND_LIST, origins);
   FIND.clear();
   const firstSeen: string[] = [];
   for (const e of FIND_LIST) {
@@ -104,6 +194,14 @@ export function featureIndex(): void {
   }
   SUGGESTIONS.length = 0;
   for (const key of firstSeen) SUGGESTIONS.push(FIND.get(key)!.name);
+  // A name typed in its Italian or old form finds its entry too, unless a real name is written so.
+  for (const e of FIND_LIST) {
+    const o = OTHER_NAMES.get(e.name.toLowerCase());
+    if (!o) continue;
+    for (const n of [o.alt, ...OLD_NAMES.filter(([, iau]) => iau === e.name).map(([old]) => old)]) {
+      if (n && !FIND.has(n.toLowerCase())) FIND.set(n.toLowerCase(), e);
+    }
+  }
   for (const fn of indexListeners) fn();
 }
 
@@ -120,6 +218,12 @@ export function score(nn: string, q: string, spaceQ = ' ' + q): number {
   return rank + Math.min(nn.length, 999) / 1000;
 }
 
+/** A satellite crater's score: the second half of its rank, in the same order. */
+export function satScore(s: number): number {
+  const rank = Math.floor(s);
+  return rank + 0.5 + (s - rank) / 2;
+}
+
 /**
  * The best entries for a typed text, at most `max`, best first; equal scores
  * keep index order. Empty for a text of white space.
@@ -133,8 +237,16 @@ export function doSearch(text: string, max = SEARCH_MAX, list: readonly SearchEn
   const best: SearchEntry[] = [];
   const bestScore: number[] = [];
   for (const e of list) {
-    const s = score(e.nn, q, spaceQ);
+    let s = score(e.nn, q, spaceQ);
+    if (e.aka) {
+      for (const a of e.aka) {
+        const t = score(a, q, spaceQ);
+        if (t >= 0 && (s < 0 || t < s)) s = t;
+      }
+    }
     if (s < 0) continue;
+    // A satellite crater comes after the named features of its rank: "apollo" lists the sites before Apollo A.
+    if (e.nom?.parent) s = satScore(s);
     if (best.length === max && s >= bestScore[max - 1]) continue;
     let at = best.length;
     while (at > 0 && bestScore[at - 1] > s) at--;

@@ -37,44 +37,44 @@ describe('accuracy against independent ephemerides', () => {
     for (const { ms } of CASES) {
       const s = Astro.lunarState(ms);
       const ae = oracle.libration(ms);
-      expect(track('geo l vs astronomy-engine', angle(s.geo.l, ae.l))).toBeLessThan(0.02);
-      expect(track('geo b vs astronomy-engine', Math.abs(s.geo.b - ae.b))).toBeLessThan(0.02);
+      expect(track('geo l vs astronomy-engine', angle(s.geo.l, ae.l))).toBeLessThan(0.003);
+      expect(track('geo b vs astronomy-engine', Math.abs(s.geo.b - ae.b))).toBeLessThan(0.003);
     }
   });
 
-  it('topocentric right ascension and declination: within 0.015°', () => {
+  it('topocentric right ascension and declination: within 0.003° (astronomy-engine’s own Moon is good to a few arc-seconds)', () => {
     for (const { ms, obs } of CASES) {
       const t = Astro.lunarState(ms, obs).topo!;
       const ae = oracle.topoRaDec(ms, obs);
-      expect(track('topo ra', angle(t.ra, ae.ra))).toBeLessThan(0.015);
-      expect(track('topo dec', Math.abs(t.dec - ae.dec))).toBeLessThan(0.015);
+      expect(track('topo ra', angle(t.ra, ae.ra))).toBeLessThan(0.003);
+      expect(track('topo dec', Math.abs(t.dec - ae.dec))).toBeLessThan(0.003);
     }
   });
 
-  it('altitude and azimuth: within 0.02°', () => {
+  it('altitude and azimuth: within 0.003°', () => {
     for (const { ms, obs } of CASES) {
       const t = Astro.lunarState(ms, obs).topo!;
       const ae = oracle.topoAltitude(ms, obs);
-      expect(track('alt', Math.abs(t.alt - ae.alt))).toBeLessThan(0.02);
+      expect(track('alt', Math.abs(t.alt - ae.alt))).toBeLessThan(0.003);
       // Azimuth errors grow as 1/cos(alt) toward the zenith.
-      const tol = 0.02 / Math.max(0.1, Math.cos((t.alt * Math.PI) / 180));
+      const tol = 0.003 / Math.max(0.1, Math.cos((t.alt * Math.PI) / 180));
       expect(angle(t.az, ae.az)).toBeLessThan(tol);
     }
   });
 
-  it('illuminated fraction: within 0.001', () => {
+  it('illuminated fraction: within 0.0002', () => {
     for (const { ms } of CASES) {
       const s = Astro.lunarState(ms);
-      expect(track('illum', Math.abs(s.phase.illum - oracle.illuminatedFraction(ms)))).toBeLessThan(0.001);
+      expect(track('illum', Math.abs(s.phase.illum - oracle.illuminatedFraction(ms)))).toBeLessThan(0.0002);
     }
   });
 
-  it('sub-solar point: within 0.03°', () => {
+  it('sub-solar point: within 0.003°', () => {
     for (const { ms } of CASES) {
       const s = Astro.lunarState(ms);
       const ref = oracle.subSolar(ms);
-      expect(track('sub-solar l', angle(s.sunSel.l, ref.l))).toBeLessThan(0.03);
-      expect(track('sub-solar b', Math.abs(s.sunSel.b - ref.b))).toBeLessThan(0.03);
+      expect(track('sub-solar l', angle(s.sunSel.l, ref.l))).toBeLessThan(0.003);
+      expect(track('sub-solar b', Math.abs(s.sunSel.b - ref.b))).toBeLessThan(0.003);
     }
   });
 

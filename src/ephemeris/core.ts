@@ -3,11 +3,11 @@
 // 22, 25, 47; the Sun from VSOP87D). Degrees at every interface; radians only
 // inside the formulas.
 import * as sunTerms from './sun_terms';
-import * as tables from './tables';
+import * as terms from './terms';
 
 // Imported names are read once: module runners resolve an imported name anew on every access.
 const { earthSeries } = sunTerms;
-const { NUTATION } = tables;
+const { nutationTerms } = terms;
 
 /** ΔT = TT − UT at the start of 2026, seconds; `deltaT` (deltat.ts) gives it for any instant. */
 export const DELTA_T = 69.1;
@@ -191,6 +191,12 @@ export interface ArgTrig {
   cosM: number;
   sinOm: number;
   cosOm: number;
+  sinD: number;
+  cosD: number;
+  sinMp: number;
+  cosMp: number;
+  sinF: number;
+  cosF: number;
 }
 
 /** Nutation and the Sun of one instant, with the sines and cosines the lunar state reuses. */
@@ -212,24 +218,20 @@ export class SkyState implements Nutation {
 /** Annual aberration at 1 au, degrees (20.4898″). */
 const ABERRATION = 20.4898 / 3600;
 const EARTH = new Float64Array(3);
+const NUT = new Float64Array(2);
 
 /**
- * Nutation (the IAU 1980 series down to 0.002″), the true obliquity and the
- * apparent Sun for the arguments `el`: the Earth of VSOP87D turned into the
+ * Nutation (the IAU 1980 series down to 0.002″, summed over the sines of the
+ * lunar arguments in `tr`), the true obliquity and the apparent Sun for the
+ * arguments `el`: the Earth of VSOP87D turned into the
  * geocentric Sun, taken to the FK5 frame (Meeus 25.9), with the annual
  * aberration and the nutation in longitude.
  */
-export function loadSky(el: Elements, _tr: ArgTrig, out: SkyState): void {
+export function loadSky(el: Elements, tr: ArgTrig, out: SkyState): void {
   const T = el.T;
-  let dpsi = 0;
-  let deps = 0;
-  for (const [d, m, mp, f, o, a, b, c, e] of NUTATION) {
-    const x = (d * el.D + m * el.M + mp * el.Mp + f * el.F + o * el.Om) * D2R;
-    dpsi += (a + b * T) * Math.sin(x);
-    deps += (c + e * T) * Math.cos(x);
-  }
-  dpsi /= 3.6e7;
-  deps /= 3.6e7;
+  nutationTerms(tr.cosD, tr.sinD, tr.cosM, tr.sinM, tr.cosMp, tr.sinMp, tr.cosF, tr.sinF, tr.cosOm, tr.sinOm, T, NUT);
+  const dpsi = NUT[0] / 3.6e7;
+  const deps = NUT[1] / 3.6e7;
   const eps = EPS0 - 0.0130042 * T - 1.64e-7 * T * T + 5.036e-7 * T * T * T + deps;
   out.dpsi = dpsi;
   out.deps = deps;
@@ -257,6 +259,7 @@ export function loadSky(el: Elements, _tr: ArgTrig, out: SkyState): void {
 function argTrig(el: Elements): ArgTrig {
   return {
     sinLp: sind(el.Lp), cosLp: cosd(el.Lp), sinM: sind(el.M), cosM: cosd(el.M), sinOm: sind(el.Om), cosOm: cosd(el.Om),
+    sinD: sind(el.D), cosD: cosd(el.D), sinMp: sind(el.Mp), cosMp: cosd(el.Mp), sinF: sind(el.F), cosF: cosd(el.F),
   };
 }
 

@@ -18,6 +18,15 @@ function lunarStates(): void {
   for (let i = 0; i < STATES; i++) sink += Astro.lunarState(START + i * 60000, ROME).phase.illum;
 }
 
+/** What one lunar state gives, from astronomy-engine: the libration, the topocentric place and the illumination. */
+function engineStates(): void {
+  const o = new AE.Observer(ROME.lat, ROME.lon, ROME.h);
+  for (let i = 0; i < STATES; i++) {
+    const t = AE.MakeTime(new Date(START + i * 60000));
+    sink += AE.Libration(t).elon + AE.Equator(AE.Body.Moon, t, o, true, true).ra + AE.Illumination(AE.Body.Moon, t).phase_fraction;
+  }
+}
+
 function oneMoonTimes(): void {
   sink += moonTimes(ROME, START, 30).length;
 }
@@ -51,6 +60,7 @@ function oneSunEvents(): void {
 
 describe('lunar state', () => {
   bench(`lunarState with observer (${STATES} instants)`, lunarStates);
+  bench(`astronomy-engine libration, topocentric place and illumination (${STATES} instants)`, engineStates);
 });
 
 describe('Moon rise, culmination and set over 30 hours', () => {
@@ -76,9 +86,11 @@ function bestMs(f: () => void, calls: number): number {
 
 afterAll(() => {
   const stateUs = (bestMs(lunarStates, 20) * 1000) / STATES;
+  const engineUs = (bestMs(engineStates, 5) * 1000) / STATES;
   console.log(
     [
       `lunar states per second: ${Math.round(1e6 / stateUs).toLocaleString('en')} (${stateUs.toFixed(2)} µs each)`,
+      `astronomy-engine, libration + topocentric place + illumination: ${engineUs.toFixed(2)} µs per instant; lunarState ${(engineUs / stateUs).toFixed(1)}× faster`,
       `moonTimes, 30 h: ${bestMs(oneMoonTimes, 50).toFixed(3)} ms; astronomy-engine, same events: ${bestMs(engineMoonTimes, 50).toFixed(3)} ms`,
       `sunEvents, 31 days: ${bestMs(oneSunEvents, 50).toFixed(3)} ms`,
     ].join('\n'),

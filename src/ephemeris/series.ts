@@ -47,16 +47,20 @@ export class SeriesState implements MoonPos, Physical, ArgTrig {
   cosF = 0;
   sinOm = 0;
   cosOm = 0;
+  sinD = 0;
+  cosD = 0;
+  sinMp = 0;
+  cosMp = 0;
 }
 
 // Sums of the last evaluation.
 const SUMS = new Float64Array(3);
 
 /**
- * Evaluates the lunar series of `el` into `out`, and the physical libration
- * with it when `physical` is set.
+ * Evaluates the lunar series of `el` into `out` (unless `moon` is false), and
+ * the physical libration with it when `physical` is set.
  */
-export function loadSeries(el: Elements, out: SeriesState, physical: boolean): void {
+export function loadSeries(el: Elements, out: SeriesState, physical: boolean, moon = true): void {
   const lp = el.Lp * D2R;
   const sLp = Math.sin(lp);
   const cLp = Math.cos(lp);
@@ -77,8 +81,10 @@ export function loadSeries(el: Elements, out: SeriesState, physical: boolean): v
   const sM = Math.sin(el.M * D2R);
   const cMp = Math.cos(el.Mp * D2R);
   const sMp = Math.sin(el.Mp * D2R);
-  loadMoon(el.T, out);
-  out.lon = norm360(out.lon);
+  if (moon) {
+    loadMoon(el.T, out);
+    out.lon = norm360(out.lon);
+  }
   out.sinLp = sLp;
   out.cosLp = cLp;
   out.sinM = sM;
@@ -87,6 +93,10 @@ export function loadSeries(el: Elements, out: SeriesState, physical: boolean): v
   out.cosF = cF;
   out.sinOm = sOm;
   out.cosOm = cOm;
+  out.sinD = sD;
+  out.cosD = cD;
+  out.sinMp = sMp;
+  out.cosMp = cMp;
   if (!physical) return;
 
   physicalTerms(cD, sD, cM, sM, cMp, sMp, cF, sF, SUMS);
@@ -107,6 +117,6 @@ export function moonPosition(el: Elements): MoonPos {
 
 /** ρ, σ, τ of Meeus ch. 53; they depend on the instant alone. */
 export function physicalLibration(el: Elements): Physical {
-  loadSeries(el, ONE, true);
+  loadSeries(el, ONE, true, false);
   return { rho: ONE.rho, sigma: ONE.sigma, tau: ONE.tau };
 }

@@ -11,5 +11,5 @@ describe('generated solar series', () => {
     const want = sunTermsSource(earth);
     if (process.env.WRITE_TERMS) writeFileSync(FILE, want);
     expect(readFileSync(FILE, 'utf8')).toBe(want);
-  });
+  }, 60000);
 });

@@ -77,7 +77,7 @@ describe('findFeature', () => {
     const vp = viewOn(9.7, -20.1, 4);
     const built = findFeature(vp, 500, 400, 1, { ...NONE, craters: DEFAULT_CRATERS }, ALL)!;
     const cop = DEFAULT_CRATERS.find((c) => c.name === 'Copernicus')!;
-    expect(built).toEqual({ txt: 'Copernicus · cratere ⌀ 93 km · +9.7°, −20.1°', p: cop.v, r: 46.5, name: 'Copernicus', at: cop.v });
+    expect(built).toEqual({ txt: 'Copernicus · cratere ⌀ 96 km · +9.6°, −20.1°', p: cop.v, r: 48, name: 'Copernicus', at: cop.v });
     const gpn = csvToCraters(readFileSync(new URL('../../data/moon-gazetteer-gpn.csv', import.meta.url), 'utf8'));
     const imported = gpn.find((c) => c.name === 'Copernicus')!;
     const v = viewOn(imported.lat, imported.lon, 4);

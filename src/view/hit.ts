@@ -4,9 +4,11 @@
 // toggles and the pixel factor.
 
 import type { KindSwitch } from '../catalogue/label_types';
-import { anchorOf, mareAnchor, type Crater, type Mare, type Range, type Rille, type Site } from '../catalogue/catalogue';
+import { featAnchor, mareAnchor, type Crater, type Mare, type Range, type Rille, type Site } from '../catalogue/catalogue';
 import { clamp, dot, sg, type Vec3 } from '../format';
 import type { HitResult } from '../state';
+import type { NomenLayer } from '../catalogue/nomen_layer';
+import { nomKindText, type NomFeature } from '../catalogue/nomenclature';
 import { RM, proj, unproj, type ViewParams } from './geometry';
 
 /** A site is found within this many layout pixels of the pointer. */
@@ -67,6 +69,8 @@ export interface HitLists {
   ranges: readonly Range[];
   rilles: readonly Rille[];
   mares: readonly Mare[];
+  /** The nomenclature beside the built-in lists, when it is shown (over real maps). */
+  nomen?: Readonly<NomenLayer> | null;
 }
 
 /** Which kinds of feature the label toggles leave findable. */
@@ -104,7 +108,44 @@ function siteAt(vp: ViewParams, X: number, Y: number, k: number, sites: readonly
   return null;
 }
 
-function craterAt(p: Vec3, list: readonly Crater[]): HitResult | null {
+/** The tooltip of a feature of the nomenclature: name, kind and size, centre. */
+export function nomenText(f: NomFeature): string {
+  const kind = nomKindText(f).replace(/ ⌀\d+ km$/, '');
+  return `${f.name} · ${kind} · ${f.d > 0 ? `⌀ ${String(f.d)} km · ` : ''}${sg(f.lat, 1)}°, ${sg(f.lon, 1)}°`;
+}
+
+/** The smallest of the features whose disc of diameter d (at least `floor` km) holds p, or null. */
+function smallestAround<T extends { d: number; v: Vec3 }>(p: Vec3, lists: readonly (readonly T[])[], floor = 0, best: { d: number } | null = null): T | null {
+  let found: T | null = null;
+  let bd = best ? best.d : Infinity;
+  for (const list of lists) {
+    for (const c of list) {
+      const d = Math.max(c.d, floor);
+      if (d >= bd) continue;
+      const cd = dot(p, c.v);
+      const th = d / (2 * RM);
+      if (1 - cd > 0.5 * th * th) continue;
+      if (arcKm(cd) <= d / 2) {
+        found = c;
+        bd = d;
+      }
+    }
+  }
+  return found;
+}
+
+function nomenAt(f: NomFeature | null): HitResult | null {
+  return f ? { txt: nomenText(f), p: f.v, r: f.d / 2, name: f.name, at: f.v } : null;
+}
+
+function craterAt(p: Vec3, list: readonly Crater[], nomen?: Readonly<NomenLayer> | null): HitResult | null {
+  const built = builtCraterAt(p, list);
+  // A crater of the nomenclature strictly smaller than the built-in one found is the one under the point.
+  const other = nomen ? smallestAround(p, [nomen.craters, nomen.sats], 0, built ? { d: built.r * 2 } : null) : null;
+  return other ? nomenAt(other) : built;
+}
+
+function builtCraterAt(p: Vec3, list: readonly Crater[]): HitResult | null {
   let best: Crater | null = null;
   for (const c of list) {
     // Only a strictly smaller crater can win, so the arc cosine is skipped for the rest.
@@ -121,7 +162,7 @@ function craterAt(p: Vec3, list: readonly Crater[]): HitResult | null {
 function rangeAt(p: Vec3, ranges: readonly Range[]): HitResult | null {
   for (const r of ranges) {
     if (pathKm(p, r.path, true) <= RANGE_REACH * r.width) {
-      return { txt: `${r.name} · rilievo (~${String(r.height)} km)`, p: null, r: 0, name: r.name, at: anchorOf(r.path).v };
+      return { txt: `${r.name} · rilievo (~${String(r.height)} km)`, p: null, r: 0, name: r.name, at: featAnchor(r).v };
     }
   }
   return null;
@@ -131,7 +172,7 @@ function rilleAt(p: Vec3, rilles: readonly Rille[], ppk: number): HitResult | nu
   const floor = RILLE_PX / Math.max(ppk, 0.01);
   for (const r of rilles) {
     if (pathKm(p, r.path, false) <= Math.max(r.width, floor)) {
-      return { txt: `${r.name} · rima/valle`, p: null, r: 0, name: r.name, at: anchorOf(r.path).v };
+      return { txt: `${r.name} · rima/valle`, p: null, r: 0, name: r.name, at: featAnchor(r).v };
     }
   }
   return null;
@@ -146,6 +187,12 @@ function mareAt(p: Vec3, mares: readonly Mare[]): HitResult | null {
   return null;
 }
 
+function nomenOtherAt(p: Vec3, others: readonly NomFeature[], floorKm: number): HitResult | null {
+  const f = smallestAround(p, [others], floorKm);
+  // These features have no rim to highlight.
+  return f ? { ...nomenAt(f)!, p: null, r: 0 } : null;
+}
+
 /**
  * The feature under (X, Y), device pixels, or null off the disc or when
  * nothing is there; k is device pixels per layout pixel.
@@ -157,9 +204,11 @@ export function findFeature(
   if (!p) return null;
   return (
     (show.sites ? siteAt(vp, X, Y, k, lists.sites) : null) ??
-    (show.craters ? craterAt(p, lists.craters) : null) ??
+    (show.craters ? craterAt(p, lists.craters, lists.nomen) : null) ??
     (show.ranges ? rangeAt(p, lists.ranges) : null) ??
     (show.rilles ? rilleAt(p, lists.rilles, vp.rz / RM) : null) ??
+    // The other kinds of the nomenclature: the smallest whose extent (at least 8 px across) holds the point.
+    (lists.nomen ? nomenOtherAt(p, lists.nomen.others, (8 * k * RM) / vp.rz) : null) ??
     (show.mares ? mareAt(p, lists.mares) : null)
   );
 }

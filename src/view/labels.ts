@@ -48,10 +48,11 @@ export function startBoxes(b: Boxes, obstacles: readonly number[]): void {
   b.fixed = b.n;
 }
 
-/** The label boxes of the list, obstacles left out. */
+/** The label boxes of the list, obstacles and marks left out. */
 export function labelBoxes(b: Boxes): { t: string; x: number; y: number; w: number; h: number }[] {
   const out = [];
-  for (let i = b.fixed; i < b.n; i++) out.push({ t: b.t[i], x: b.r[4 * i], y: b.r[4 * i + 1], w: b.r[4 * i + 2], h: b.r[4 * i + 3] });
+  // Boxes without a text are marks kept clear (the site diamonds), not names.
+  for (let i = b.fixed; i < b.n; i++) if (b.t[i]) out.push({ t: b.t[i], x: b.r[4 * i], y: b.r[4 * i + 1], w: b.r[4 * i + 2], h: b.r[4 * i + 3] });
   return out;
 }
 
@@ -59,6 +60,15 @@ export function labelBoxes(b: Boxes): { t: string; x: number; y: number; w: numb
 export function collides(b: Boxes, x: number, y: number, w: number, h: number): boolean {
   const r = b.r;
   for (let i = 0, n = b.n * 4; i < n; i += 4) {
+    if (x < r[i] + r[i + 2] && r[i] < x + w && y < r[i + 1] + r[i + 3] && r[i + 1] < y + h) return true;
+  }
+  return false;
+}
+
+/** Whether a box overlaps one of the placed boxes from index `from` to `to` (not included). */
+export function collidesIn(b: Boxes, from: number, to: number, x: number, y: number, w: number, h: number): boolean {
+  const r = b.r;
+  for (let i = from * 4, n = Math.min(to, b.n) * 4; i < n; i += 4) {
     if (x < r[i] + r[i + 2] && r[i] < x + w && y < r[i + 1] + r[i + 3] && r[i + 1] < y + h) return true;
   }
   return false;

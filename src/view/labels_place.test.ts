@@ -36,8 +36,8 @@ describe('names stay inside the view area', () => {
   it.each([
     // site x, y; drawn; measured (anchors that no box could fit are refused unmeasured)
     [100, 400, true, true, 'well inside'],
-    [690, 400, false, true, 'its text would cross the panel’s edge'],
-    [698, 400, false, false, 'its anchor is at the panel’s edge'],
+    [690, 400, true, true, 'its text would cross the panel’s edge on the right, so it goes left'],
+    [698, 400, true, true, 'its right anchor is at the panel’s edge, its left one inside'],
     [800, 400, false, false, 'under the panel'],
     [-30, 400, false, false, 'left of the window'],
     [100, 5, false, false, 'its box would cross the top edge'],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Crater } from '../catalogue/catalogue';
 import { RM } from './geometry';
+import { labelBoxes } from './labels';
 import { drawScene } from './overlay';
 import { crater, element, entry, freeView, mare, noFeatures, path, scene, site } from './overlay_fixture';
 import { Recorder } from './overlay_recorder';
@@ -82,7 +83,7 @@ describe('scale', () => {
       expect(stroke.lineWidth).toBe(3 * k);
       // 200 km at 0.5295 px/km is 106 px: size 10 + 1.1 log2(106/14).
       const size = 10 + 1.1 * Math.log2((200 * 920) / RM / 14);
-      expect(boxes.r[3]).toBeCloseTo(1.25 * size * k, 9);
+      expect(labelBoxes(boxes)[0].h).toBeCloseTo(1.25 * size * k, 9);
     }
   });
 });

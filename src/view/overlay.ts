@@ -5,14 +5,16 @@
 import { FEAT, craters, type Crater, type Features } from '../catalogue/catalogue';
 import { CU_TYPES, type CuType } from '../catalogue/custom';
 import { FIND_LIST, type SearchEntry } from '../catalogue/search';
-import { surfaces, type HitResult } from '../state';
+import { hooks, surfaces, type HitResult } from '../state';
 import type { Frame as ShownFrame } from '../view_types';
 import { eyeField, eyeRadius, type EyeField } from './eyefield';
 import { RM, type ViewParams } from './geometry';
 import { drawGrid } from './grid';
-import { labelBoxes, newBoxes, startBoxes, type Boxes } from './labels';
+import { labelBoxes, newBoxes, reserve, startBoxes, type Boxes } from './labels';
 import { craterLayer, customLayer, mareLayer, rangeLayer, rilleLayer, siteLayer, type Switches } from './overlay_layers';
-import { compass, dots, eyeMask, highlight, type Frame, type OverlayLayer } from './overlay_marks';
+import { compass, compassBox, compassSpots, dots, eyeMask, highlight, type Frame, type OverlayLayer } from './overlay_marks';
+import { nomenKindsLayer, priorityLayer, satelliteLayer } from './overlay_nomen';
+import { NOMEN_LAYER, type NomenLayer } from '../catalogue/nomen_layer';
 import { MASK_D, MASK_N, PAL_D, PAL_N } from './overlay_palette';
 
 export { PAL_D, PAL_N };
@@ -34,9 +36,23 @@ export interface OverlayInput {
   obstacles?: readonly number[];
   /** The sections' layers, drawn before the names. */
   layers?: readonly OverlayLayer[];
+  /** The nomenclature beside the built-in lists; none over the generated Moon, which holds only the built-in features. */
+  nomen?: Readonly<NomenLayer> | null;
+}
+
+/** Benchmark switch: the nomenclature's labels over the generated Moon too, to measure them without real maps. */
+export const nomenTuning = { force: false };
+
+/** Whether the labels and the tooltip name the whole nomenclature: over real maps (or when forced). */
+export function nomenShown(): boolean {
+  return hooks.realMapsActive() || nomenTuning.force;
 }
 
 const boxes = newBoxes();
+/** How many of the reserved boxes are the page's own (the rest of the reserved ones are the compass letters). */
+let pageBoxes = 0;
+// Which craters of the active list the landmark layer has tried this frame.
+let tried = new Uint8Array(0);
 const NONE: readonly number[] = [];
 // The obstacles of the live screen in device pixels, rebuilt each frame without allocating.
 const liveObstacles: number[] = [];
@@ -65,13 +81,30 @@ export function drawScene(ctx: CanvasRenderingContext2D, vp: ViewParams, inp: Ov
     font: '',
     ptOff: set['show.points'] && ppk >= 3 ? 10 * k : 0,
   };
+  // The compass letters keep their places clear, like the boxes of the page.
+  pageBoxes = boxes.n;
+  for (const c of compassSpots(f)) if (c.on) reserve(boxes, ...compassBox(k, c.x, c.y), '');
+  boxes.fixed = boxes.n;
   if (set.grid) drawGrid(vp, ctx, f.pal, k);
   if (inp.layers) for (const layer of inp.layers) layer(f, night);
+  const nomen = inp.nomen;
+  const rings = !!set['show.rings'];
+  // The landmarks and ray craters come first, whatever else would take their place.
+  if (tried.length !== inp.craters.length) tried = new Uint8Array(inp.craters.length);
+  else tried.fill(0);
+  const guard = boxes.n;
+  const first = set['show.craters'] ? priorityLayer(f, inp.craters, tried, rings) : 0;
+  const guardEnd = boxes.n;
   if (set['show.mares']) mareLayer(f, inp.feat.mares);
+  if (nomen) nomenKindsLayer(f, nomen.others, inp.types, set, true);
   if (set['show.ranges']) rangeLayer(f, inp.feat.ranges);
-  if (set['show.sites']) siteLayer(f, inp.feat.sites);
-  if (set['show.craters']) craterLayer(f, inp.craters, !!set['show.rings']);
+  if (set['show.sites']) siteLayer(f, inp.feat.sites, guard, guardEnd);
+  if (set['show.craters']) {
+    craterLayer(f, inp.craters, rings, tried, nomen?.craters, first);
+    if (nomen) satelliteLayer(f, nomen.sats, rings);
+  }
   customLayer(f, inp.feat.custom, inp.types, set);
+  if (nomen) nomenKindsLayer(f, nomen.others, inp.types, set, false);
   if (set['show.points'] && ppk >= 3) dots(f, inp.find);
   if (set['show.rilles']) rilleLayer(f, inp.feat.rilles);
   compass(f);
@@ -110,6 +143,7 @@ export function drawOverlay(f: ShownFrame, live: OverlayLive): void {
     k,
     obstacles: liveObstacles,
     layers: live.layers,
+    nomen: nomenShown() ? NOMEN_LAYER : null,
   });
 }
 
@@ -118,9 +152,9 @@ export const overlayProbe = {
   labels(): { t: string; x: number; y: number; w: number; h: number }[] {
     return labelBoxes(boxes);
   },
-  /** The boxes reserved before the names (the information box, the cursor line), device pixels. */
+  /** The page's boxes reserved before the names (the information box, the cursor line), device pixels. */
   obstacles(): { x: number; y: number; w: number; h: number }[] {
     const r = boxes.r;
-    return Array.from({ length: boxes.fixed }, (_, i) => ({ x: r[4 * i], y: r[4 * i + 1], w: r[4 * i + 2], h: r[4 * i + 3] }));
+    return Array.from({ length: pageBoxes }, (_, i) => ({ x: r[4 * i], y: r[4 * i + 1], w: r[4 * i + 2], h: r[4 * i + 3] }));
   },
 };

@@ -5,11 +5,11 @@
 
 import type { LabelSwitch } from '../catalogue/label_types';
 import type { Settings } from '../settings';
-import type { Crater, Features, Mare, Range, Rille, Site } from '../catalogue/catalogue';
+import { featAnchor, mareAnchor, type Crater, type Features, type Mare, type Range, type Rille, type Site } from '../catalogue/catalogue';
 import type { CuType } from '../catalogue/custom';
 import { clamp } from '../format';
 import { proj } from './geometry';
-import { capsSpacing, fade, label } from './labels';
+import { capsSpacing, collidesIn, fade, label, reserve } from './labels';
 import { diamond, ring, type Frame } from './overlay_marks';
 import { palColour } from './overlay_palette';
 
@@ -19,15 +19,15 @@ export type Switches = Readonly<Pick<Settings, LabelSwitch | 'show.points' | 'sh
 
 const log2 = Math.log2;
 
-/** The anchor of a path: its middle point, the earlier of two. */
-function anchor<P>(path: readonly P[] | undefined): P | undefined {
-  return path && path.length ? path[(path.length - 1) >> 1] : undefined;
+/** Where a range's or rille's name stands; none for a record without points. */
+function anchor(f: Range | Rille): { v: Range['path'][number]['v'] } | undefined {
+  return f.at || f.path?.length ? featAnchor(f) : undefined;
 }
 
 export function mareLayer(f: Frame, mares: readonly Mare[]): void {
   for (const m of mares) {
-    const b = m.blobs?.[0];
-    if (!b) continue;
+    if (!m.blobs?.[0]) continue;
+    const b = mareAnchor(m);
     const rpx = b.r * f.ppk;
     if (!(rpx >= 26 && rpx < Infinity) || !b.v) continue;
     const p = proj(f.vp, b.v);
@@ -39,7 +39,7 @@ export function mareLayer(f: Frame, mares: readonly Mare[]): void {
 
 export function rangeLayer(f: Frame, ranges: readonly Range[]): void {
   for (const r of ranges) {
-    const a = anchor(r.path);
+    const a = anchor(r);
     if (!a || !a.v) continue;
     const single = r.path.length === 1;
     const metric = single ? r.width * f.ppk * 1.6 : r.len * f.ppk;
@@ -51,18 +51,34 @@ export function rangeLayer(f: Frame, ranges: readonly Range[]): void {
   }
 }
 
-/** Sites appear above 0.35 px per km: the diamonds at once, the names fading in. */
-export function siteLayer(f: Frame, sites: readonly Site[]): void {
+/**
+ * Sites appear above 0.35 px per km: the diamonds at once, the names fading
+ * in, right of the diamond or else left of it. A site never lies over a
+ * crater's name: one whose diamond would meet a name of the boxes from
+ * `guard` to `guardEnd` (the landmark craters placed before) is left out, and
+ * each diamond drawn keeps its box, so that later crater names go round it.
+ */
+export function siteLayer(f: Frame, sites: readonly Site[], guard = 0, guardEnd = 0): void {
   if (!(f.ppk > 0.35)) return;
   const alpha = fade(f.ppk, 0.35);
+  const a = 4 * f.k;
   for (const s of sites) {
     if (!s.v) continue;
     const p = proj(f.vp, s.v);
     if (!(p.mu >= 0.1)) continue;
+    if (collidesIn(f.boxes, guard, guardEnd, p.x - a, p.y - a, 2 * a, 2 * a)) continue;
     diamond(f, p.x, p.y);
-    label(f, String(s.name), p.x + 8 * f.k, p.y, 11, f.pal.site, alpha, 'left', false);
+    const name = String(s.name);
+    if (!label(f, name, p.x + 8 * f.k, p.y, 11, f.pal.site, alpha, 'left', false)) {
+      label(f, name, p.x - 8 * f.k, p.y, 11, f.pal.site, alpha, 'right', false);
+    }
+    reserve(f.boxes, p.x - a, p.y - a, 2 * a, 2 * a, '');
   }
 }
+
+/** What the crater layer reads of a crater: a built-in or imported one, or one of the nomenclature. */
+export type Named = Pick<Crater, 'name' | 'd' | 'v'>;
+const NO_EXTRA: readonly Named[] = [];
 
 /** At most this many crater names per frame: the largest that find room. */
 export const CRATER_CAP = 141;
@@ -84,16 +100,18 @@ const byPriority = (a: number, b: number): number => candRays[b] - candRays[a] |
  * screen first, equal sizes in list order. A candidate's centre lies within
  * its own diameter of the view area.
  */
-export function craterCandidates(f: Frame, list: readonly Crater[]): number[] {
+export function craterCandidates(f: Frame, list: readonly Named[], skip?: Uint8Array, extra: readonly Named[] = NO_EXTRA): number[] {
   const { vp, ppk } = f;
   let n = 0;
-  for (let i = 0; i < list.length; i++) {
-    const c = list[i];
+  const base = list.length;
+  for (let i = 0; i < base + extra.length; i++) {
+    if (skip && i < base && skip[i]) continue;
+    const c = i < base ? list[i] : extra[i - base];
     const dpx = c.d * ppk;
     if (!(dpx >= 14 && dpx < Infinity) || !c.v) continue;
     const p = proj(vp, c.v);
     if (!(p.mu >= 0.1) || !(p.x >= f.x0 - dpx && p.x <= f.x1 + dpx && p.y >= f.y0 - dpx && p.y <= f.y1 + dpx)) continue;
-    candRays[n] = c.R === true ? 1 : 0;
+    candRays[n] = (c as Partial<Crater>).R === true ? 1 : 0;
     candIdx[n] = i;
     candD[n] = dpx;
     candX[n] = p.x;
@@ -106,13 +124,20 @@ export function craterCandidates(f: Frame, list: readonly Crater[]): number[] {
   return order.sort(byPriority);
 }
 
-export function craterLayer(f: Frame, list: readonly Crater[], rings: boolean): void {
-  const slots = craterCandidates(f, list);
+/**
+ * Crater names by size on the screen, the active list's and then, at equal
+ * size, the nomenclature's own craters (`extra`); craters marked in `skip`
+ * were tried already. `placed` counts names placed before this layer.
+ */
+export function craterLayer(f: Frame, list: readonly Named[], rings: boolean, skip?: Uint8Array, extra?: readonly Named[], placedBefore = 0): void {
+  const slots = craterCandidates(f, list, skip, extra);
   const gap = 4 * f.k;
-  let placed = 0;
+  let placed = placedBefore;
+  const base = list.length;
   for (const j of slots) {
     if (placed >= CRATER_CAP) break;
-    const c = list[candIdx[j]];
+    const i = candIdx[j];
+    const c = i < base ? list[i] : extra![i - base];
     const dpx = candD[j];
     const x = candX[j];
     const y = candY[j];
@@ -135,10 +160,11 @@ export function craterLayer(f: Frame, list: readonly Crater[], rings: boolean): 
 /** Added elements of the other types, each following the rules of its type. */
 export function customLayer(
   f: Frame, list: Features['custom'], types: Readonly<Record<string, Readonly<CuType>>>, set: Switches,
+  only?: (t: Readonly<CuType>) => boolean,
 ): void {
   for (const e of list) {
     const T = Object.hasOwn(types, e.type) ? types[e.type] : undefined;
-    if (!T || !T.style || (T.tog && !set[T.tog])) continue;
+    if (!T || !T.style || (T.tog && !set[T.tog]) || (only && !only(T))) continue;
     const thr = T.thr ?? 0;
     if (f.ppk < (T.minppk || (T.style === 'line' ? 0.5 : 0))) continue;
     const metric = T.style === 'area' ? (e.size / 2) * f.ppk : e.size * f.ppk;
@@ -164,7 +190,7 @@ export function rilleLayer(f: Frame, rilles: readonly Rille[]): void {
   if (!(f.ppk > 0.5)) return;
   for (const r of rilles) {
     const metric = r.len * f.ppk;
-    const a = anchor(r.path);
+    const a = anchor(r);
     if (!(metric >= 100 && metric < Infinity) || !a || !a.v) continue;
     const p = proj(f.vp, a.v);
     if (!(p.mu >= 0.12)) continue;

@@ -93,20 +93,35 @@ const COMPASS: readonly (readonly [string, number, number])[] = [
 ];
 
 /** The lunar directions just outside the limb, where they fall inside the surface. */
-export function compass(f: Frame): void {
-  const { ctx, vp, k } = f;
+// The compass letters of the last call of compassSpots: text, x, y, whether it is drawn.
+const spots = COMPASS.map(([t]) => ({ t, x: 0, y: 0, on: false }));
+
+/** Where the compass letters stand in this frame; a letter too near an edge, or outside, is not drawn. */
+export function compassSpots(f: Frame): readonly { t: string; x: number; y: number; on: boolean }[] {
+  const { vp, k } = f;
   const R = 1.07 * vp.rz;
   const edge = 12 * k;
+  COMPASS.forEach(([, ux, uy], i) => {
+    const x = vp.cx + R * vp.m * (vp.c * ux - vp.s * uy);
+    const y = vp.H - (vp.cyGL + R * (vp.s * ux + vp.c * uy));
+    Object.assign(spots[i], { x, y, on: x >= edge && y >= edge && x <= vp.W - edge && y <= vp.H - edge });
+  });
+  return spots;
+}
+
+/** The box a compass letter keeps clear of names: its bold 12 × k glyph with a small margin. */
+export function compassBox(k: number, x: number, y: number): [number, number, number, number] {
+  const h = 8 * k;
+  return [x - h, y - h, 2 * h, 2 * h];
+}
+
+export function compass(f: Frame): void {
+  const { ctx, k } = f;
   ctx.font = 'bold ' + 12 * k + 'px system-ui, sans-serif';
   f.font = ctx.font;
   ctx.textAlign = 'center';
   ctx.fillStyle = f.pal.compass;
-  for (const [t, ux, uy] of COMPASS) {
-    const x = vp.cx + R * vp.m * (vp.c * ux - vp.s * uy);
-    const y = vp.H - (vp.cyGL + R * (vp.s * ux + vp.c * uy));
-    if (!(x >= edge && y >= edge && x <= vp.W - edge && y <= vp.H - edge)) continue;
-    ctx.fillText(t, x, y);
-  }
+  for (const s of compassSpots(f)) if (s.on) ctx.fillText(s.t, s.x, s.y);
   ctx.textAlign = 'left';
 }
 

@@ -20,7 +20,7 @@ export interface ElpData {
 }
 
 /** Smallest amplitude kept: arc-seconds for longitude and latitude, km for the distance. */
-export const CUT = { L: 0.004, B: 0.004, R: 0.012 } as const;
+export const CUT = { L: 0.005, B: 0.005, R: 0.025 } as const;
 
 /** Largest multiple of a Delaunay argument looked for in a main-problem row. */
 const MAX_MULTIPLE = 8;
@@ -103,6 +103,67 @@ export function polynomialPart(phase: readonly number[], b: Basis): [number, num
 }
 
 /** A number written with `digits` significant figures, without a trailing exponent where none is needed. */
+/**
+ * Mean motions of the planets' mean longitudes (Mercury to Neptune, the
+ * Earth–Moon barycentre third), radians per Julian century (Simon et al. 1994).
+ */
+export const PLANETS = [
+  2608.7903141574, 1021.3285546211, 628.30758499914, 334.06124266998, 52.96909650946, 21.3299095438, 7.47815985673,
+  3.81330356378,
+];
+export const PLANET_NAMES = ['Me', 'Ve', 'Ea', 'Ma', 'Ju', 'Sa', 'Ur', 'Ne'];
+const MAX_PLANET_MULTIPLE = 20;
+/** Rates are matched to 3e-6 rad per century by default. */
+const RATE_TOLERANCE = 3e-6;
+/**
+ * A frequency may be matched more loosely when the terms that carry it are
+ * small: its rate error times the largest of their amplitudes stays under
+ * 1e-5 (arc-second or km) per century.
+ */
+function toleranceFor(amplitude: number): number {
+  return Math.min(1e-4, 1e-5 / amplitude);
+}
+
+/**
+ * Multiples of at most three of the `rates` (by default the planets' mean
+ * motions, rad/century) whose sum is `nu` within `tolerance`, the smallest;
+ * or null.
+ */
+export function planetaryMultiples(nu: number, rates: readonly number[] = PLANETS, tolerance = RATE_TOLERANCE): number[] | null {
+  let best: number[] | null = null;
+  let bestSize = Infinity;
+  const M = MAX_PLANET_MULTIPLE;
+  const PLANETS = rates;
+  const n = rates.length;
+  for (let i = 0; i < n; i++) {
+    for (let j = i + 1; j < n; j++) {
+      for (let k = j + 1; k < n; k++) {
+        for (let a = -M; a <= M; a++) {
+          for (let b = -M; b <= M; b++) {
+            const c = Math.round((nu - a * PLANETS[i] - b * PLANETS[j]) / PLANETS[k]);
+            if (Math.abs(c) > M) continue;
+            if (Math.abs(nu - a * PLANETS[i] - b * PLANETS[j] - c * PLANETS[k]) > tolerance) continue;
+            const size = Math.abs(a) + Math.abs(b) + Math.abs(c);
+            if (size < bestSize) {
+              best = PLANETS.map(() => 0);
+              best[i] = a;
+              best[j] = b;
+              best[k] = c;
+              bestSize = size;
+            }
+          }
+        }
+      }
+    }
+  }
+  return best;
+}
+
+/** A coefficient to 1e-7 of its unit (arc-second or km): 1500 such roundings stay under 1e-4. */
+function coef(x: number): string {
+  return num(x, Math.max(1, Math.floor(Math.log10(Math.abs(x))) + 8));
+}
+
 function num(x: number, digits = 10): string {
   return String(Number(x.toPrecision(digits)));
 }
@@ -117,11 +178,11 @@ function poly(c: readonly number[], t: string): string {
 }
 
 /** S sin X + C cos X, leaving out a coefficient that is only the rounding of a phase of 0 or π/2. */
-function pair(S: number, C: number, A: number, t: { c: string; s: string }): string {
+function pair(S: number, C: number, t: { c: string; s: string }): string {
   const neg = t.s.startsWith('-');
   const parts: string[] = [];
-  if (Math.abs(S) > 1e-12 * Math.abs(A)) parts.push(`${num(neg ? -S : S)} * ${t.s.replace('-', '')}`);
-  if (Math.abs(C) > 1e-12 * Math.abs(A)) parts.push(`${num(C)} * ${t.c}`);
+  if (Math.abs(S) >= 5e-8) parts.push(`${coef(neg ? -S : S)} * ${t.s.replace('-', '')}`);
+  if (Math.abs(C) >= 5e-8) parts.push(`${coef(C)} * ${t.c}`);
   return parts.join(' + ') || '0';
 }
 
@@ -140,8 +201,10 @@ function argument(e: EmitterT, k: readonly number[]): { c: string; s: string } |
 export interface Cut {
   delaunay: number;
   planetary: number;
-  /** distinct planetary frequencies, each one sine and one cosine */
+  /** distinct planetary frequencies */
   frequencies: number;
+  /** of which built from the planets' mean longitudes */
+  fromPlanets: number;
 }
 
 const COORDS = ['L', 'B', 'R'] as const;
@@ -166,8 +229,10 @@ interface Row {
 /** The generated functions (the parts, then the whole) and the count of the terms kept. */
 function build(data: ElpData): { source: string[]; cut: Cut } {
   const b = basisOf(data);
-  const cut: Cut = { delaunay: 0, planetary: 0, frequencies: 0 };
+  const cut: Cut = { delaunay: 0, planetary: 0, frequencies: 0, fromPlanets: 0 };
   const freqs: number[] = [];
+  /** the largest amplitude carried by each frequency */
+  const largest: number[] = [];
   const rows: Row[] = [];
   const at0 = (x: readonly number[]): number => x[0];
   for (const coord of COORDS) {
@@ -188,7 +253,7 @@ function build(data: ElpData): { source: string[]; cut: Cut } {
         if (!k) {
           // Left over: one sine of its own phase; the terms beyond T² stay under 1e-6 rad for centuries.
           const [p0, p1, p2] = phase;
-          rows.push({ coord, group, emit: () => `${num(A)} * Math.sin(${num(p0, 16)} + T * ${num(p1, 16)} + T2 * ${num(p2, 12)})` });
+          rows.push({ coord, group, emit: () => `${coef(A)} * Math.sin(${num(p0, 12)} + T * ${num(p1, 15)} + T2 * ${num(p2, 8)})` });
           cut.planetary++;
           continue;
         }
@@ -197,7 +262,11 @@ function build(data: ElpData): { source: string[]; cut: Cut } {
           // The linear rest of the phase: a planetary frequency, its sine and cosine shared by every row that has it.
           const nu = phase[1] - (k[0] * b.D[1] + k[1] * b.Lp[1] + k[2] * b.L[1] + k[3] * b.F[1]);
           j = freqs.findIndex((f) => Math.abs(f - nu) <= 1e-8 * Math.max(1, Math.abs(nu)));
-          if (j < 0) j = freqs.push(nu) - 1;
+          if (j < 0) {
+            j = freqs.push(nu) - 1;
+            largest.push(0);
+          }
+          largest[j] = Math.max(largest[j], Math.abs(A));
           cut.planetary++;
         } else {
           cut.delaunay++;
@@ -210,7 +279,7 @@ function build(data: ElpData): { source: string[]; cut: Cut } {
             let t = argument(e, k);
             if (j >= 0) t = e.sum(`${tagOf(k)}Q${j}`, t, { c: `Q[${2 * j}]`, s: `Q[${2 * j + 1}]` });
             // A sin(X + c) = A cos c · sin X + A sin c · cos X
-            return pair(A * Math.cos(c0), A * Math.sin(c0), A, t!);
+            return pair(A * Math.cos(c0), A * Math.sin(c0), t!);
           },
         });
       }
@@ -240,9 +309,33 @@ function build(data: ElpData): { source: string[]; cut: Cut } {
     whole.push(`  const a${name} = ${poly(x, 'T')};`);
     whole.push(`  const c${name}1 = Math.cos(a${name});`, `  const s${name}1 = Math.sin(a${name});`);
   }
-  freqs.forEach((nu, j) => {
-    whole.push(`  Q[${2 * j}] = Math.cos(${num(nu, 16)} * T);`, `  Q[${2 * j + 1}] = Math.sin(${num(nu, 16)} * T);`);
+  // The planetary frequencies, by angle addition over the planets' mean longitudes where they are sums of a few of them.
+  const fq = new Emitter();
+  let planetary = 0;
+  PLANET_NAMES.forEach((n, p) => {
+    fq.lines.push(`  const a${n} = ${num(PLANETS[p], 14)} * T;`, `  const c${n}1 = Math.cos(a${n});`, `  const s${n}1 = Math.sin(a${n});`);
   });
+  freqs.forEach((nu, j) => {
+    const k = planetaryMultiples(nu, PLANETS, toleranceFor(largest[j]));
+    if (!k) {
+      fq.lines.push(`  Q[${2 * j}] = Math.cos(${num(nu, 14)} * T);`, `  Q[${2 * j + 1}] = Math.sin(${num(nu, 14)} * T);`);
+      return;
+    }
+    planetary++;
+    let t: { c: string; s: string } | null = null;
+    let tag = '';
+    k.forEach((m, p) => {
+      if (!m) return;
+      tag += `${PLANET_NAMES[p]}${m < 0 ? 'n' : ''}${Math.abs(m)}`;
+      t = fq.sum(tag, t, fq.multiple(PLANET_NAMES[p], m));
+    });
+    const u = t as unknown as { c: string; s: string };
+    const neg = u.s.startsWith('-');
+    fq.lines.push(`  Q[${2 * j}] = ${u.c};`, `  Q[${2 * j + 1}] = ${neg ? '-' : ''}${u.s.replace('-', '')};`);
+  });
+  cut.fromPlanets = planetary;
+  source.push('/** cos and sin of the planetary frequencies at T into Q. */', 'function frequencies(T: number): void {', ...pruned(fq.lines), '}', '');
+  whole.push('  frequencies(T);');
   COORDS.forEach((coord, i) => {
     const gs = Object.keys(data[coord]).sort();
     const sumOf = (g: string): string => (calls.get(`${coord}${g}`) ?? ['0']).join(' + ');
@@ -276,7 +369,7 @@ export function moonTermsSource(data: ElpData): string {
     '// Generated by codegen/elp.ts from the lunar theory ELP/MPP02 (DE405 fit): do not edit.',
     '// To regenerate: WRITE_TERMS=1 npx vitest run src/ephemeris/moon_terms.test.ts',
     `// ${cut.delaunay} terms in the Delaunay arguments, ${cut.planetary} with planetary arguments`,
-    `// (${cut.frequencies} planetary frequencies, one sine and one cosine each);`,
+    `// (${cut.frequencies} planetary frequencies, ${cut.fromPlanets} of them built from the planets' mean longitudes);`,
     `// amplitudes down to ${CUT.L}″ (longitude), ${CUT.B}″ (latitude), ${CUT.R} km (distance).`,
     '',
     ...source,

@@ -53,7 +53,10 @@ function meanEcliptic(v: AE.Vector, t: AE.AstroTime): { lon: number; lat: number
 export function subSolar(ms: number): { l: number; b: number } {
   const t = aeTime(ms);
   const moon = AE.GeoMoon(t);
-  const sun = AE.GeoVector(AE.Body.Sun, t, true);
+  // The geocentric Sun of one light time (for 1 au) before: its apparent,
+  // aberrated direction, to 0.35″ (the distance's swing), at the cost of one
+  // geometric position.
+  const sun = AE.GeoVector(AE.Body.Sun, t.AddDays(-1 / AE.C_AUDAY), false);
   const dir = new AE.Vector(moon.x - sun.x, moon.y - sun.y, moon.z - sun.z, t);
   const e = meanEcliptic(dir, t);
   const lib = refLibration(e.lon, e.lat, Astro.elements(ttOf(ms)));

@@ -6,6 +6,7 @@
 import { CUSTOM_KEY, CU_TYPES, followStored, isCuType, type CustomElement } from '../../catalogue/custom';
 import { customShown, followElementStore, onCustomChange, waitForElementStore } from '../../catalogue/changes';
 import { IDB_BACKEND, elementBackend, openElementStore } from '../../catalogue/custom_store';
+import { onFeatureIndex } from '../../catalogue/search';
 import { MSG_EDIT_CANCELLED, deleteElement, editMessage, formElement, storeElement } from '../../catalogue/editor';
 import { coordNote } from '../../format';
 import { onKvChange } from '../../platform/kv';
@@ -145,6 +146,8 @@ export function wireElements(): void {
   waitForElementStore(openElementStore(IDB_BACKEND).then((ok) => {
     if (ok) customShown();
   }));
+  // The whole nomenclature arriving marks the elements whose names it holds.
+  onFeatureIndex(renderCustomList);
   // Another page of the program changed the list: show what it stored (its records, when there are records).
   onKvChange(CUSTOM_KEY, (raw) => {
     if (!elementBackend()) {

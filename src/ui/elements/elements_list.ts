@@ -4,6 +4,7 @@
 
 import { CUSTOM, type CustomElement } from '../../catalogue/custom';
 import { elementRow } from '../../catalogue/editor';
+import { nomenHas } from '../../catalogue/nomenclature';
 import { selVec } from '../../ephemeris/astro';
 import { button, byId, say } from '../dom';
 import { centreOn } from '../go_to';
@@ -26,8 +27,16 @@ function row(e: CustomElement, act: RowActions): HTMLElement {
   const text = document.createElement('span');
   text.className = 'cutext';
   text.textContent = elementRow(e);
+  r.append(text);
+  // Kept as the user made it; the mark only says the IAU list already names it.
+  if (nomenHas(e.name)) {
+    const dup = document.createElement('span');
+    dup.className = 'cudup';
+    dup.textContent = 'nome IAU';
+    dup.title = 'La nomenclatura IAU ha già un elemento con questo nome';
+    r.append(dup);
+  }
   r.append(
-    text,
     button('Vai', () => {
       const far = centreOn(selVec(e.lon, e.lat), e.size, e.name);
       if (far) say('cumsg', far);

@@ -4,11 +4,13 @@
 
 import { drawnView } from '../../frame';
 import { FEAT, craters } from '../../catalogue/catalogue';
+import { NOMEN_LAYER } from '../../catalogue/nomen_layer';
 import { clamp, dot, sg } from '../../format';
 import { S } from '../../settings';
 import { emit, type HitResult, pixelFactor, requestRender, shell } from '../../state';
 import { unproj, vecLL, type ViewParams } from '../../view/geometry';
 import { findFeature, shownKinds, type HitLists } from '../../view/hit';
+import { nomenShown } from '../../view/overlay';
 
 export const OFF_DISC = 'Cursore: fuori dal disco';
 /** The tooltip sits this far right of and below the pointer, layout pixels. */
@@ -91,7 +93,10 @@ function showTip(txt: string, x: number, y: number): void {
 
 /** The feature under (X, Y), device pixels, in the live catalogue with the label toggles of the settings. */
 function hitTest(vp: ViewParams, X: number, Y: number, k: number): HitResult | null {
-  const lists: HitLists = { sites: FEAT.sites, craters, ranges: FEAT.ranges, rilles: FEAT.rilles, mares: FEAT.mares };
+  const lists: HitLists = {
+    sites: FEAT.sites, craters, ranges: FEAT.ranges, rilles: FEAT.rilles, mares: FEAT.mares,
+    nomen: nomenShown() ? NOMEN_LAYER : null,
+  };
   return findFeature(vp, X, Y, k, lists, shownKinds(S));
 }
 

@@ -1,17 +1,35 @@
-// Section "Cerca": the name search over the index, its result buttons, and
-// the suggestion list of the timetable's feature field, refilled with every
-// rebuild of the index.
+// Section "Cerca": the name search over the index, its result buttons and the
+// note on the chosen name, and the suggestion list of the feature fields,
+// filled with the matches of what is being typed.
 
 import { NAME_MAX } from '../../catalogue/custom';
-import { NO_HITS_NOTE, SUGGESTIONS, doSearch, onFeatureIndex, type SearchEntry } from '../../catalogue/search';
+import { NO_HITS_NOTE, doSearch, onFeatureIndex, type SearchEntry } from '../../catalogue/search';
 import { answers, emit, on } from '../../state';
 import { vecLL } from '../../view/geometry';
 import { byId, say } from '../dom';
 import { centreOn } from '../go_to';
 
+/** The note on a chosen name, as the nomenclature gives it (in English, quoted as source data). */
+export function originLine(e: SearchEntry): string {
+  return e.origin ? `Origine del nome (IAU): ${e.origin}` : '';
+}
+
+function showOrigin(text: string): void {
+  const el = byId('qorig');
+  if (!el) return;
+  el.textContent = text;
+  el.hidden = text === '';
+}
+
+/** What a result shows as its name: the IAU name, with the Italian form beside it. */
+export function shownName(e: SearchEntry): string {
+  return e.alt ? `${e.name} (${e.alt})` : e.name;
+}
+
 /** Choosing a result: centre on it (which frees the disc on a phone) and name it in the timetable's field. */
 export function chooseEntry(e: SearchEntry): void {
   say('qmsg', centreOn(e.v, e.D, e.name));
+  showOrigin(originLine(e));
   const f = byId<HTMLInputElement>('fsel');
   if (f) f.value = e.name;
   emit('featureChosen', { name: e.name, ...vecLL(e.v) }, 'search');
@@ -22,7 +40,7 @@ function resultButton(e: SearchEntry): HTMLButtonElement {
   b.type = 'button';
   b.className = answers.isLogged(e.name) ? 'hit logged' : 'hit';
   const name = document.createElement('b');
-  name.textContent = e.name;
+  name.textContent = shownName(e);
   const kind = document.createElement('span');
   kind.className = 'kind';
   kind.textContent = e.kind;
@@ -47,41 +65,38 @@ export function showSearch(): void {
   out.replaceChildren(...hits.map(resultButton));
 }
 
-/** Options made per task: thousands of names at once would hold the page after every change of the index. */
-const OPTIONS_PER_SLICE = 1000;
-let fillJob = 0;
+/** How many names the suggestion list of a feature field offers. */
+export const SUGGEST_MAX = 12;
 
-/** The timetable's suggestion list: one option per indexed name, made in slices, put in at once. */
-function fillSuggestions(): void {
-  const job = ++fillJob;
-  const names = SUGGESTIONS.slice();
+/** The feature fields that share the suggestion list. */
+const FEATURE_FIELDS = ['fsel', 'pfeat', 'dyobj'];
+
+/** The suggestion list of the feature fields: the best matches of the text typed, not every name. */
+export function fillSuggestions(text: string): void {
+  const list = byId('flist');
+  if (!list) return;
   const frag = document.createDocumentFragment();
-  let i = 0;
-  const step = (): void => {
-    if (job !== fillJob) return;
-    const end = Math.min(names.length, i + OPTIONS_PER_SLICE);
-    for (; i < end; i++) {
-      const o = document.createElement('option');
-      o.value = names[i];
-      frag.append(o);
-    }
-    if (i < names.length) {
-      setTimeout(step, 0);
-      return;
-    }
-    byId('flist')?.replaceChildren(frag);
-  };
-  step();
+  for (const e of doSearch(text, SUGGEST_MAX)) {
+    const o = document.createElement('option');
+    o.value = e.name;
+    if (e.alt) o.label = e.alt;
+    frag.append(o);
+  }
+  list.replaceChildren(frag);
 }
 
 export function wireSearch(): void {
-  on('logChanged', () => {
+  const again = () => {
     if ((byId<HTMLInputElement>('q')?.value ?? '').trim()) showSearch();
-  });
+  };
+  on('logChanged', again);
+  // A fuller index (the whole nomenclature arriving) shows the search being typed with its new results.
+  onFeatureIndex(again);
   const q = byId<HTMLInputElement>('q');
   if (q) q.maxLength = NAME_MAX;
   q?.addEventListener('input', () => {
     say('qmsg', '');
+    showOrigin('');
     showSearch();
   });
   q?.addEventListener('keydown', (ev) => {
@@ -89,5 +104,10 @@ export function wireSearch(): void {
     ev.preventDefault();
     byId('qres')?.querySelector<HTMLButtonElement>('button.hit')?.click();
   });
-  onFeatureIndex(fillSuggestions);
+  for (const id of FEATURE_FIELDS) {
+    const f = byId<HTMLInputElement>(id);
+    const refill = () => fillSuggestions(f?.value ?? '');
+    f?.addEventListener('input', refill);
+    f?.addEventListener('focus', refill);
+  }
 }

@@ -5,7 +5,7 @@
 
 import { R2D } from '../../ephemeris/astro';
 import { isMorning } from '../../ephemeris/sun_point';
-import { anchorOf, type Crater, type Range, type Rille } from '../../catalogue/catalogue';
+import { featAnchor, type Crater, type Range, type Rille } from '../../catalogue/catalogue';
 import { clamp, fix, type Vec3 } from '../../format';
 
 export interface TonightEntry {
@@ -99,14 +99,14 @@ export function pickTonight(view: TonightView, src: TonightSources, max = TONIGH
     if (el === el) add(c.name, `cratere ⌀${Math.round(c.d)} km`, c.v, el, c.d, c.d);
   }
   for (const r of src.ranges) {
-    const v = anchorOf(r.path).v;
+    const v = featAnchor(r).v;
     const el = elevation(v);
     if (el !== el) continue;
     const L = r.path.length > 1 ? r.len : 2 * r.width;
     add(r.name, 'rilievo', v, el, 0.7 * Math.min(L, 250), Math.min(L, 300));
   }
   for (const r of src.rilles) {
-    const v = anchorOf(r.path).v;
+    const v = featAnchor(r).v;
     const el = elevation(v);
     if (el === el) add(r.name, 'rima/valle', v, el, 0.5 * Math.min(r.len, 200), Math.min(r.len, 200));
   }
