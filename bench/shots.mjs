@@ -46,6 +46,9 @@ const PICTURES = [
   // A 6 mm eyepiece on the default 900 mm telescope: 150×, a field smaller than the Moon.
   { name: 'oculare-6mm', hash: `${COPERNICUS}&z=1`, settings: { eyep: true, eyeF: 6 } },
   { name: 'notte-zoom1', hash: `t=${PHASES['primo-quarto']}&v=terra&z=1`, settings: { night: true } },
+  // The lit limb at last quarter, where single shadowed pixels once speckled it, and near the north pole at zoom 3.
+  { name: 'ultimo-quarto-bordo-zoom1', hash: 't=2026-12-30T23:26Z&v=terra&z=1', settings: BARE },
+  { name: 'ultimo-quarto-bordo-zoom3', hash: 't=2026-12-30T23:26Z&v=terra&z=3&c=72,-60', settings: BARE },
   { name: 'telefono-zoom1', hash: `t=${PHASES['primo-quarto']}&v=terra&z=1`, device: PHONE },
   ...Object.entries(PHASES).flatMap(([phase, t]) => [
     { name: `reale-${phase}`, hash: `t=${t}&v=terra&z=1` },

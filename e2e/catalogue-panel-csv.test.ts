@@ -55,7 +55,8 @@ test('the gazetteer through the chooser becomes the crater list, survives a relo
   const expected = csvToCraters(readFileSync(GAZETTEER, 'utf8'));
   const onlyThere = expected.find((c) => !DEFAULT_CRATERS.some((d) => d.name.toLowerCase() === c.name.toLowerCase()) && /^[A-Za-z ]+$/.test(c.name))!;
   const errors = await openQuiet(page);
-  expect((await summary(page)).named).toBe(478);
+  // The 478 built-in craters and the user's own.
+  expect((await summary(page)).named).toBe(479);
 
   await chooseCsv(page, GAZETTEER);
   const after = await summary(page);
@@ -75,13 +76,13 @@ test('the gazetteer through the chooser becomes the crater list, survives a relo
   await openSection(page, 'Dati e qualità');
   await page.locator('#dinfo').evaluate((el) => (el.textContent = ''));
   await page.getByRole('button', { name: 'Crateri predefiniti' }).click();
-  expect((await summary(page)).named).toBe(478);
+  expect((await summary(page)).named).toBe(479);
   await search(page, onlyThere.name);
   await expect(page.locator('#qres b').getByText(onlyThere.name, { exact: true })).toHaveCount(0);
   await expect((await search(page, 'cratere mio')).first().locator('b')).toHaveText('Cratere Mio');
   await expect.poll(() => storedCsv(page)).toBeUndefined();
   await page.reload();
-  expect((await summary(page)).named).toBe(478);
+  expect((await summary(page)).named).toBe(479);
   expect(errors).toEqual([]);
 });
 

@@ -195,7 +195,7 @@ test.describe('a store that will not keep the list', () => {
       const x = await exchange(page);
       await x.area.fill('lago;Lacus Effimero;3;4');
       await x.fromText.click();
-      await expect(x.msg).toHaveText('Importati: 1 nuovi. Elenco non salvato: il browser ha rifiutato la scrittura. Resta utilizzabile finché la pagina è aperta.');
+      await expect(x.msg).toHaveText('Importati: 1 nuovo. Elenco non salvato: il browser ha rifiutato la scrittura. Resta utilizzabile finché la pagina è aperta.');
       await expect(ed.rows).toHaveCount(2);
       await ed.rows.nth(0).getByTitle('Elimina').click();
       await expect(ed.msg).toHaveText('“Effimera” eliminato solo da questa pagina: il browser ha rifiutato la scrittura, e dopo un nuovo avvio tornerà.');
@@ -213,7 +213,7 @@ test('a file with lone carriage returns gives every line, and its broken line is
   const file = join(tmpdir(), `tervina-cr-${process.pid}.txt`);
   writeFileSync(file, [HEAD, 'rima;Uno;1;2', 'lago;Due;3;4;5', 'rotta', 'cratere;Tre;5;6;7;mio'].join('\r') + '\r');
   await chooseFile(page, x, file);
-  await expect(x.msg).toHaveText('Importati: 3 nuovi; 1 righe non valide.');
+  await expect(x.msg).toHaveText('Importati: 3 nuovi; 1 riga non valida.');
   expect(await names(page)).toEqual(['Uno', 'Due', 'Tre']);
   expect(errors).toEqual([]);
 });

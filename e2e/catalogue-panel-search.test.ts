@@ -8,9 +8,9 @@ const site = (name: string) => FEAT.sites.find((s) => s.name === name)!;
 test('"apollo" lists the crater and the six landing sites; a choice centres the site and names it in "Orari"', async ({ page }) => {
   const errors = await openQuiet(page);
   const hits = await search(page, 'apollo');
-  // With the whole nomenclature in, the satellite craters Apollo A, B, … follow the sites.
-  await expect.poll(() => hits.locator('b').allTextContents()).toEqual(
-    ['Apollo', 'Apollo 11', 'Apollo 12', 'Apollo 14', 'Apollo 15', 'Apollo 16', 'Apollo 17', 'Apollo A', 'Apollo B', 'Apollo C'],
+  // With the whole nomenclature in, Apollonius follows the sites, then the names near the Apollo sites that contain the word.
+  await expect.poll(async () => (await hits.locator('b').allTextContents()).slice(0, 8)).toEqual(
+    ['Apollo', 'Apollo 11', 'Apollo 12', 'Apollo 14', 'Apollo 15', 'Apollo 16', 'Apollo 17', 'Apollonius (Apollonio)'],
   );
   await expect(hits.nth(0).locator('.kind')).toHaveText(/^cratere ⌀\d+ km$/);
   await expect(hits.nth(1).locator('.kind')).toHaveText('sito di missione');
@@ -43,7 +43,7 @@ test('ranking, the ten best, Enter, accents and empty queries', async ({ page })
   await expect(q).toHaveAttribute('spellcheck', 'false');
 
   let hits = await search(page, 'imbrium');
-  await expect(hits.first().locator('b')).toHaveText('Mare Imbrium');
+  await expect(hits.first().locator('b')).toHaveText('Mare Imbrium (Mare delle Piogge)');
   hits = await search(page, 'LINNE');
   await expect(hits.first().locator('b')).toHaveText('Linné');
   hits = await search(page, 'schroter');

@@ -27,7 +27,7 @@ function facing(sunL: number, sunB: number, rz: number, cx: number, cy: number, 
 test.describe('globe shader on a synthetic map', () => {
   test.beforeEach(async ({ page }) => page.goto('about:blank'));
 
-  test('is black off the disc and on the limb, softened in its outermost pixel', async ({ page }) => {
+  test('is black off the disc and on the limb, spread over its outermost pixel', async ({ page }) => {
     const sharp = await shade(page, 200, 200, FLAT, facing(0, 0, 80, 100.5, 100.5));
     // Every pixel centre on or beyond the limb circle is pure black.
     let off = 0, lit = 0;
@@ -47,9 +47,16 @@ test.describe('globe shader on a synthetic map', () => {
       rgb(sharp, x, y).forEach((c, i) => expect(Math.abs(c - full[i])).toBeLessThanOrEqual(1.5));
     }
     expect(rgb(sharp, 180, 99)).toEqual([0, 0, 0]);
-    // Half a pixel inside the limb: half the colour.
+    // The limb is spread over the pixel: four points within it, each ramped over half a pixel.
+    // Half a pixel inside the limb, the outer two points (a quarter inside) get half their colour and the inner two all of it.
     const soft = await shade(page, 200, 200, FLAT, facing(0, 0, 80.5, 100.5, 100.5));
-    rgb(soft, 180, 99).forEach((c, i) => expect(Math.abs(c - full[i] / 2)).toBeLessThanOrEqual(1.5));
+    rgb(soft, 180, 99).forEach((c, i) => expect(Math.abs(c - 0.75 * full[i])).toBeLessThanOrEqual(1.5));
+    // A quarter of a pixel inside: the outer points lie on the limb, black; the inner ones get all of it.
+    const rim = await shade(page, 200, 200, FLAT, facing(0, 0, 80.25, 100.5, 100.5));
+    rgb(rim, 180, 99).forEach((c, i) => expect(Math.abs(c - 0.5 * full[i])).toBeLessThanOrEqual(1.5));
+    // Drawn with a single point at the centre, as the eyepiece's zooms draw: half the colour.
+    const single = await shade(page, 200, 200, FLAT, { ...facing(0, 0, 80.5, 100.5, 100.5), taps: 1 });
+    rgb(single, 180, 99).forEach((c, i) => expect(Math.abs(c - full[i] / 2)).toBeLessThanOrEqual(1.5));
   });
 
   const centre: [string, number, MapSpec, Record<string, unknown>, (a: number) => number][] = [

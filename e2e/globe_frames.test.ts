@@ -69,7 +69,8 @@ async function atInstant(page: Page, iso: string): Promise<void> {
 test.describe('shadows from the cache in the app', () => {
   test.use({ timezoneId: 'Europe/Rome' });
 
-  test('the whole disc reads the cache, close to the march; at zoom 32 the march draws the same picture as without a cache', async ({ page }) => {
+  test('the whole disc reads the cache, close to the march; at zoom 32 the region in view is cached, close to the march too', async ({ page }) => {
+    test.setTimeout(300_000);
     await watchFrames(page);
     await openApp(page, './?res=2048');
     await atInstant(page, '2026-03-27T18:00:00Z');
@@ -85,12 +86,20 @@ test.describe('shadows from the cache in the app', () => {
       const t = window.__tervina;
       t.shadowTuning.cache = true;
       t.VW.zoom = 32;
+      t.requestRender();
     });
+    // The whole map's texels are too coarse there: the region's cache is built for the view.
+    await page.waitForFunction(() => {
+      const t = window.__tervina;
+      const a = t.shadowTuning.regionBuiltFor, b = t.view?.sun;
+      return (t.view?.rz ?? 0) > 5000 && !t.shadowTuning.running && a && b && Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]) < 1e-9;
+    }, null, { timeout: 200_000 });
     const deep = await frame(page);
-    await page.evaluate(() => { window.__tervina.shadowTuning.cache = false; });
+    await page.evaluate(() => { window.__tervina.shadowTuning.region = false; });
     const deepMarch = await frame(page);
-    expect(deep.mode).toBe(0);
-    expect(deep.px).toEqual(deepMarch.px);
+    expect(deep.mode).toBe(2);
+    expect(deepMarch.mode).toBe(0);
+    expect(meanDiff(deep.px, deepMarch.px)).toBeLessThanOrEqual(2);
   });
 
   test('at zoom 8 on a small window the cache follows the Sun across 20 minutes', async ({ page }) => {

@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 import { VS_FULL } from '../src/gpu/shaders';
 import { FS_VIEW } from '../src/gpu/shaders_view';
-import { FS_SHADOW } from '../src/gpu/shaders_shadow';
+import { FS_SHADOW, wholeMapRegion } from '../src/gpu/shaders_shadow';
+import type { Region } from '../src/gpu/shadow_region';
 import { uniformList, type UniformValue, type ViewInputs } from '../src/gpu/view_inputs';
 
 /**
@@ -26,7 +27,15 @@ export interface MapSpec {
 /** How to draw: shadows from a cache built for `cacheSun` (else marched), and the picture or the shadow factor alone. */
 export interface ShadeOptions {
   cacheSun?: number[];
+  /** With cacheSun: the cache of this region alone, as the eyepiece's zooms read it, instead of the whole map's. */
+  cacheRegion?: Region;
   show?: 'picture' | 'shadow';
+  /** Drawn k times finer on each side and averaged k × k back to W × H. */
+  supersample?: number;
+  /** One shadow and one limb sample at each pixel's centre, as the globe pass long drew every pixel. */
+  centreOnly?: boolean;
+  /** As on a platform without the anisotropic filtering extension. */
+  noAniso?: boolean;
 }
 
 export interface Shot {
@@ -37,10 +46,16 @@ export interface Shot {
 }
 
 interface Job {
+  k: number;
+  noAniso: boolean;
   vs: string;
   fs: string;
   fsShadow: string;
   cacheSun: number[] | null;
+  /** The cache's rectangle for FS_SHADOW and its size in texels. */
+  cacheRect: [number, number, number, number];
+  cacheW: number;
+  cacheH: number;
   W: number;
   H: number;
   map: MapSpec;
@@ -48,10 +63,11 @@ interface Job {
 }
 
 function runInPage(job: Job): Shot | string {
-  const { W, H, map } = job;
+  const { k: K, map } = job;
+  const W = job.W * K, H = job.H * K;
   // The app's map is uploaded once and kept, with its context, for the calls that follow.
   const w = window as any;
-  const key = map.fromApp ? `app:${map.w}:${w.__tervina.lastBake.ms}` : null;
+  const key = map.fromApp ? `app:${map.w}:${w.__tervina.lastBake.ms}:${job.noAniso}` : null;
   const keep = key && w.__shadeKeep?.key === key ? w.__shadeKeep : null;
   const cv: HTMLCanvasElement = keep ? keep.cv : document.createElement('canvas');
   cv.width = W;
@@ -80,7 +96,7 @@ function runInPage(job: Job): Shot | string {
 
   const mw = map.w;
   const mh = mw / 2;
-  const aniso = gl.getExtension('EXT_texture_filter_anisotropic');
+  const aniso = job.noAniso ? null : gl.getExtension('EXT_texture_filter_anisotropic');
   if (keep) {
     gl.activeTexture(gl.TEXTURE0);
     gl.bindTexture(gl.TEXTURE_2D, keep.tex);
@@ -122,12 +138,13 @@ function runInPage(job: Job): Shot | string {
 
   let cache: WebGLTexture | null = null;
   if (job.cacheSun) {
-    // The shadow cache for that Sun, as the app builds it: one texel per map texel, mipmapped.
+    // The shadow cache for that Sun, as the app builds it: of the whole map at one texel per map texel, or of a region; mipmapped.
     const sp = link(job.fsShadow);
+    const cw = job.cacheW, ch = job.cacheH;
     cache = gl.createTexture();
     gl.activeTexture(gl.TEXTURE1);
     gl.bindTexture(gl.TEXTURE_2D, cache);
-    gl.texStorage2D(gl.TEXTURE_2D, Math.floor(Math.log2(mw)) + 1, gl.R16F, mw, mh);
+    gl.texStorage2D(gl.TEXTURE_2D, Math.floor(Math.log2(Math.max(cw, ch))) + 1, gl.R16F, cw, ch);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR_MIPMAP_LINEAR);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.REPEAT);
@@ -140,9 +157,11 @@ function runInPage(job: Job): Shot | string {
     gl.uniform1i(gl.getUniformLocation(sp, 'uMap'), 0);
     gl.uniform2f(gl.getUniformLocation(sp, 'uMapSize'), mw, mh);
     gl.uniform3fv(gl.getUniformLocation(sp, 'uSun'), job.cacheSun);
+    gl.uniform4fv(gl.getUniformLocation(sp, 'uRegion'), job.cacheRect);
+    gl.uniform1f(gl.getUniformLocation(sp, 'uCellKm'), 1737.4 * job.cacheRect[3]);
     const stepK = job.uniforms.find((x) => x.name === 'uStepK')!.v[0];
     gl.uniform1f(gl.getUniformLocation(sp, 'uStepK'), stepK);
-    gl.viewport(0, 0, mw, mh);
+    gl.viewport(0, 0, cw, ch);
     gl.drawArrays(gl.TRIANGLES, 0, 3);
     gl.bindFramebuffer(gl.FRAMEBUFFER, null);
     gl.generateMipmap(gl.TEXTURE_2D);
@@ -155,6 +174,7 @@ function runInPage(job: Job): Shot | string {
   gl.uniform1i(at('uShadow'), 1);
   for (const { name, v, mat } of job.uniforms) {
     if (mat) gl.uniformMatrix2fv(at(name), false, v);
+    else if (v.length === 4) gl.uniform4fv(at(name), v);
     else if (v.length === 3) gl.uniform3fv(at(name), v);
     else if (v.length === 2) gl.uniform2fv(at(name), v);
     else gl.uniform1f(at(name), v[0]);
@@ -164,22 +184,37 @@ function runInPage(job: Job): Shot | string {
   const raw = new Uint8Array(W * H * 4);
   gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, raw);
   if (cache) gl.deleteTexture(cache);
-  // Rows come bottom-first from GL; hand them back top-first like a screen.
-  const px = new Array<number>(W * H * 4);
-  for (let y = 0; y < H; y++) {
-    for (let x = 0; x < W * 4; x++) px[y * W * 4 + x] = raw[(H - 1 - y) * W * 4 + x];
+  // Rows come bottom-first from GL; hand them back top-first like a screen, averaged K × K.
+  const ow = job.W, oh = job.H;
+  const px = new Array<number>(ow * oh * 4);
+  for (let y = 0; y < oh; y++) {
+    for (let x = 0; x < ow; x++) {
+      for (let c = 0; c < 4; c++) {
+        let sum = 0;
+        for (let j = 0; j < K; j++) for (let i = 0; i < K; i++) sum += raw[((H - 1 - (y * K + j)) * W + x * K + i) * 4 + c];
+        px[(y * ow + x) * 4 + c] = K === 1 ? sum : Math.round(sum / (K * K));
+      }
+    }
   }
-  return { W, H, px };
+  return { W: ow, H: oh, px };
 }
 
 // The picture's last step, replaced to show the cast-shadow factor itself.
 const PICTURE_OUT = 'outC = vec4(edge * col, 1.0);';
 
 export async function shade(page: Page, W: number, H: number, map: MapSpec, u: ViewInputs, opt: ShadeOptions = {}): Promise<Shot> {
-  const uniforms = uniformList({ ...u, shadowMode: opt.cacheSun ? 1 : 0 }, map.w, map.w / 2);
+  const k = opt.supersample ?? 1;
+  const fine = { ...u, center: [u.center[0] * k, u.center[1] * k] as [number, number], rz: u.rz * k };
+  const rg = opt.cacheRegion;
+  const region: [number, number, number, number] = rg ? [rg.lon0, rg.lat0, rg.dLon, rg.dLat] : wholeMapRegion(map.w, map.w / 2);
+  const shadowMode = opt.cacheSun ? (rg ? 2 : 1) : 0;
+  const uniforms = uniformList({ ...fine, shadowMode, region, regionSize: rg ? [rg.w, rg.h] : [map.w, map.w / 2], taps: opt.centreOnly ? 1 : u.taps }, map.w, map.w / 2);
   if (!FS_VIEW.includes(PICTURE_OUT)) throw new Error('the globe shader no longer ends as the harness expects');
   const fs = opt.show === 'shadow' ? FS_VIEW.replace(PICTURE_OUT, 'outC = vec4(vec3(shadow), 1.0);') : FS_VIEW;
-  const job: Job = { vs: VS_FULL, fs, fsShadow: FS_SHADOW, cacheSun: opt.cacheSun ?? null, W, H, map, uniforms };
+  const job: Job = {
+    k, noAniso: !!opt.noAniso, vs: VS_FULL, fs, fsShadow: FS_SHADOW, cacheSun: opt.cacheSun ?? null, cacheRect: region,
+    cacheW: rg ? rg.w : map.w, cacheH: rg ? rg.h : map.w / 2, W, H, map, uniforms,
+  };
   const r = await page.evaluate(runInPage, job);
   if (typeof r === 'string') throw new Error(r);
   return r;

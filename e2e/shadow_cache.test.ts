@@ -51,10 +51,12 @@ async function compare(page: Page, vp: ViewParams): Promise<Compared> {
   const u = viewInputs(vp, st, S);
   const map = { w: RES, albedo: 0, mare: 0, fromApp: true };
   const [pm, pc, sm, sc] = [
-    await shade(page, vp.W, vp.H, map, u),
-    await shade(page, vp.W, vp.H, map, u, { cacheSun: u.sun }),
-    await shade(page, vp.W, vp.H, map, u, { show: 'shadow' }),
-    await shade(page, vp.W, vp.H, map, u, { cacheSun: u.sun, show: 'shadow' }),
+    // The two sources compared point for point, at each pixel's centre: four points a pixel
+    // would quadruple the march's cost here; they are measured against the supersampled march elsewhere.
+    await shade(page, vp.W, vp.H, map, u, { centreOnly: true }),
+    await shade(page, vp.W, vp.H, map, u, { cacheSun: u.sun, centreOnly: true }),
+    await shade(page, vp.W, vp.H, map, u, { show: 'shadow', centreOnly: true }),
+    await shade(page, vp.W, vp.H, map, u, { cacheSun: u.sun, show: 'shadow', centreOnly: true }),
   ];
   let sum = 0, disc = 0, crossed = 0, shadowed = 0;
   const cyS = vp.H - vp.cyGL;

@@ -6,8 +6,9 @@ import { useCraterCsv } from './catalogue/craterset';
 import { CUSTOM, applyCustom } from './catalogue/custom';
 import { featureIndex } from './catalogue/search';
 import { bake, bakeTuning, lastBake } from './gpu/bake';
-import { debugRead, dims, gpuAlive } from './gpu/gl';
-import { drawGlobe, lastGlobe } from './gpu/globe';
+import { GPU, debugRead, dims, gpuAlive } from './gpu/gl';
+import { globeTextureBytes } from './gpu/work_size';
+import { drawFloor, drawGlobe, lastGlobe } from './gpu/globe';
 import { motionDivisor, motionTuning } from './gpu/motion';
 import { shadowTuning } from './gpu/shadow_cache';
 import { restoreReal } from './gpu/realmaps';
@@ -102,13 +103,17 @@ let trailingRefresh = 0;
 /**
  * A frame that came too soon after the last panel refresh leaves the box
  * showing the previous instant; with the clock stopped no later frame may
- * follow, so one more frame is asked for once the interval has passed.
+ * follow, so the panel is refreshed for the frame on the screen once the
+ * interval has passed. The globe on the screen is already that frame's:
+ * nothing is drawn again.
  */
 function scheduleTrailingRefresh(waitMs: number): void {
   if (trailingRefresh) return;
   trailingRefresh = window.setTimeout(() => {
     trailingRefresh = 0;
-    requestRender();
+    if (!shell.ready || !frames.drawn || !gpuAlive()) return;
+    shell.lastInfo = performance.now();
+    refreshPanel(frames.drawn);
   }, Math.max(0, waitMs) + 1);
 }
 
@@ -157,8 +162,11 @@ function publish(): void {
     shadowTuning,
     motionTuning,
     lastGlobe,
+    // Bytes the globe's textures hold for the map in use (the map, the shadow cache, a second cache while one is rebuilt).
+    textureMemory: () => ({ ...globeTextureBytes(GPU.mapW, GPU.mapH, shadowTuning.cache), region: Math.round((shadowTuning.regionTexels * 2 * 4) / 3) }),
     // The divisor as the motion state gives it now, so that a benchmark holding the motion is served.
     globePass: () => { if (frames.drawn) drawGlobe({ ...frames.drawn, divisor: motionDivisor() }); },
+    floorPass: () => { if (frames.drawn) drawFloor({ ...frames.drawn, divisor: motionDivisor() }); },
     // The live tick's count of ticks and of the frames it asked for.
     liveRuns,
     overlay: { ...overlayProbe, draw: () => { if (frames.drawn) drawOverlay(frames.drawn, overlayLive()); } },

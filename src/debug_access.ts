@@ -72,6 +72,10 @@ export interface DebugAccess {
   lastGlobe: typeof lastGlobe;
   /** Draws the globe pass of the last drawn frame again. */
   globePass(): void;
+  /** The floor the benchmark measures the globe pass against, at the same resolution. */
+  floorPass(): void;
+  /** Bytes of the globe's textures for the map in use. */
+  textureMemory(): { map: number; cache: number; rebuild: number; region: number };
   liveRuns: typeof liveRuns;
   /** The last overlay's labels and obstacles, and `draw`, which draws the last drawn frame's overlay again. */
   overlay: typeof overlayProbe & { draw(): void };

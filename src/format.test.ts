@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coordNote, fix, fmtEv, num, readCoord } from './format';
+import { coordNote, count, fix, fmtEv, num, readCoord } from './format';
 
 describe('num reads typed numbers leniently', () => {
   it.each([
@@ -121,5 +121,13 @@ describe('fmtEv', () => {
     const tz = Intl.DateTimeFormat().resolvedOptions().timeZone;
     const ms = Date.UTC(2026, 2, 25, 19, 18);
     expect(fmtEv(ms)).toBe(fmtEv(ms, tz));
+  });
+});
+
+describe('count', () => {
+  it.each([
+    [0, 'liste'], [1, 'lista'], [2, 'liste'], [21, 'liste'],
+  ])('%d with its noun', (n, noun) => {
+    expect(count(n, 'lista', 'liste')).toBe(`${n} ${noun}`);
   });
 });

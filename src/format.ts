@@ -35,7 +35,14 @@ const MINUS = '\u2212';
  * negative value still shows the minus; negative zero counts as positive.
  */
 export function sg(x: number, n: number): string {
-  return (x >= 0 ? '+' : MINUS) + fix(Math.abs(x), n);
+  const digits = fix(Math.abs(x), n);
+  // A value that rounds to zero has no side: "+0.0", never "−0.0".
+  return (x >= 0 || !/[1-9]/.test(digits) ? '+' : MINUS) + digits;
+}
+
+/** A count with its noun: "1 lista", "2 liste", "0 liste". */
+export function count(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
 }
 
 const LEADING_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;

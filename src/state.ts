@@ -107,10 +107,12 @@ export interface SectionEvents {
   sameLighting: [t: number];
   /** The observing log changed: marks of logged features follow. */
   logChanged: [];
+  /** The observer's place changed: results made for the old place go. */
+  placeChanged: [];
 }
 
 type Listeners = { [K in keyof SectionEvents]: ((...a: SectionEvents[K]) => void)[] };
-const listeners: Listeners = { featureChosen: [], viewJumped: [], sameLighting: [], logChanged: [] };
+const listeners: Listeners = { featureChosen: [], viewJumped: [], sameLighting: [], logChanged: [], placeChanged: [] };
 
 export function on<K extends keyof SectionEvents>(name: K, fn: (...a: SectionEvents[K]) => void): void {
   listeners[name].push(fn);

@@ -221,7 +221,7 @@ describe('importText', () => {
     reset([el('rima', 'Vecchia', 1, 1, 1)]);
     const text = base + 'rima;Vecchia;1;1;3\nlago;Nuovo;1;1;1\nsito;Altro;2;2\nrotta\n';
     expect(await importText(text, false)).toBe(
-      `Importati: 2 nuovi, 1 aggiornati; ${builtInCount()} righe “base” ignorate (già nel programma); 1 righe non valide.`,
+      `Importati: 2 nuovi, 1 aggiornato; ${builtInCount()} righe “base” ignorate (già nel programma); 1 riga non valida.`,
     );
     expect(CUSTOM.map((e) => e.name)).toEqual(['Vecchia', 'Nuovo', 'Altro']);
     expect(CUSTOM[0]).toEqual(el('rima', 'Vecchia', 1, 1, 3));
@@ -239,7 +239,7 @@ describe('importText', () => {
 
   it.each([
     ['an empty text', '', 'Importati: 0 nuovi.'],
-    ['a broken line', 'x;y', 'Importati: 0 nuovi; 1 righe non valide.'],
+    ['a broken line', 'x;y', 'Importati: 0 nuovi; 1 riga non valida.'],
   ])('reports %s and keeps the list', async (_, text, msg) => {
     reset([el('rima', 'Resta')]);
     expect(await importText(text, false)).toBe(msg);
@@ -249,7 +249,7 @@ describe('importText', () => {
   it('says that an import the store refused is kept for this page only', async () => {
     installStore('full');
     expect(await importText('rima;Nuova;1;2', false)).toBe(
-      'Importati: 1 nuovi. Elenco non salvato: il browser ha rifiutato la scrittura. Resta utilizzabile finché la pagina è aperta.',
+      'Importati: 1 nuovo. Elenco non salvato: il browser ha rifiutato la scrittura. Resta utilizzabile finché la pagina è aperta.',
     );
     expect(CUSTOM.map((e) => e.name)).toEqual(['Nuova']);
   });
@@ -269,14 +269,14 @@ describe('messages', () => {
   it.each([
     [true, 3, 0, 0, 0, 'Elenco sostituito: 3 nuovi.'],
     [false, 0, 4, 0, 2, 'Importati: 0 nuovi, 4 aggiornati; 2 righe non valide.'],
-    [false, 2, 1, 563, 1, 'Importati: 2 nuovi, 1 aggiornati; 563 righe “base” ignorate (già nel programma); 1 righe non valide.'],
+    [false, 2, 1, 563, 1, 'Importati: 2 nuovi, 1 aggiornato; 563 righe “base” ignorate (già nel programma); 1 riga non valida.'],
   ])('summary of %s, %d, %d, %d, %d reads %j', (replace, added, updated, base, invalid, msg) => {
     expect(importSummary(replace, { added, updated, base, invalid, over: 0 })).toBe(msg);
   });
 
   it('names the lines beyond the most elements', () => {
     expect(importSummary(false, { added: 10, updated: 0, base: 0, invalid: 1, over: 55000 })).toBe(
-      'Importati: 10 nuovi; 1 righe non valide; 55000 righe oltre il limite di 5000 elementi, non importate.',
+      'Importati: 10 nuovi; 1 riga non valida; 55000 righe oltre il limite di 5000 elementi, non importate.',
     );
   });
 

@@ -1,7 +1,7 @@
 // The element list as plain text, to carry the user's labels to another
 // device or keep a copy: writing it, and reading it back by merge or replace.
 
-import { clamp, fix, num, readCoord, type Vec3 } from '../format';
+import { clamp, count, fix, num, readCoord, type Vec3 } from '../format';
 import { selVec } from '../ephemeris/astro';
 import { FEAT, featAnchor, craters, mareAnchor } from './catalogue';
 import { CUSTOM, CUSTOM_MAX, DEFAULT_SIZE, NAME_MAX, isCuType, newId, type CustomElement } from './custom';
@@ -208,17 +208,17 @@ export interface ImportCounts {
 
 /** The summary line of an import, in the panel's words. */
 export function importSummary(replace: boolean, c: ImportCounts): string {
-  let msg = (replace ? 'Elenco sostituito: ' : 'Importati: ') + `${c.added} nuovi`;
-  if (c.updated) msg += `, ${c.updated} aggiornati`;
-  if (c.base) msg += `; ${c.base} righe “base” ignorate (già nel programma)`;
-  if (c.invalid) msg += `; ${c.invalid} righe non valide`;
-  if (c.over) msg += `; ${c.over} righe oltre il limite di ${CUSTOM_MAX} elementi, non importate`;
+  let msg = (replace ? 'Elenco sostituito: ' : 'Importati: ') + count(c.added, 'nuovo', 'nuovi');
+  if (c.updated) msg += `, ${count(c.updated, 'aggiornato', 'aggiornati')}`;
+  if (c.base) msg += `; ${count(c.base, 'riga “base” ignorata', 'righe “base” ignorate')} (già nel programma)`;
+  if (c.invalid) msg += `; ${count(c.invalid, 'riga non valida', 'righe non valide')}`;
+  if (c.over) msg += `; ${count(c.over, 'riga', 'righe')} oltre il limite di ${CUSTOM_MAX} elementi, non ${c.over === 1 ? 'importata' : 'importate'}`;
   return msg + '.';
 }
 
 /** Refusal of a replacement by a text in which no line is an element or a built-in line. */
 export function nothingToReplace(invalid: number): string {
-  return `Nessun elemento valido nel testo (${invalid} righe non valide): il tuo elenco non è stato cambiato.`;
+  return `Nessun elemento valido nel testo (${count(invalid, 'riga non valida', 'righe non valide')}): il tuo elenco non è stato cambiato.`;
 }
 
 /**
@@ -246,5 +246,5 @@ export async function importText(text: string, replace: boolean, progress?: (don
 
 /** The message after "Esporta elenco", with the number of the user's elements. */
 export function exportMessage(): string {
-  return `Elenco pronto (${CUSTOM.length} tuoi elementi). Se il file non si scarica (app Android), usa “Copia il testo”.`;
+  return `Elenco pronto (${CUSTOM.length === 1 ? '1 tuo elemento' : `${CUSTOM.length} tuoi elementi`}). Se il file non si scarica (app Android), usa “Copia il testo”.`;
 }

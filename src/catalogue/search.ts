@@ -218,10 +218,9 @@ export function score(nn: string, q: string, spaceQ = ' ' + q): number {
   return rank + Math.min(nn.length, 999) / 1000;
 }
 
-/** A satellite crater's score: the second half of its rank, in the same order. */
+/** A satellite crater's score: after every named feature of any rank, in the same order among themselves. */
 export function satScore(s: number): number {
-  const rank = Math.floor(s);
-  return rank + 0.5 + (s - rank) / 2;
+  return s + 3;
 }
 
 /**
@@ -245,7 +244,7 @@ export function doSearch(text: string, max = SEARCH_MAX, list: readonly SearchEn
       }
     }
     if (s < 0) continue;
-    // A satellite crater comes after the named features of its rank: "apollo" lists the sites before Apollo A.
+    // Satellite craters come after the named features: "schroter" lists Vallis Schröteri before Schröter A.
     if (e.nom?.parent) s = satScore(s);
     if (best.length === max && s >= bestScore[max - 1]) continue;
     let at = best.length;

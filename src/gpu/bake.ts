@@ -2,16 +2,18 @@
 // band by band, waits for the GPU after each band, advances the status
 // screen's progress bar and yields to the event loop in between.
 
+import { count } from '../format';
 import { craters, FEAT } from '../catalogue/catalogue';
 import { craterImport } from '../catalogue/craterset';
 import { tick } from '../platform/tick';
-import { S } from '../settings';
+import { S, defaults, resParam } from '../settings';
 import { requestRender, shell } from '../state';
 import { planBake, type Plan } from './cull';
 import { bindTex, ctx, dataTex, drawFull, GPU, gpuAlive, importProgram, intTex, loc } from './gl';
 import { RELIEF_KERNEL, type ReliefKernel } from './relief_kernel';
 import { packData, type Packed } from './pack';
 import { waitGPU } from './sync';
+import { realWorkWidth } from './work_size';
 
 export const TITLE_GEN = 'Generazione della superficie lunare…';
 export const TITLE_REAL = 'Elaborazione delle mappe reali…';
@@ -84,13 +86,14 @@ export function rowsPerBand(W: number, real: boolean): number {
 
 /** The generated map's summary line. */
 export function genSummary(n: number, nr: number, W: number, H: number): string {
-  return `${n} crateri nominati (${nr} nel rilievo), ${FEAT.mares.length} mari, ${FEAT.ranges.length} massicci, ` +
-    `${FEAT.rilles.length} rime, ${FEAT.sites.length} siti di missione. Mappa ${W}×${H} (generata).`;
+  return `${count(n, 'cratere nominato', 'crateri nominati')} (${nr} nel rilievo), ${count(FEAT.mares.length, 'mare', 'mari')}, ` +
+    `${count(FEAT.ranges.length, 'massiccio', 'massicci')}, ${count(FEAT.rilles.length, 'rima', 'rime')}, ` +
+    `${count(FEAT.sites.length, 'sito di missione', 'siti di missione')}. Mappa ${W}×${H} (generata).`;
 }
 
 /** Whose craters the labels use beside real maps: the built-in ones, or those of the imported file. */
 export function labelSource(imported: number): string {
-  return imported > 0 ? `Le etichette usano ${imported} crateri dal file importato.` : 'Le etichette usano il database dei crateri incluso.';
+  return imported > 0 ? `Le etichette usano ${count(imported, 'cratere', 'crateri')} dal file importato.` : 'Le etichette usano il database dei crateri incluso.';
 }
 
 function realSummary(u: RealUpload, W: number, H: number): string {
@@ -149,7 +152,7 @@ async function bakeOnce(): Promise<unknown> {
   let title = real ? TITLE_REAL : TITLE_GEN;
   try {
     const maxT = GPU.maxTex || 4096;
-    const { W, H } = mapSize(S.bake, maxT);
+    let { W, H } = mapSize(S.bake, maxT);
     hooks.status(title, 0);
     await tick();
     alive(epoch);
@@ -166,6 +169,8 @@ async function bakeOnce(): Promise<unknown> {
       const u = await realMaps.upload(maxT);
       up = performance.now() - t0;
       alive(epoch);
+      W = realWorkWidth(W, Math.max(u.cw, u.hw), resolutionChosen());
+      H = Math.max(1, Math.floor(W / 2));
       temps.push(u.tC, u.tH);
       prog = need(bakeTuning.kernel === RELIEF_KERNEL ? GPU.importProg : importProgram(bakeTuning.kernel));
       summary = withCraterNote(realSummary(u, W, H));
@@ -258,6 +263,11 @@ async function bakeOnce(): Promise<unknown> {
     requestRender();
     return undefined;
   }
+}
+
+// The address's resolution, or one other than the default in the panel, is the user's own choice.
+function resolutionChosen(): boolean {
+  return resParam() !== null || S.bake !== defaults(false).bake;
 }
 
 function need(p: WebGLProgram | null): WebGLProgram {

@@ -3,8 +3,11 @@
 // reduced resolution while the view moves, with cast shadows from the
 // map-space cache where its texels are small on screen.
 import type { Frame } from '../view_types';
-import { GPU, bindTex, drawFull, loc } from './gl';
+import { GPU, bindTex, drawFull, loc, program } from './gl';
+import { VS_FULL } from './shaders';
+import { FS_FLOOR } from './shaders_view';
 import { frameShadow } from './shadow_cache';
+import { MARCH_ANIM_FACTOR } from './shadow_plan';
 import { uniformList, viewInputs, type ViewInputs } from './view_inputs';
 
 /** The pixel box [x0, y0, x1, y1) that holds every pixel centre inside a disc, clamped to a w × h surface. */
@@ -40,6 +43,7 @@ function scaled(u: ViewInputs, k: number): ViewInputs {
 function setUniform(gl: WebGL2RenderingContext, l: WebGLUniformLocation | null, v: ArrayLike<number>, mat: boolean): void {
   const a = v as Float32List;
   if (mat) gl.uniformMatrix2fv(l, false, a);
+  else if (v.length === 4) gl.uniform4fv(l, a);
   else if (v.length === 3) gl.uniform3fv(l, a);
   else if (v.length === 2) gl.uniform2fv(l, a);
   else gl.uniform1f(l, v[0]);
@@ -47,15 +51,37 @@ function setUniform(gl: WebGL2RenderingContext, l: WebGLUniformLocation | null, 
 
 /** Draws the globe of a frame; does nothing without a map. */
 export function drawGlobe(f: Frame): void {
+  if (drawPass(f, GPU.viewProg)) lastGlobe.passes++;
+}
+
+const floor = { prog: null as WebGLProgram | null, epoch: -1 };
+
+/**
+ * The floor that the benchmark measures the globe pass against: the same
+ * pixels at the same resolution, each reading the map once.
+ */
+export function drawFloor(f: Frame): void {
+  if (!GPU.gl) return;
+  if (floor.epoch !== GPU.epoch) Object.assign(floor, { prog: program(VS_FULL, FS_FLOOR), epoch: GPU.epoch });
+  drawPass(f, floor.prog);
+}
+
+function drawPass(f: Frame, prog: WebGLProgram | null): boolean {
   const gl = GPU.gl;
-  const prog = GPU.viewProg;
-  if (!gl || !prog || !GPU.map || GPU.mapW <= 0) return;
+  if (!gl || !prog || !GPU.map || GPU.mapW <= 0) return false;
   const vp = f.vp;
   const inputs = viewInputs(vp, f.st, f.set);
-  const shadow = frameShadow(inputs.sun, inputs.stepK, vp.rz, f.anim);
-  const full = { ...inputs, shadowMode: shadow.mode };
   const W = gl.drawingBufferWidth, H = gl.drawingBufferHeight;
   const k = f.divisor;
+  const shadow = frameShadow(vp, inputs.sun, inputs.stepK, f.anim, k > 1);
+  // Moving and fast animated frames take one shadow point per pixel: their speed matters more than a speckle.
+  const taps = k > 1 || f.anim >= MARCH_ANIM_FACTOR ? 1 : 4;
+  const r = shadow.region;
+  const full: ViewInputs = {
+    ...inputs, shadowMode: shadow.mode, taps,
+    region: r ? [r.lon0, r.lat0, r.dLon, r.dLat] : inputs.region,
+    regionSize: r ? [r.w, r.h] : inputs.regionSize,
+  };
   const w = Math.ceil(W / k), h = Math.ceil(H / k);
   const u = k > 1 ? scaled(full, k) : full;
 
@@ -89,7 +115,7 @@ export function drawGlobe(f: Frame): void {
   }
   lastGlobe.mode = shadow.mode;
   lastGlobe.divisor = k;
-  lastGlobe.passes++;
+  return true;
 }
 
 /** How the last globe pass was drawn (shadows: 1 the cache, 0 the march; resolution divisor), and how many ran. */

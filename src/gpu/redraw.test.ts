@@ -3,7 +3,7 @@ import { Astro } from '../ephemeris/astro';
 import { computeView } from '../view/geometry';
 import { S, defaults } from '../settings';
 import { G, VW } from '../state';
-import { REDRAW_PX, pictureShiftPx, type FrameLook } from './redraw';
+import { REDRAW_PX, pictureShiftPx, seenRadiusPx, type FrameLook } from './redraw';
 import { shadowEdgeShiftPx } from './shadow_plan';
 
 const D2R = Math.PI / 180;
@@ -12,8 +12,9 @@ const LOOK: FrameLook = { W: 1280, H: 800, V: [1, 0, 0], sun: [0, 1, 0], th: 10,
 describe('the shift of the picture between two frames', () => {
   it.each([
     ['the same frame', {}, 0],
-    ['the axis turned by 0.01°', { th: 10.01 }, 1000 * 0.01 * D2R],
-    ['the axis turned across ±180°', { th: 10 - 359.99 }, 1000 * 0.01 * D2R],
+    // The disc overfills the 1280 × 800 surface: the corners, 754.7 px out, move most.
+    ['the axis turned by 0.01°', { th: 10.01 }, Math.hypot(640, 400) * 0.01 * D2R],
+    ['the axis turned across ±180°', { th: 10 - 359.99 }, Math.hypot(640, 400) * 0.01 * D2R],
     ['the libration moved by 0.02°', { V: [Math.cos(0.02 * D2R), Math.sin(0.02 * D2R), 0] }, 1000 * 0.02 * D2R],
     ['the disc grown by 0.3 px', { rz: 1000.3 }, 0.3],
     ['the disc moved by 0.1 px', { cx: 640.1 }, 0.1],
@@ -23,6 +24,13 @@ describe('the shift of the picture between two frames', () => {
     const got = pictureShiftPx(LOOK, { ...LOOK, ...change } as FrameLook);
     if (want === Infinity) expect(got).toBe(Infinity);
     else expect(got).toBeCloseTo(want, 6);
+  });
+
+  it('turns about the disc centre as far out as the surface shows the disc', () => {
+    expect(seenRadiusPx(LOOK)).toBeCloseTo(Math.hypot(640, 400), 9);
+    // Panned so that the centre sits at the bottom-left corner: the far corner is 1509 px out.
+    expect(seenRadiusPx({ ...LOOK, cx: 0, cyGL: 0, rz: 5000 })).toBeCloseTo(Math.hypot(1280, 800), 9);
+    expect(seenRadiusPx({ ...LOOK, rz: 390 })).toBe(390);
   });
 
   it('moves the terminator with the Sun, and the shadow edges near it by about as much', () => {
@@ -63,9 +71,9 @@ describe('frames of the live clock at 1280 × 800', () => {
   });
 
   it('draws the whole disc with celestial north up at most once in ten seconds', () => {
-    const n = liveFrames(MERIDIAN, 5, 1, 'equatorial');
-    expect(n).toBeLessThanOrEqual(30);
-    // ...but it does follow the Moon: within five minutes the terminator has moved on.
+    const n = liveFrames(MERIDIAN, 20, 1, 'equatorial');
+    expect(n).toBeLessThanOrEqual(120);
+    // ...but it does follow the Moon: within twenty minutes the terminator has moved on.
     expect(n).toBeGreaterThanOrEqual(1);
   });
 
@@ -77,5 +85,12 @@ describe('frames of the live clock at 1280 × 800', () => {
     expect(zenith).toBeGreaterThan(whole);
     // Never more than the one frame a second of a tick that drew always.
     expect(close).toBeLessThanOrEqual(120);
+  });
+
+  it.each([8, 16])('with the zenith up at zoom %i draws at most 12 frames a minute', (zoom) => {
+    const n = liveFrames(MERIDIAN, 3, zoom, 'horizon');
+    expect(n).toBeLessThanOrEqual(36);
+    // The axis turns some 0.4° a minute there: the picture still follows it.
+    expect(n).toBeGreaterThanOrEqual(9);
   });
 });

@@ -45,19 +45,24 @@ float marchMargin(vec3 n, float h0, float pxKm, float texKm) {
 export const CACHE_MARGIN = 0.25;
 
 /**
- * The shadow cache, one texel per texel of the surface map, for the Sun of
- * `uSun`: the march's margin in R, clamped to ±CACHE_MARGIN. The margin, not
- * the factor, is kept so that a filtered read places a shadow's edge between
- * texels where the march would, rather than spreading it over a texel.
- * Where the march's reach (12 km of relief at the Sun's elevation) is shorter
- * than a texel no shadow can show and the texel is lit without a march;
- * beyond the night edge it is dark.
+ * The shadow cache for the Sun of `uSun` over a rectangle of longitude and
+ * latitude (`uRegion`: the lower-left corner and the size of a texel,
+ * radians; `uCellKm`: a texel's height in km): the whole map at one texel per
+ * map texel, or the region an eyepiece's zoom shows at about a screen pixel a
+ * texel. It keeps the march's margin in R, clamped to ±CACHE_MARGIN. The
+ * margin, not the factor, is kept so that a filtered read places a shadow's
+ * edge between texels where the march would, rather than spreading it over
+ * a texel. Where the march's reach (12 km of relief at the Sun's elevation)
+ * is shorter than a texel no shadow can show and the texel is lit without a
+ * march; beyond the night edge it is dark.
  */
 export const FS_SHADOW = FS_HEAD + GLSL_COMMON + `
 uniform sampler2D uMap;
 uniform vec2 uMapSize;
 uniform vec3 uSun;
 uniform float uStepK;
+uniform vec4 uRegion;
+uniform float uCellKm;
 out vec4 outC;
 
 float heightAt(vec3 p, float lod) {
@@ -67,18 +72,22 @@ float heightAt(vec3 p, float lod) {
 }
 ${SHADOW_MARCH}
 void main() {
-  vec2 uv = gl_FragCoord.xy / uMapSize;
-  float lon = (uv.x - 0.5) * 2.0 * PI;
-  float lat = (uv.y - 0.5) * PI;
+  float lon = uRegion.x + gl_FragCoord.x * uRegion.z;
+  float lat = uRegion.y + gl_FragCoord.y * uRegion.w;
   vec3 n = vec3(cos(lat) * cos(lon), cos(lat) * sin(lon), sin(lat));
   float texKm = 2.0 * PI * RM / uMapSize.x;
   float mus = dot(n, uSun);
   float tanE = mus / max(sqrt(max(1.0 - mus * mus, 0.0)), 1e-4);
   float m;
   if (mus <= -0.15) m = -1.0;
-  else if (tanE * texKm >= 12.0) m = 1.0;
-  // The texel's own height, as the map holds it at its centre.
-  else m = marchMargin(n, textureLod(uMap, uv, 0.0).r, texKm, texKm);
+  else if (tanE * uCellKm >= 12.0) m = 1.0;
+  // The height at the texel's centre, as the map holds it there.
+  else m = marchMargin(n, heightAt(n, max(0.0, log2(uCellKm / texKm))), uCellKm, texKm);
   outC = vec4(clamp(m, -${CACHE_MARGIN.toFixed(3)}, ${CACHE_MARGIN.toFixed(3)}), 0.0, 0.0, 1.0);
 }
 `;
+
+/** The rectangle of the whole map for FS_SHADOW's `uRegion`, one texel per map texel. */
+export function wholeMapRegion(W: number, H: number): [number, number, number, number] {
+  return [-Math.PI, -Math.PI / 2, (2 * Math.PI) / W, Math.PI / H];
+}

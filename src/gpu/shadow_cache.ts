@@ -1,16 +1,18 @@
-// The shadow cache on the GPU: the cast-shadow factor of every texel of the
-// surface map for one position of the Sun, rebuilt in slices of rows between
-// frames (each slice waited for before the next, so a frame never queues
-// behind more than one slice) into a second texture that replaces the first
-// only when it is complete.
+// The shadow caches on the GPU: the cast-shadow margin of every texel of the
+// surface map for one position of the Sun, and of the region an eyepiece's
+// zoom shows at about a screen pixel a texel; each rebuilt in slices of rows
+// between frames (each slice waited for before the next, so a frame never
+// queues behind more than one slice) into a second texture that replaces the
+// first only when it is complete.
 
 import { requestRender, shell } from '../state';
 import { tick } from '../platform/tick';
 import { filterAlongLimb } from './bake';
 import { GPU, bindTex, drawFull, loc, program } from './gl';
 import { VS_FULL } from './shaders';
-import { FS_SHADOW } from './shaders_shadow';
-import { readsCache, wantsRebuild } from './shadow_plan';
+import { FS_SHADOW, wholeMapRegion } from './shaders_shadow';
+import { MARCH_ANIM_FACTOR, readsCache, wantsRebuild } from './shadow_plan';
+import { readsRegion, regionFor, wantsRegion, type Region, type RegionLook } from './shadow_region';
 import { waitGPU } from './sync';
 
 type Vec3 = [number, number, number];
@@ -21,18 +23,29 @@ interface Built {
   stepK: number;
   /** The surface map it was marched over. */
   map: WebGLTexture;
+  /** The rectangle it covers; the whole map for the map's own cache. */
+  region: Region;
 }
 
-/** Test and benchmark switches; the figures of the last rebuild and the Sun it was for. */
-export const shadowTuning = { cache: true, slices: 0, rebuilds: 0, lastMs: 0, running: false, builtFor: null as Vec3 | null };
+/**
+ * Test and benchmark switches (`cache`: the whole map's cache, `region`: the
+ * region's); the figures of the last rebuild of each and the Sun it was for.
+ */
+export const shadowTuning = {
+  cache: true, slices: 0, rebuilds: 0, lastMs: 0, running: false, builtFor: null as Vec3 | null,
+  region: true, regionRebuilds: 0, regionMs: 0, regionBuiltFor: null as Vec3 | null, regionTexels: 0,
+};
 
 const C = {
   front: null as Built | null,
+  area: null as Built | null,
   running: false,
   prog: null as WebGLProgram | null,
   white: null as WebGLTexture | null,
   /** The context the objects above belong to. */
   epoch: -1,
+  /** The shadow mode the last frame was given. */
+  served: 0,
 };
 
 // A new context (after a loss) holds none of the objects of the old one.
@@ -40,9 +53,12 @@ function sameContext(): void {
   if (C.epoch === GPU.epoch) return;
   C.epoch = GPU.epoch;
   C.front = null;
+  C.area = null;
   C.prog = null;
   C.white = null;
 }
+
+const RM = 1737.4;
 
 // About this many texels per slice: a few milliseconds of a weak GPU.
 const SLICE_TEXELS = 1 << 17;
@@ -51,22 +67,50 @@ function usable(b: Built | null, stepK: number): b is Built {
   return !!b && b.map === GPU.map && b.stepK === stepK;
 }
 
+/** The shadow input of one frame: mode 0 the march, 1 the whole map's cache, 2 the region's; its texture and rectangle. */
+export interface FrameShadow {
+  mode: number;
+  tex: WebGLTexture | null;
+  region: Region | null;
+}
+
 /**
- * The shadow input of one frame: the cache's texture and mode 1 when the
- * frame reads it, else mode 0 (the per-pixel march) with a stand-in texture.
- * Starts a rebuild, between later frames, when the cache has drifted.
+ * The shadow input of one frame: the whole map's cache where its texels are
+ * small on screen, else the region's where one serves, else the per-pixel
+ * march with a stand-in texture. Starts a rebuild, between later frames,
+ * when a cache has drifted; the region's only while the view rests.
  */
-export function frameShadow(sun: Vec3, stepK: number, rz: number, anim: number): { mode: number; tex: WebGLTexture | null } {
+export function frameShadow(look: RegionLook, sun: Vec3, stepK: number, anim: number, moving: boolean): FrameShadow {
+  const s = chooseShadow(look, sun, stepK, anim, moving);
+  C.served = s.mode;
+  return s;
+}
+
+function chooseShadow(look: RegionLook, sun: Vec3, stepK: number, anim: number, moving: boolean): FrameShadow {
   sameContext();
-  const mapW = GPU.mapW;
+  const mapW = GPU.mapW, rz = look.rz;
   const front = usable(C.front, stepK) ? C.front : null;
   const state = { sun: front ? front.sun : null };
   if (shadowTuning.cache && !C.running && wantsRebuild(state, sun, rz, mapW, anim)) {
-    C.running = shadowTuning.running = true;
-    setTimeout(() => void rebuild([...sun] as Vec3, stepK), 0);
+    start(() => {
+      const [lon0, lat0, dLon, dLat] = wholeMapRegion(GPU.mapW, GPU.mapH);
+      return { lon0, lat0, dLon, dLat, w: GPU.mapW, h: GPU.mapH };
+    }, sun, stepK, 'front');
   }
-  if (front && shadowTuning.cache && readsCache(state, sun, rz, mapW, anim)) return { mode: 1, tex: front.tex };
-  return { mode: 0, tex: standIn() };
+  if (front && shadowTuning.cache && readsCache(state, sun, rz, mapW, anim)) return { mode: 1, tex: front.tex, region: front.region };
+  if (!shadowTuning.region || anim >= MARCH_ANIM_FACTOR) return { mode: 0, tex: standIn(), region: null };
+  const area = usable(C.area, stepK) ? C.area : null;
+  if (!moving && !C.running && wantsRegion(area, look, sun, GPU.maxTex || 4096)) {
+    const plan = regionFor(look, GPU.maxTex || 4096);
+    if (plan) start(() => plan, sun, stepK, 'area');
+  }
+  if (area && readsRegion(area, look, sun)) return { mode: 2, tex: area.tex, region: area.region };
+  return { mode: 0, tex: standIn(), region: null };
+}
+
+function start(region: () => Region, sun: Vec3, stepK: number, slot: 'front' | 'area'): void {
+  C.running = shadowTuning.running = true;
+  setTimeout(() => void rebuild(region(), [...sun] as Vec3, stepK, slot), 0);
 }
 
 // A 1 × 1 lit texel bound where the shader reads no cache.
@@ -96,11 +140,12 @@ function cacheTexture(gl: WebGL2RenderingContext, W: number, H: number): WebGLTe
 
 class Abandoned extends Error {}
 
-async function rebuild(sun: Vec3, stepK: number): Promise<void> {
+async function rebuild(region: Region, sun: Vec3, stepK: number, slot: 'front' | 'area'): Promise<void> {
   const gl = GPU.gl;
   const map = GPU.map;
   const epoch = GPU.epoch;
-  const W = GPU.mapW, H = GPU.mapH;
+  const W = region.w, H = region.h;
+  const rect = [region.lon0, region.lat0, region.dLon, region.dLat];
   let tex: WebGLTexture | null = null;
   let fb: WebGLFramebuffer | null = null;
   const t0 = performance.now();
@@ -125,7 +170,9 @@ async function rebuild(sun: Vec3, stepK: number): Promise<void> {
       gl.bindVertexArray(GPU.vao);
       bindTex(0, map);
       gl.uniform1i(loc(prog, 'uMap'), 0);
-      gl.uniform2f(loc(prog, 'uMapSize'), W, H);
+      gl.uniform2f(loc(prog, 'uMapSize'), GPU.mapW, GPU.mapH);
+      gl.uniform4fv(loc(prog, 'uRegion'), rect);
+      gl.uniform1f(loc(prog, 'uCellKm'), RM * region.dLat);
       gl.uniform3fv(loc(prog, 'uSun'), sun);
       gl.uniform1f(loc(prog, 'uStepK'), stepK);
       gl.viewport(0, 0, W, H);
@@ -141,11 +188,16 @@ async function rebuild(sun: Vec3, stepK: number): Promise<void> {
     check();
     gl.bindTexture(gl.TEXTURE_2D, tex);
     gl.generateMipmap(gl.TEXTURE_2D);
-    if (C.front) gl.deleteTexture(C.front.tex);
-    C.front = { tex, sun, stepK, map };
+    const old = C[slot];
+    const sameScale = !!old && Math.abs(old.region.dLat / region.dLat - 1) < 0.01;
+    if (old) gl.deleteTexture(old.tex);
+    C[slot] = { tex, sun, stepK, map, region };
     tex = null;
-    Object.assign(shadowTuning, { slices, rebuilds: shadowTuning.rebuilds + 1, lastMs: performance.now() - t0, builtFor: sun });
-    requestRender();
+    const ms = performance.now() - t0;
+    if (slot === 'front') Object.assign(shadowTuning, { slices, rebuilds: shadowTuning.rebuilds + 1, lastMs: ms, builtFor: sun });
+    else Object.assign(shadowTuning, { regionRebuilds: shadowTuning.regionRebuilds + 1, regionMs: ms, regionBuiltFor: sun, regionTexels: W * H });
+    // A screen drawn from the older cache of the same kind and scale differs by a fraction of a pixel: the next frame it needs takes the new one.
+    if (C.served !== (slot === 'front' ? 1 : 2) || !sameScale) requestRender();
   } catch (e) {
     if (!(e instanceof Abandoned)) console.warn('cache delle ombre non ricostruita', e);
   } finally {

@@ -82,9 +82,9 @@ describe('viewInputs', () => {
 
 describe('uniformList', () => {
   it('sets every float input that the globe shader declares, with its size', () => {
-    const SIZE: Record<string, number> = { float: 1, vec2: 2, vec3: 3, mat2: 4 };
+    const SIZE: Record<string, number> = { float: 1, vec2: 2, vec3: 3, vec4: 4, mat2: 4 };
     const own = FS_VIEW.replace(GLSL_COMMON, '');
-    const declared = [...own.matchAll(/uniform (float|vec2|vec3|mat2) (\w+);/g)].map((m) => [m[2], SIZE[m[1]]]);
+    const declared = [...own.matchAll(/uniform (float|vec2|vec3|vec4|mat2) (\w+);/g)].map((m) => [m[2], SIZE[m[1]]]);
     const u = uniformList(viewInputs(view({}), ST, S), 4096, 2048);
     expect(u.map((x) => [x.name, x.v.length])).toEqual(declared);
     expect(u.filter((x) => x.mat).map((x) => x.name)).toEqual(['uInv']);

@@ -43,8 +43,13 @@ export interface ViewInputs {
   ed: Vec3;
   night: number;
   stepK: number;
-  /** Where the cast shadows come from: 0 the per-pixel march, 1 the shadow cache (chosen per frame by the pass). */
+  /** Where the cast shadows come from: 0 the per-pixel march, 1 the whole map's shadow cache, 2 the cache of the region in view (chosen per frame by the pass). */
   shadowMode: number;
+  /** The region cache's rectangle (lower-left corner and texel size, radians) and its size in texels, for mode 2. */
+  region: [number, number, number, number];
+  regionSize: [number, number];
+  /** Shadow taps over a wide pixel: 4 (a 2 × 2 grid), or 1, its centre alone, where a frame must be cheap. */
+  taps: number;
 }
 
 const v3 = (a: ArrayLike<number>): Vec3 => [a[0], a[1], a[2]];
@@ -81,6 +86,9 @@ export function viewInputs(vp: ViewGeom, st: ViewState, s: ViewSettings): ViewIn
     night: s.night ? 1 : 0,
     stepK: rscale < 1 ? 1.55 : 1.3,
     shadowMode: 0,
+    region: [0, 0, 1, 1],
+    regionSize: [1, 1],
+    taps: 4,
   };
 }
 
@@ -110,5 +118,8 @@ export function uniformList(u: ViewInputs, mapW: number, mapH: number): UniformV
     { name: 'uNight', v: [u.night] },
     { name: 'uStepK', v: [u.stepK] },
     { name: 'uShadowMode', v: [u.shadowMode] },
+    { name: 'uShadowTaps', v: [u.taps] },
+    { name: 'uRegion', v: u.region },
+    { name: 'uRegionSize', v: u.regionSize },
   ];
 }

@@ -8,7 +8,7 @@ import type { CuType } from '../catalogue/custom';
 import { isLandmark } from '../catalogue/landmarks';
 import { nomKind, type NomFeature } from '../catalogue/nomenclature';
 import { clamp } from '../format';
-import { proj } from './geometry';
+import { proj, unproj } from './geometry';
 import { fade, label } from './labels';
 import { ring, type Frame } from './overlay_marks';
 import { customLayer, type Switches } from './overlay_layers';
@@ -95,11 +95,19 @@ export const SAT_CAP = 400;
  */
 export function satelliteLayer(f: Frame, sats: readonly NomFeature[], rings: boolean): void {
   let placed = 0;
+  // The surface point at the middle of the view area and how far from it the area reaches (cosine):
+  // thousands of satellites lie elsewhere, and one dot product rules each of them out.
+  const mid = unproj(f.vp, (f.x0 + f.x1) / 2, (f.y0 + f.y1) / 2);
+  const reach = Math.hypot(f.x1 - f.x0, f.y1 - f.y0) / 2 / f.vp.rz + 0.02;
+  const cosReach = mid && reach < Math.PI / 2 ? Math.cos(reach) : -2;
+  const mx = mid ? mid[0] : 0, my = mid ? mid[1] : 0, mz = mid ? mid[2] : 0;
   for (const s of sats) {
     const dpx = s.d * f.ppk;
     if (!(dpx >= SAT_MIN_PX)) break;
     if (placed >= SAT_CAP) break;
-    const p = proj(f.vp, s.v);
+    const v = s.v;
+    if (v[0] * mx + v[1] * my + v[2] * mz < cosReach) continue;
+    const p = proj(f.vp, v);
     if (!(p.mu >= 0.15) || p.x < f.x0 - dpx || p.x > f.x1 + dpx || p.y < f.y0 - dpx || p.y > f.y1 + dpx) continue;
     const q = s.parent ? proj(f.vp, s.parent.v) : p;
     let ux = q.x - p.x;

@@ -3,6 +3,7 @@
 // newest event winning (a change or a deletion); lists by name, their
 // targets by union.
 
+import { count } from '../../format';
 import { norm } from '../../catalogue/search';
 import { NOTE_MAX, type EntryView, type LogEntry, type Tomb } from './entry';
 import { LIST_ITEMS_MAX, sameListName, type TargetList } from './lists';
@@ -257,7 +258,7 @@ export function planMerge(local: LogContents, incoming: Pick<Backup, 'entries' |
   return plan;
 }
 
-const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
+const plural = count;
 
 /** The import's summary line; what was cut and the places added follow when there are any. */
 export function mergeSummary(p: MergePlan, cuts: Cuts = { notes: 0, lists: 0 }, places = 0): string {

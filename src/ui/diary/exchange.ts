@@ -2,6 +2,7 @@
 // backup, and the import that merges a backup in one write, so that a
 // refused write or a bad file changes nothing.
 
+import { count } from '../../format';
 import { downloadBlob, onFileChosen, readTextFile } from '../../platform/files';
 import { byId, say } from '../dom';
 import { BACKUP_MAX_BYTES, NOT_JSON, TOO_LARGE, makeBackup, mergeSummary, planMerge, readBackup } from './backup';
@@ -20,14 +21,14 @@ function newest() {
 
 function exportCsv(): void {
   downloadBlob(new Blob([logCsv(newest())], { type: 'text/csv;charset=utf-8' }), CSV_NAME);
-  say('dyxmsg', `Esportate ${LOG.entries.size} osservazioni in ${CSV_NAME}.`);
+  say('dyxmsg', `${LOG.entries.size === 1 ? 'Esportata' : 'Esportate'} ${count(LOG.entries.size, 'osservazione', 'osservazioni')} in ${CSV_NAME}.`);
 }
 
 function exportJson(): void {
   const entries = newest();
   const b = makeBackup(entries, [...LOG.tombs.values()], LOG.lists, Date.now(), placesNamed(PLACES, entries));
   downloadBlob(new Blob([JSON.stringify(b)], { type: 'application/json' }), JSON_NAME);
-  say('dyxmsg', `Backup completo in ${JSON_NAME}: ${b.entries.length} osservazioni, ${b.lists.length} liste.`);
+  say('dyxmsg', `Backup completo in ${JSON_NAME}: ${count(b.entries.length, 'osservazione', 'osservazioni')}, ${count(b.lists.length, 'lista', 'liste')}.`);
 }
 
 async function importFile(file: File): Promise<void> {

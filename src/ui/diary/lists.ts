@@ -2,6 +2,7 @@
 // against the name index with accents and case folded, and the progress
 // through a list given the features already in the log. Pure.
 
+import { count } from '../../format';
 import { norm, type SearchEntry } from '../../catalogue/search';
 
 export interface TargetList {
@@ -74,5 +75,5 @@ export function progressText(targets: readonly Target[]): string {
   const matched = targets.filter((t) => t.entry);
   const seen = matched.filter((t) => t.observed).length;
   const missing = targets.length - matched.length;
-  return `${seen} di ${matched.length} osservati` + (missing ? ` · ${missing} ${missing === 1 ? 'nome non trovato' : 'nomi non trovati'}` : '');
+  return `${seen} di ${matched.length} ${matched.length === 1 ? 'osservato' : 'osservati'}` + (missing ? ` · ${count(missing, 'nome non trovato', 'nomi non trovati')}` : '');
 }

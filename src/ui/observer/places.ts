@@ -4,7 +4,7 @@
 import { clamp, coordNote, fix, num, readCoord, shownDegrees } from '../../format';
 import { KV_REFUSED, kvRead, kvSetJSON, onKvChange } from '../../platform/kv';
 import { S, followOtherPages, saveS } from '../../settings';
-import { requestRender } from '../../state';
+import { emit, requestRender } from '../../state';
 
 export { num };
 
@@ -140,6 +140,7 @@ export function setObs(): void {
     select()!.value = '';
   }
   saveS();
+  emit('placeChanged');
   requestRender();
 }
 
@@ -183,6 +184,7 @@ export function useMyPosition(): void {
         if (sel) sel.value = '';
         if (positionFailure && document.getElementById('pmsg')?.textContent === positionFailure) message('');
         saveS();
+        emit('placeChanged');
         requestRender();
       },
       (err) => positionFailed(noPosition(err.message)),
@@ -203,6 +205,7 @@ function choosePlace(): void {
   if (name) name.value = p.name;
   message('Località: ' + p.name);
   saveS();
+  emit('placeChanged');
   requestRender();
 }
 

@@ -72,7 +72,8 @@ export function calcFeature(): void {
     return;
   }
   timetableRuns.feature++;
-  const rows = sunRows(sunEvents(entry.v, observer(), simNow(), SUN_SPAN_DAYS));
+  const obs = observer();
+  const rows = sunRows(sunEvents(entry.v, obs, simNow(), SUN_SPAN_DAYS), obs);
   for (const r of rows) evRow(list, r.label, r.ms, r.extra);
   note.textContent = featureNote(entry.name, rows.length > 0);
   const centre = document.createElement('button');
