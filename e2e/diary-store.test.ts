@@ -21,6 +21,8 @@ async function importText(page: Page, text: string | Buffer, name = 'backup.json
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('#dyimp').click()]);
   await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.isBuffer(text) ? text : Buffer.from(text) });
   await expect(msg).not.toHaveText(before);
+  // The import says its progress first, then its summary.
+  await expect(msg).not.toHaveText(/^Importazione in corso/);
   return (await msg.textContent()) ?? '';
 }
 

@@ -11,6 +11,7 @@ import type { ViewParams } from './view_types';
 import type { llVec, proj, unproj } from './view/geometry';
 import type { focusOn, rotateGlobe, setPov } from './ui/input/view_ops';
 import type { Crater } from './catalogue/catalogue';
+import type { CustomElement } from './catalogue/custom';
 import type { NomenStatus } from './catalogue/nomenclature';
 import type { TonightEntry } from './ui/tonight/tonight_logic';
 import type { MeasureKind } from './ui/measure/measure_logic';
@@ -70,6 +71,8 @@ export interface DebugAccess {
   eclipseSection: typeof eclipseProbe;
   eclipseRuns(): { search: number; craters: number };
   craters(): readonly Crater[];
+  /** The user's elements as this page holds them (copies). */
+  custom(): CustomElement[];
   /** The whole nomenclature: whether it is in, how many names, and what its load cost (ms, characters). */
   /** Benchmark switch: the nomenclature's labels over the generated Moon too. */
   nomenTuning: typeof nomenTuning;

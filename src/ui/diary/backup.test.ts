@@ -61,6 +61,10 @@ describe('merging a backup', () => {
     ['their deletion removes our older copy', [A], [], [], [{ id: 'A', deleted: 1100 }], { added: 0, updated: 0, refused: 0, put: [], del: ['A'] }],
     ['their deletion keeps our copy changed since', [{ ...A, updated: 1300 }], [], [], [{ id: 'A', deleted: 1100 }], { added: 0, updated: 0, refused: 0, put: [], del: [] }],
     ['of two copies of one identity in the file the newer counts', [], [], [A, { ...A, updated: 1700 }], [], { added: 1, updated: 0, refused: 0, put: ['A'], del: [] }],
+    ['their newer copy wins over their older deletion', [A], [], [{ ...A, updated: 3000 }], [{ id: 'A', deleted: 2000 }], { added: 0, updated: 1, refused: 0, put: ['A'], del: [] }],
+    ['their deletion wins over their older copy', [A], [], [{ ...A, updated: 2000 }], [{ id: 'A', deleted: 3000 }], { added: 0, updated: 0, refused: 0, put: [], del: ['A'] }],
+    ['a deletion at the same instant as a copy wins', [A], [], [], [{ id: 'A', deleted: 1000 }], { added: 0, updated: 0, refused: 0, put: [], del: ['A'] }],
+    ['our deletion at the same instant as their copy wins', [], [{ id: 'A', deleted: 1000 }], [A], [], { added: 0, updated: 0, refused: 1, put: [], del: [] }],
   ] as const)('%s', (_what, have, haveTombs, entries, tombs, want) => {
     const p = planMerge(local([...have], [...haveTombs]), { entries: [...entries], tombs: [...tombs], lists: [] });
     expect({ added: p.added, updated: p.updated, refused: p.refused, put: p.putEntries.map((e) => e.id), del: p.delEntries }).toEqual(want);

@@ -14,6 +14,7 @@ import { CENTRE_NAME, countsText, filterEntries, newestFirst, rowDate, rowFigure
 import { LOG, commit } from './store';
 
 export const PAGE = 25;
+export const LOADING = 'Lettura del diario in corso…';
 export const UNDO_MS = 8000;
 
 /** Every entry newest first, rebuilt after each change of the log. */
@@ -82,7 +83,7 @@ export function renderEntries(): void {
     more.hidden = hits.length <= shown;
     more.textContent = `Mostra altre (${hits.length - page.length})`;
   }
-  say('dycount', !LOG.loaded ? '' : sorted.length ? countsText(hits) + (hits.length < sorted.length ? ` (su ${sorted.length})` : '') : 'Nessuna osservazione nel diario.');
+  say('dycount', !LOG.loaded ? LOADING : sorted.length ? countsText(hits) + (hits.length < sorted.length ? ` (su ${sorted.length})` : '') : 'Nessuna osservazione nel diario.');
 }
 
 /** The instant, the feature centred, the view as it was. */
@@ -118,7 +119,7 @@ async function remove(e: LogEntry): Promise<void> {
     return;
   }
   if (editingId() === e.id) endEdit();
-  showUndo(`${what} eliminata.`, () => void restore(e));
+  showUndo(r === 'gone' ? `${what} eliminata solo in questa pagina: il diario salvato è stato cancellato fuori da Tervina.` : `${what} eliminata.`, () => void restore(e));
 }
 
 async function restore(e: LogEntry): Promise<void> {

@@ -14,8 +14,21 @@ export interface ShownEntry {
 
 export const CENTRE_NAME = 'centro della vista';
 
+const foldedNames = new Map<string, string>();
+
+/** A feature name folded for matching, kept: the log names the same features again and again. */
+export function foldName(name: string): string {
+  let f = foldedNames.get(name);
+  if (f === undefined) {
+    f = norm(name);
+    if (foldedNames.size > 20000) foldedNames.clear();
+    foldedNames.set(name, f);
+  }
+  return f;
+}
+
 export function shownOf(e: LogEntry): ShownEntry {
-  return { e, nn: norm(e.name) };
+  return { e, nn: foldName(e.name) };
 }
 
 /** Newest instant first; equal instants, the newer change first. */

@@ -262,6 +262,19 @@ function deletePlace(): void {
   message('“' + p.name + '” eliminata.');
 }
 
+/**
+ * Appends places from elsewhere (a backup of the log) to the list as the
+ * store holds it now, and lists them; false when the store refused the list.
+ */
+export function addPlaces(more: readonly Place[]): boolean {
+  if (!more.length) return true;
+  const chosen = PLACES[selected()]?.name;
+  setPlaces([...currentPlaces(), ...more]);
+  const ok = savePlaces();
+  renderPlaces(chosen);
+  return ok;
+}
+
 /** Shows the list that another page stored, keeping the chosen place chosen. */
 function followStoredPlaces(raw: unknown): void {
   const chosen = PLACES[selected()]?.name ?? '';
