@@ -92,14 +92,14 @@ test.describe('an edit overtaken by a change of the list', () => {
   const cases = [
     {
       what: 'a merge that updates the edited element',
-      text: 'RIMA;rima a;5;6;70\nduomo;Nuovo;7;8',
+      text: 'RIMA;rima a;1;2;70\nduomo;Nuovo;7;8',
       replace: false,
       msg: '“Rima A2” modificato. “Vai” per vederlo.',
       after: ['Rima A2', 'Lacus B', 'Nuovo'],
     },
     {
       what: 'a replacement that brings the edited element back',
-      text: 'duomo;Nuovo;7;8\nrima;Rima A;5;6;70',
+      text: 'duomo;Nuovo;7;8\nrima;Rima A;1;2;70',
       replace: true,
       msg: '“Rima A2” modificato. “Vai” per vederlo.',
       after: ['Nuovo', 'Rima A2'],
@@ -157,6 +157,14 @@ test.describe('an edit overtaken by a change of the list', () => {
 });
 
 test.describe('a store that will not keep the list', () => {
+  // The elements' object store refuses as well: with it working, the key-value store alone refusing loses nothing.
+  const noElementStore = () => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      if (name === 'tervina-elementi') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return open.call(this, name, version);
+    } as typeof open;
+  };
   const stores = [
     {
       what: 'a full store',
@@ -178,6 +186,7 @@ test.describe('a store that will not keep the list', () => {
   for (const s of stores) {
     test(`${s.what}: no "aggiunto" that a reload contradicts`, async ({ page }) => {
       await page.addInitScript(s.script);
+      await page.addInitScript(noElementStore);
       const errors = await openQuiet(page);
       const ed = await editor(page);
       await addElement(ed, 'rima', 'Effimera', '1', '2');

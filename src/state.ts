@@ -49,6 +49,8 @@ export const shell = {
   panelCover: 0,
   /** Boxes over the view that names must keep clear of (information box, cursor line): layout pixels, x, y, w, h each. */
   overlayObstacles: [] as number[],
+  /** The star whose occultation was chosen, J2000 degrees: drawn by the limb on the Earth view. */
+  occStar: null as { ra: number; dec: number } | null,
 };
 
 /** The two drawing surfaces and the overlay's 2D context, set once at initialisation. */

@@ -31,18 +31,27 @@ export function sameListName(a: string, b: string): boolean {
 
 /** The lines of a pasted or read text: trimmed, blanks and repeats (accents folded) dropped. */
 export function listLines(text: string): string[] {
+  return readListText(text).items;
+}
+
+/** As listLines, and whether names beyond LIST_ITEMS_MAX were left out. */
+export function readListText(text: string): { items: string[]; cut: boolean } {
   const seen = new Set<string>();
   const out: string[] = [];
-  for (const raw of text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/)) {
-    const line = raw.trim().slice(0, 200);
+  const lines = text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/);
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i].trim().slice(0, 200);
     const k = norm(line);
     if (line === '' || seen.has(k)) continue;
+    if (out.length >= LIST_ITEMS_MAX) return { items: out, cut: true };
     seen.add(k);
     out.push(line);
-    if (out.length >= LIST_ITEMS_MAX) break;
   }
-  return out;
+  return { items: out, cut: false };
 }
+
+/** The sentence that says a list was cut. */
+export const LIST_CUT = `La lista superava ${LIST_ITEMS_MAX} nomi: tenuti i primi ${LIST_ITEMS_MAX}.`;
 
 /** The index keyed by folded name; the last entry of a name wins, as in the name lookup. */
 export function foldedIndex(list: readonly SearchEntry[]): Map<string, SearchEntry> {
@@ -52,9 +61,11 @@ export function foldedIndex(list: readonly SearchEntry[]): Map<string, SearchEnt
 }
 
 /** The targets of a list: each line matched, and observed when the log names its feature. */
-export function matchTargets(items: readonly string[], index: ReadonlyMap<string, SearchEntry>, logged: ReadonlySet<string>): Target[] {
-  return items.map((line) => {
-    const entry = index.get(norm(line)) ?? null;
+export function matchTargets(
+  items: readonly string[], index: ReadonlyMap<string, SearchEntry>, logged: ReadonlySet<string>, folded?: readonly string[],
+): Target[] {
+  return items.map((line, i) => {
+    const entry = index.get(folded?.[i] ?? norm(line)) ?? null;
     return { line, entry, observed: entry !== null && logged.has(entry.nn) };
   });
 }

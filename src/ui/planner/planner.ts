@@ -50,7 +50,7 @@ function isOpen(): boolean {
 }
 
 function observer(): { lat: number; lon: number; h: number } {
-  return { lat: S.lat, lon: S.lon, h: 0 };
+  return { lat: S.lat, lon: S.lon, h: S.h };
 }
 
 function field(id: string): string {

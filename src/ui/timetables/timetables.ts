@@ -26,7 +26,7 @@ function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
 }
 
 function observer(): { lat: number; lon: number; h: number } {
-  return { lat: S.lat, lon: S.lon, h: 0 };
+  return { lat: S.lat, lon: S.lon, h: S.h };
 }
 
 /** Appends one row: its text, and "Vai", which stops a live clock at the event. */
