@@ -78,7 +78,8 @@ describe('the measuring path', () => {
     const feat = { ...noFeatures(), mares: [mare('Mare Test', 1.5, 0, 400)] };
     const on = { 'show.mares': true };
     expect(draw([], { feat, on }).labels()).toEqual(['MARE TEST']);
-    expect(draw(pts, { feat, on }).labels()).toEqual([kmText(pathKm(pts))]);
+    // The length keeps its place; the mare's name moves a line off it.
+    expect(draw(pts, { feat, on }).labels()).toEqual([kmText(pathKm(pts)), 'MARE TEST']);
   });
 
   it.each([
