@@ -110,6 +110,8 @@ async function main() {
     out.push(...(await (await import('./diary.mjs')).diaryBench({ browser, url: server.url, untilReady })));
     out.push(...(await (await import('./elements.mjs')).elementsBench({ browser, url: server.url, untilReady })));
     out.push(...(await (await import('./planner.mjs')).plannerBench(browser, server.url, untilReady)));
+    out.push(...(await (await import('./occultations.mjs')).occultationsBench(browser, server.url, untilReady)));
+    out.push(...(await (await import('./measure.mjs')).measureBench({ browser, url: server.url })));
   } finally {
     await browser.close();
     server.stop();

@@ -1,7 +1,10 @@
 // The observing log with 5000 entries: the start-up read of its database
 // into the section, and the filter by feature name per keystroke (DOM of the
 // first page of rows included). Entries are written straight into the log's
-// database, then the page is reloaded as after months of observing.
+// database, then the page is reloaded as after months of observing. Then a
+// backup of 5000 entries imported on an empty log through the file chooser,
+// with the longest task it ran, and a save with a list of 5000 names held.
+import { chooseFile, longestTask, prepareFile } from './kit.mjs';
 
 /** Writes n entries spread over the catalogue's names in one transaction. */
 function fill(page, n) {
@@ -69,6 +72,32 @@ export async function diaryBench({ browser, url, untilReady }) {
       times.sort((a, b) => a - b);
       return { med: times[n >> 1], p95: times[Math.floor(n * 0.95)], worst: times[n - 1] };
     }, 280);
+    // A backup of 5000 other entries, imported through the file input as the chooser leaves it.
+    await prepareFile(page, () => {
+      const names = window.__tervina.craters().slice(0, 400).map((c) => c.name);
+      const entries = [];
+      for (let i = 0; i < 5000; i++) {
+        entries.push({
+          id: 'imp-' + i, updated: 2, t: Date.UTC(2021, 0, 1) + i * 3600_000, name: names[i % names.length], lat: 10, lon: -20,
+          colong: i % 360, sunEl: 5, morning: true, libL: 1, libB: -2, moonAlt: 30, moonAz: 180, illum: 0.5,
+          place: 'Casa', obsLat: 41.9, obsLon: 12.5, scope: 900, eyepiece: 25, barlow: 1, mag: 36, seeing: 2, transp: 3,
+          note: 'Nota importata ' + i, view: { pov: 'terra', zoom: 8, lat: 10, lon: -20 },
+        });
+      }
+      const list = { name: 'Tutti', items: names.concat(Array.from({ length: 4600 }, (_, i) => 'Nome ' + i)), updated: 1 };
+      return JSON.stringify({ app: 'tervina', kind: 'diario', version: 1, exported: '', entries, tombs: [], lists: [list] });
+    }, null, 'backup.json', 'application/json');
+    await page.evaluate(() => { document.getElementById('dydet').open = true; document.getElementById('dyxmsg').textContent = ''; });
+    const imp = await longestTask(page, () => chooseFile(page, 'dyf'), () => /^Importate/.test(document.getElementById('dyxmsg').textContent));
+    const impMsg = await page.locator('#dyxmsg').textContent();
+    await page.evaluate(() => {
+      document.getElementById('dyobj').value = 'Copernicus';
+      document.getElementById('dymsg').textContent = '';
+    });
+    const save = await longestTask(page, () => page.locator('#dysave').click(), () => /Salvata/.test(document.getElementById('dymsg').textContent));
+    out.push(`diario, importazione di un backup di 5000 osservazioni e una lista di 5000 nomi (${impMsg}): ` +
+      `task più lungo ${imp.longest ? imp.longest.toFixed(0) + ' ms' : 'sotto i 50 ms'}, ${imp.ms.toFixed(0)} ms in tutto (obiettivo: ogni task sotto 100 ms)`);
+    out.push(`diario, "Salva" con 10000 osservazioni e una lista di 5000 nomi: task più lungo ${save.longest ? save.longest.toFixed(0) + ' ms' : 'sotto i 50 ms'}, ${save.ms.toFixed(0)} ms fino a “Salvata” (obiettivo: sotto 50 ms di lavoro della pagina)`);
     out.push(`diario, caricamento di ${loads[0].n} osservazioni (lettura, ordinamento, prima pagina): ` +
       `${loads[2].ms.toFixed(1)} ms mediana, ${loads[0].ms.toFixed(1)} ms la migliore (obiettivo 200 ms)`);
     out.push(`diario, filtro per nome su ${loads[0].n} osservazioni, un tasto (DOM incluso): ` +

@@ -192,7 +192,7 @@ test('deleting around the element being edited keeps the edit on it, or ends it'
   await expect(ed.add).toHaveText('Aggiungi');
   await expect(ed.cancel).toBeHidden();
   await expect(ed.name).toHaveValue('');
-  expect(((await storedCustom(page)) as { name: string }[]).map((e) => e.name)).toEqual(['B2']);
+  await expect.poll(async () => ((await storedCustom(page)) as { name: string }[]).map((e) => e.name)).toEqual(['B2']);
   expect(errors).toEqual([]);
 });
 

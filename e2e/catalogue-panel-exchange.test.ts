@@ -38,7 +38,7 @@ test('export with and without the built-in elements as a download of tervina_ele
   expect(mine.name).toBe('tervina_elementi.txt');
   expect(mine.text).toBe([
     ...HEAD,
-    'rima;Rima Mia;10.123;-20.000;3;mio',
+    'rima;Rima Mia;10.123;-20.000;2.5;mio',
     'cratere;Cratere Mio;-5.000;30.000;12;mio',
     'lago;Lacus Meus;40.000;10.000;90;mio',
   ].join('\n') + '\n');
@@ -70,13 +70,13 @@ test('a complete export merged back, and replaced from a chosen file, with the s
 
   // Two new elements, one changed, one broken line.
   const base = full.split('\n').filter((l) => l.endsWith(';base'));
-  const text = [...HEAD, ...base, 'rima;Rima Mia;11;-21;50;mio', 'duomo;Duomo Nuovo;1;2;8', 'rima;Rima Nuova;12,5;−30', 'rima;senza coordinate'].join('\n');
+  const text = [...HEAD, ...base, 'rima;Rima Mia;10.123;-20;50;mio', 'duomo;Duomo Nuovo;1;2;8', 'rima;Rima Nuova;12,5;−30', 'rima;senza coordinate'].join('\n');
   await x.area.fill(text);
   await x.fromText.click();
-  await expect(x.msg).toHaveText('Importati: 2 nuovi, 1 aggiornati; 563 righe “base” ignorate (già nel programma); 1 righe non valide.');
+  await expect(x.msg).toHaveText('Importati: 2 nuovi, 1 aggiornato; 563 righe “base” ignorate (già nel programma); 1 riga non valida.');
   const ed = await editor(page);
   await expect(ed.rows).toHaveCount(5);
-  expect(((await storedCustom(page)) as typeof MINE)[0]).toEqual({ type: 'rima', name: 'Rima Mia', lat: 11, lon: -21, size: 50 });
+  expect(((await storedCustom(page)) as typeof MINE)[0]).toEqual({ type: 'rima', name: 'Rima Mia', lat: 10.123, lon: -20, size: 50 });
   expect(((await storedCustom(page)) as typeof MINE)[4]).toEqual({ type: 'rima', name: 'Rima Nuova', lat: 12.5, lon: -30, size: 30 });
   await expect((await search(page, 'duomo nuovo')).first().locator('.kind')).toHaveText('duomo (aggiunto)');
 
@@ -86,12 +86,12 @@ test('a complete export merged back, and replaced from a chosen file, with the s
   const file = join(tmpdir(), `tervina-h11-${process.pid}-list.txt`);
   writeFileSync(file, [...HEAD, 'Cratere;Nuovo Uno;1;1;5;mio', 'valle;Tipo Errato;1;1', 'sito;Base Due;2;2'].join('\r\n') + '\r\n');
   await chooseFile(page, x, file);
-  await expect(x.msg).toHaveText('Elenco sostituito: 2 nuovi; 1 righe non valide.');
+  await expect(x.msg).toHaveText('Elenco sostituito: 2 nuovi; 1 riga non valida.');
   await expect(ed.rows).toHaveText([/^Nuovo Uno · cratere ·/, /^Base Due · sito \/ punto ·/]);
   // The same file again: the chooser was cleared, so it is read once more.
   await x.msg.evaluate((el) => (el.textContent = ''));
   await chooseFile(page, x, file);
-  await expect(x.msg).toHaveText('Elenco sostituito: 2 nuovi; 1 righe non valide.');
+  await expect(x.msg).toHaveText('Elenco sostituito: 2 nuovi; 1 riga non valida.');
 
   // Replacing with built-in lines only empties the list.
   await x.area.fill(base.join('\n'));

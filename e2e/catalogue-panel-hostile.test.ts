@@ -92,14 +92,14 @@ test.describe('an edit overtaken by a change of the list', () => {
   const cases = [
     {
       what: 'a merge that updates the edited element',
-      text: 'RIMA;rima a;5;6;70\nduomo;Nuovo;7;8',
+      text: 'RIMA;rima a;1;2;70\nduomo;Nuovo;7;8',
       replace: false,
       msg: '“Rima A2” modificato. “Vai” per vederlo.',
       after: ['Rima A2', 'Lacus B', 'Nuovo'],
     },
     {
       what: 'a replacement that brings the edited element back',
-      text: 'duomo;Nuovo;7;8\nrima;Rima A;5;6;70',
+      text: 'duomo;Nuovo;7;8\nrima;Rima A;1;2;70',
       replace: true,
       msg: '“Rima A2” modificato. “Vai” per vederlo.',
       after: ['Nuovo', 'Rima A2'],
@@ -157,6 +157,14 @@ test.describe('an edit overtaken by a change of the list', () => {
 });
 
 test.describe('a store that will not keep the list', () => {
+  // The elements' object store refuses as well: with it working, the key-value store alone refusing loses nothing.
+  const noElementStore = () => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      if (name === 'tervina-elementi') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return open.call(this, name, version);
+    } as typeof open;
+  };
   const stores = [
     {
       what: 'a full store',
@@ -178,6 +186,7 @@ test.describe('a store that will not keep the list', () => {
   for (const s of stores) {
     test(`${s.what}: no "aggiunto" that a reload contradicts`, async ({ page }) => {
       await page.addInitScript(s.script);
+      await page.addInitScript(noElementStore);
       const errors = await openQuiet(page);
       const ed = await editor(page);
       await addElement(ed, 'rima', 'Effimera', '1', '2');
@@ -186,7 +195,7 @@ test.describe('a store that will not keep the list', () => {
       const x = await exchange(page);
       await x.area.fill('lago;Lacus Effimero;3;4');
       await x.fromText.click();
-      await expect(x.msg).toHaveText('Importati: 1 nuovi. Elenco non salvato: il browser ha rifiutato la scrittura. Resta utilizzabile finché la pagina è aperta.');
+      await expect(x.msg).toHaveText('Importati: 1 nuovo. Elenco non salvato: il browser ha rifiutato la scrittura. Resta utilizzabile finché la pagina è aperta.');
       await expect(ed.rows).toHaveCount(2);
       await ed.rows.nth(0).getByTitle('Elimina').click();
       await expect(ed.msg).toHaveText('“Effimera” eliminato solo da questa pagina: il browser ha rifiutato la scrittura, e dopo un nuovo avvio tornerà.');
@@ -204,7 +213,7 @@ test('a file with lone carriage returns gives every line, and its broken line is
   const file = join(tmpdir(), `tervina-cr-${process.pid}.txt`);
   writeFileSync(file, [HEAD, 'rima;Uno;1;2', 'lago;Due;3;4;5', 'rotta', 'cratere;Tre;5;6;7;mio'].join('\r') + '\r');
   await chooseFile(page, x, file);
-  await expect(x.msg).toHaveText('Importati: 3 nuovi; 1 righe non valide.');
+  await expect(x.msg).toHaveText('Importati: 3 nuovi; 1 riga non valida.');
   expect(await names(page)).toEqual(['Uno', 'Due', 'Tre']);
   expect(errors).toEqual([]);
 });

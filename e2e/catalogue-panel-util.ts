@@ -73,7 +73,10 @@ export async function addElement(ed: Editor, type: string, name: string, lat: st
   await ed.lat.fill(lat);
   await ed.lon.fill(lon);
   if (size !== undefined) await ed.size.fill(size);
+  // The change is stored before its message: wait for the message, so that what follows reads the stored list.
+  await ed.msg.evaluate((el) => { el.textContent = ''; });
   await ed.add.click();
+  await expect(ed.msg).not.toBeEmpty();
 }
 
 export async function search(page: Page, text: string) {

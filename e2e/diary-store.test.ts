@@ -21,6 +21,8 @@ async function importText(page: Page, text: string | Buffer, name = 'backup.json
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('#dyimp').click()]);
   await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.isBuffer(text) ? text : Buffer.from(text) });
   await expect(msg).not.toHaveText(before);
+  // The import says its progress first, then its summary.
+  await expect(msg).not.toHaveText(/^Importazione in corso/);
   return (await msg.textContent()) ?? '';
 }
 
@@ -52,11 +54,11 @@ test('export CSV and JSON; a cleared store filled again from the backup gives th
   expect([...csv.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const text = csv.toString('utf8').slice(1);
   const lines = text.split('\r\n');
-  expect(lines[0]).toBe('data_utc;data_locale;oggetto;lat;lon;colongitudine;sole_su_oggetto;mattino_sera;librazione_l;librazione_b;altezza_luna;azimut_luna;illuminazione;luogo;lat_osservatore;lon_osservatore;telescopio_mm;oculare_mm;ingrandimento;seeing;trasparenza;note');
+  expect(lines[0]).toBe('data_utc;data_locale;oggetto;lat;lon;colongitudine;sole_su_oggetto;mattino_sera;librazione_l;librazione_b;altezza_luna;azimut_luna;illuminazione;luogo;lat_osservatore;lon_osservatore;telescopio_mm;oculare_mm;ingrandimento;seeing;trasparenza;eclissi;fase;ora_osservata_utc;ora_prevista_utc;differenza_s;note');
   // The note with a semicolon, quotes and a line break (a text area's \n) is one quoted field.
   expect(text).toContain(';"Terrazze; ""muro"" interno\nseconda riga"\r\n');
   const tycho = lines.find((l) => l.includes(';Tycho;'))!.split(';');
-  expect(tycho).toHaveLength(22);
+  expect(tycho).toHaveLength(27);
   expect(tycho[0]).toBe('2026-03-27 21:00');
   expect(tycho[1]).toBe('27/03/2026 22:00');
   expect(tycho[3]).toMatch(/^-43,\d{3}$/);

@@ -34,7 +34,7 @@ test.describe('the coordinate fields', () => {
     ['lon', '70.5 W', -70.5, 'Longitudine: letta come −70.5°.'],
     ['lon', '12,5 o', -12.5, 'Longitudine: letta come −12.5°.'],
     ['lon', '151.2° E', 151.2, 'Longitudine: letta come 151.2°.'],
-    ['lat', "45°30'", 45, 'Latitudine: letta come 45°.'],
+    ['lat', "45°30'", 45.5, 'Latitudine: letta come 45.5°.'],
     ['lat', '0x1A', 0, 'Latitudine: letta come 0°.'],
     ['lat', '1.234,5', 1.234, 'Latitudine: letta come 1.234°.'],
     ['lon', '200', 180, 'Longitudine: letta come 180°.'],

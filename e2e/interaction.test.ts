@@ -9,7 +9,6 @@ import { panLimits } from '../src/ui/input/view_ops';
 
 test.use({ locale: 'it-IT', timezoneId: 'Europe/Rome' });
 
-const OFF = 'Cursore: fuori dal disco';
 
 async function drag(page: Page, from: [number, number], to: [number, number], steps = 8): Promise<void> {
   await page.mouse.move(...from);
@@ -232,7 +231,8 @@ test.describe('touch', () => {
     await openStopped(page);
     const c = await page.evaluate(() => window.__tervina.craters().find((c: { name: string }) => c.name === 'Copernicus')!.v);
     const p = await screenOf(page, c);
-    await expect(page.locator('#curs')).toHaveText(OFF);
+    // On a touch screen there is no cursor: the line says nothing until a tap.
+    await expect(page.locator('#curs')).toBeHidden();
     const f = await Fingers.of(page);
     await f.start([[p.x, p.y]]);
     await f.move([[p.x + 3, p.y]]);
@@ -263,7 +263,7 @@ test.describe('touch', () => {
     const s = await viewState(page);
     expect(s.VW.zoom).toBeCloseTo(2, 12);
     await expectPointStays(page, v, 450, 400);
-    await expect(page.locator('#curs')).toHaveText(OFF);
+    await expect(page.locator('#curs')).toBeHidden();
     await expect(page.locator('#tip')).toBeHidden();
     await page.context().close();
   });

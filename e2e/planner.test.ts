@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from './test';
 import { type Page } from '@playwright/test';
 import { selVec } from '../src/ephemeris/astro';
+import * as oracle from '../src/ephemeris/testing/engine';
 import { runToEnd } from '../src/ui/planner/stretches';
 import { windowTitle } from '../src/ui/planner/texts';
 import { searchWindows } from '../src/ui/planner/windows';
@@ -100,7 +101,7 @@ for (const [what, name, set, message] of EMPTY) {
   });
 }
 
-test('the libration plot is drawn, named, and a tap on a day sets its midnight', async ({ page }) => {
+test('the libration plot is drawn, named, its day numbers apart, and a tap on a day sets that day an hour after sunset', async ({ page }) => {
   const errors = await openPlanner(page);
   await expect(page.locator('#plibnote')).toHaveText(/^Bordo più favorevole: (nord|sud|est|ovest|nord-est|nord-ovest|sud-est|sud-ovest), \d+ \S+ \(l [+−]\d+\.\d°, b [+−]\d+\.\d°\)$/);
   const inked = await page.locator('#plib').evaluate((cv: HTMLCanvasElement) => {
@@ -117,7 +118,14 @@ test('the libration plot is drawn, named, and a tap on a day sets its midnight',
   const midnight = new Date(p.t).toLocaleString('sv-SE', { timeZone: TZ });
   expect(midnight.endsWith('00:00:00')).toBe(true);
   await page.locator('#plib').click({ position: { x: plot.frame.cx + p.l * plot.frame.k, y: plot.frame.cy - p.b * plot.frame.k } });
-  await expect.poll(() => tv(page, 'T.base')).toBe(p.t);
+  const evening = oracle.sunSet(ROME, p.t + 12 * 3600000) + 3600000;
+  await expect.poll(async () => Math.abs(Number(await tv(page, 'T.base')) - evening)).toBeLessThan(60000);
+  // The numbers drawn do not overlap one another.
+  const boxes = ((await tv(page, 'plannerPlot()')) as { labels: { box: { x: number; y: number; w: number; h: number } }[] }).labels.map((l) => l.box);
+  expect(boxes.length).toBeGreaterThan(15);
+  for (const [i, a] of boxes.entries()) {
+    for (const b of boxes.slice(i + 1)) expect(a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h).toBe(false);
+  }
   expect(errors).toEqual([]);
 });
 
@@ -266,4 +274,104 @@ test('pictures of the section: desktop, night, phone', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/planner-phone.png' });
+});
+
+const uidsOf = (text: string) => contentLines(text).filter((l) => l.startsWith('UID:'));
+
+async function exportText(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Esporta nel calendario' }).click();
+  return (await page.locator('#pictext').inputValue()).replace(/\n/g, '\r\n');
+}
+
+async function moveTo(page: Page, lat: string, lon: string): Promise<void> {
+  await openSection(page, 'Osservatore');
+  await page.locator('#lat').fill(lat);
+  await page.locator('#lon').fill(lon);
+  await page.locator('#lon').press('Enter');
+  await expect.poll(() => tv(page, 'S.lat')).toBe(Number(lat));
+}
+
+test('the windows follow the place and the form, and the calendar keeps one identity per window', async ({ page }) => {
+  const errors = await openPlanner(page);
+  await page.locator('#pfeat').fill('Copernicus');
+  await search(page);
+  const n = await page.locator('#pwin .winrow').count();
+  expect(n).toBeGreaterThan(0);
+  // μ is explained once, under the rows, and in each event.
+  await expect(page.locator('#pmu')).toHaveText('μ: quanto il punto è rivolto verso la Terra, 1 al centro del disco, 0 al bordo');
+  const first = await exportText(page);
+  expect(contentLines(first).filter((l) => l.startsWith('DESCRIPTION:')).every((l) => l.includes('μ: quanto il punto è rivolto verso la Terra'))).toBe(true);
+  const uids = uidsOf(first);
+  expect(uids).toHaveLength(n);
+  for (const u of uids) expect(u).toMatch(/^UID:(alba|tramonto)-copernicus-41\.90n12\.50e-\d{8}(-\d+)?@tervina$/);
+
+  // Seven minutes later, the same windows: the same identities.
+  await page.evaluate((t) => (window as any).__tervina.setTime(t), START + 7 * 60000);
+  await search(page);
+  expect(uidsOf(await exportText(page))).toEqual(uids);
+
+  // The place changes: the rows go, the export is off, and the note says why.
+  await moveTo(page, '45.46', '9.19');
+  await expect(page.locator('#pwin .winrow')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Esporta nel calendario' })).toBeDisabled();
+  await expect(page.locator('#pnote')).toHaveText('Luogo, oggetto o condizioni cambiati: premi “Cerca le finestre” per le nuove finestre.');
+  await expect(page.locator('#pmu')).toBeHidden();
+  // Milan's windows have identities of their own.
+  await search(page);
+  const milan = uidsOf(await exportText(page));
+  expect(milan.length).toBeGreaterThan(0);
+  for (const u of milan) expect(uids).not.toContain(u);
+
+  // A change of a condition clears them too.
+  await page.locator('#pmoon').fill('20');
+  await expect(page.locator('#pwin .winrow')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Esporta nel calendario' })).toBeDisabled();
+  expect(errors).toEqual([]);
+});
+
+test('a change of place while a search runs stops it: no windows of the old place appear', async ({ page }) => {
+  const errors = await openPlanner(page);
+  await page.locator('#pfeat').fill('Plato');
+  await page.locator('#pdays').selectOption('365');
+  await page.locator('#psky').selectOption('none');
+  await page.locator('#pmoon').fill('-10');
+  await page.getByRole('button', { name: 'Cerca le finestre' }).click();
+  await expect(page.locator('#pprog')).toHaveText(/^Calcolo… \d+ %$/);
+  await moveTo(page, '45.46', '9.19');
+  await expect(page.locator('#pprog')).toBeHidden();
+  await page.waitForTimeout(1500);
+  await expect(page.locator('#pwin .winrow')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Esporta nel calendario' })).toBeDisabled();
+  expect(errors).toEqual([]);
+});
+
+test('near the last instant the platform represents, the search is bounded and says so', async ({ page }) => {
+  const errors = await openPlanner(page);
+  await page.evaluate(() => (window as any).__tervina.setTime(8.64e15 - 10 * 86400000));
+  await page.locator('#pfeat').fill('Copernicus');
+  await search(page);
+  await expect(page.locator('#pnote')).toContainText('Periodo limitato all’ultimo istante rappresentabile (');
+  await expect(page.locator('#pprog')).toBeHidden();
+  // At the very end there is no period left to search.
+  await page.evaluate(() => (window as any).__tervina.setTime(8.64e15));
+  await page.getByRole('button', { name: 'Cerca le finestre' }).click();
+  await expect(page.locator('#pnote')).toHaveText('Nessun periodo da cercare: l’istante mostrato è all’ultimo giorno rappresentabile.');
+  expect(errors).toEqual([]);
+});
+
+test('the same lighting shows the year of rows in other years, and says when none is within the tolerances', async ({ page }) => {
+  const errors = await openPlanner(page);
+  for (const id of ['ptc', 'ptbs', 'ptl', 'ptb']) await page.locator(`#${id}`).fill('0.001');
+  await page.getByRole('button', { name: 'Cerca la stessa illuminazione' }).click();
+  await expect(page.locator('#psamelist .winrow')).toHaveCount(12, { timeout: 30_000 });
+  await expect(page.locator('#psamelist > .note')).toHaveText('Nessuna data entro le tolleranze: le più vicine.');
+  const titles = await page.locator('#psamelist .winrow b').allTextContents();
+  const ts = await page.locator('#psamelist .winrow').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.t)));
+  ts.forEach((t, i) => {
+    const y = new Date(t).toLocaleString('it-IT', { timeZone: TZ, year: 'numeric' });
+    if (y === '2026') expect(titles[i]).not.toMatch(/ \d{4},/);
+    else expect(titles[i]).toContain(` ${y},`);
+  });
+  expect(titles.some((t) => / 2028,/.test(t))).toBe(true);
+  expect(errors).toEqual([]);
 });

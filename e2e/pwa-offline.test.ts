@@ -8,6 +8,7 @@ import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openApp, openSection, seed, stored, waitReady } from './shell_util';
+import { MAP_DIRS } from '../src/sw_routes';
 import { DIST, buildChanged, buildMark, cacheContents, controlled, freePort, moonDrawn, serve } from './pwa_util';
 
 test.use({ serviceWorkers: 'allow' });
@@ -29,10 +30,12 @@ test('after one visit the worker controls the page; with the network cut a reloa
   const kept = await cacheContents(page);
   const names = Object.keys(kept);
   expect(names).toEqual([expect.stringMatching(/^tervina-app-[0-9a-f]+$/)]);
-  // Every file of the build is kept at install, the page under its folder's address; the worker itself is not.
+  // Every file of the build is kept at install, the page under its folder's address; the worker itself is not,
+  // nor the data kept on first use (the star catalogue; this build ships no maps).
   const base = new URL('./', page.url()).href;
   const built = readdirSync(DIST, { recursive: true, withFileTypes: true })
     .filter((d) => d.isFile() && d.name !== 'sw.js')
+    .filter((d) => !MAP_DIRS.some((m) => join(d.parentPath, d.name).slice(DIST.length + 1).startsWith(m)))
     .map((d) => new URL(join(d.parentPath, d.name).slice(DIST.length + 1), base).href.replace(/index\.html$/, ''));
   expect(kept[names[0]]).toEqual(built.sort());
 

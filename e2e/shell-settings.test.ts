@@ -3,7 +3,7 @@ import { type Page } from '@playwright/test';
 import { openApp, openSection, seed, stored, waitReady } from './shell_util';
 
 const SECTIONS = [
-  'Cerca', 'Tempo', 'Cosa osservare adesso', 'Osservatore', 'Orari', 'Pianifica', 'Diario', 'Vista',
+  'Cerca', 'Tempo', 'Cosa osservare adesso', 'Osservatore', 'Orari', 'Pianifica', 'Diario', 'Occultazioni', 'Vista',
   'Oculare e telescopio', 'Aggiungi elementi mancanti', 'Etichette e reticolo', 'Dati e qualità',
 ];
 
@@ -224,7 +224,7 @@ test('the lists, ranges, steps and placeholders of the panel', async ({ page }) 
   const options = (id: string) =>
     page.locator(`#${id} option`).evaluateAll((os) => os.map((o) => [(o as HTMLOptionElement).value, o.textContent]));
   expect(await options('mode')).toEqual([
-    ['live', 'Tempo reale'], ['stop', 'Fermo (manuale)'], ['60', 'Animazione x60'],
+    ['live', 'Tempo reale'], ['stop', 'Fermo (manuale)'], ['1', 'Velocità reale (x1)'], ['60', 'Animazione x60'],
     ['3600', 'Animazione x3600'], ['86400', 'Animazione x86400'],
   ]);
   expect(await options('orient')).toEqual([
@@ -244,14 +244,12 @@ test('the lists, ranges, steps and placeholders of the panel', async ({ page }) 
   expect(await limits('exposure')).toEqual(['range', '0.4', '2.5', '0.05']);
   expect(await limits('exag')).toEqual(['range', '0.3', '3', '0.05']);
   expect(await limits('rim')).toEqual(['range', '0', '1.5', '0.05']);
-  expect(await limits('scopeF')).toEqual(['number', '10', null, '10']);
-  expect(await limits('eyeF')).toEqual(['number', '1', null, '0.5']);
-  expect(await limits('eyeA')).toEqual(['number', '20', '120', '1']);
-  expect(await limits('barlow')).toEqual(['number', '0.3', '5', '0.1']);
-  // The element size is a text field with a decimal keyboard: a number
+  // Every numeric field is a text field with a decimal keyboard: a number
   // control hands "2,5" to the program as 25 in some locales.
-  expect(await limits('cusize')).toEqual(['text', null, null, null]);
-  expect(await page.locator('#cusize').evaluate((e) => (e as HTMLInputElement).inputMode)).toBe('decimal');
+  for (const id of ['scopeF', 'eyeF', 'eyeA', 'barlow', 'cusize', 'dyscope', 'dyeye']) {
+    expect(await limits(id), id).toEqual(['text', null, null, null]);
+    expect(await page.locator('#' + id).evaluate((e) => (e as HTMLInputElement).inputMode), id).toBe('decimal');
+  }
   await expect(page.locator('#cusize')).toHaveValue('30');
 
   // Coordinates are typed in plain text fields: a numeric or decimal keyboard

@@ -65,12 +65,12 @@ test('"Calcola" for Copernicus: sunrises and sunsets in 31 days, each "Vai" stop
   await openSection(page, 'Orari');
   const now = await simNow(page);
   await calc(page, 'Copernicus');
-  const rows = sunRows(sunEvents(COPERNICUS_V, ROME, now, 31));
+  const rows = sunRows(sunEvents(COPERNICUS_V, ROME, now, 31), ROME);
   expect(rows.length).toBeGreaterThanOrEqual(2);
   const want = rows.map((r) => rowText(r, DEVICE_TZ));
   expect(await rowsOf(page, 'ftimes')).toEqual(want);
   for (const t of want) {
-    expect(t).toMatch(/^(Alba|Tramonto) .+ · (non visibile|visibile dalla Terra, Luna (alta|sotto l’orizzonte))$/);
+    expect(t).toMatch(/^(Alba|Tramonto) .+ · (non visibile|visibile dalla Terra, Luna (a \d+°(, di giorno)?|sotto l’orizzonte))$/);
   }
   await expect(page.locator('#fnote')).toHaveText(FEATURE_NOTE);
   await expect(page.locator('#ftimes > button')).toHaveText('Centra Copernicus');

@@ -18,7 +18,8 @@ const NOTE =
 const EMPTY =
   'Nessun rilievo importante vicino al terminatore da questo punto di vista (Luna quasi nuova o piena).';
 const NEW_MOON = Date.parse('2026-03-19T01:24:00Z');
-const FULL_MOON = Date.parse('2026-03-03T11:38:00Z');
+// The evening after the full Moon of 3 March 2026 (11:38 UT), the Moon up over Rome.
+const FULL_MOON = Date.parse('2026-03-03T21:00:00Z');
 
 /** The list this side computes for the page's instant, from the Earth with libration, for Rome. */
 function expectedAt(ms: number, V?: number[]): TonightEntry[] {
@@ -92,6 +93,41 @@ test('near full Moon only features at the limb remain', async ({ page }) => {
     const cosFromCentre = e.v[0] * V[0] + e.v[1] * V[1] + e.v[2] * V[2];
     expect(cosFromCentre).toBeLessThan(Math.cos(70 * Math.PI / 180));
   }
+});
+
+test('with the Moon below the horizon the section says when it rises and lists what that rise will show', async ({ page }) => {
+  // 18 January 2027, 09:00 in Rome: the Moon about 23° below the horizon, rising at 12:33.
+  const now = Date.parse('2027-01-18T08:00:00Z');
+  const errors = await openAt(page, now);
+  await openTonight(page);
+  await expect(page.locator('#tsky')).toHaveText('La Luna è sotto l’orizzonte: sorge alle 12:33.');
+  await expect(page.locator('#trise')).toHaveText('Al sorgere della Luna, alle 12:33:');
+  // The line comes before the list.
+  expect(await page.evaluate(() => {
+    const kids = [...document.getElementById('tdet')!.querySelectorAll('#tsky, #trise, #tonight')].map((e) => e.id);
+    return kids;
+  })).toEqual(['tsky', 'trise', 'tonight']);
+  const rise = Date.parse('2027-01-18T11:32:56Z');
+  const st = Astro.lunarState(rise, ROME);
+  const nowSt = Astro.lunarState(await stateInstant(page), ROME);
+  const want = pickTonight(
+    { sun: selVec(st.sunSel.l, st.sunSel.b), V: selVec(nowSt.topo!.l, nowSt.topo!.b), ls: st.sunSel.l },
+    { craters, ranges: FEAT.ranges, rilles: FEAT.rilles },
+  );
+  expect(want.length).toBeGreaterThan(0);
+  expect((await shown(page)).map((e) => e.name)).toEqual(want.map((e) => e.name));
+
+  // That afternoon the Moon is up by day: the list stays, under the daylight line.
+  await page.evaluate((t) => (window as any).__tervina.setTime(t), Date.parse('2027-01-18T14:00:00Z'));
+  await settle(page, 4500);
+  await expect(page.locator('#tsky')).toHaveText(/^È giorno: la Luna è a \d+°, ma il cielo è chiaro\.$/);
+  await expect(page.locator('#trise')).toBeHidden();
+  await expect(page.locator('#tonight button.entry').first()).toBeVisible();
+  // And after dark nothing is said before the list.
+  await page.evaluate((t) => (window as any).__tervina.setTime(t), Date.parse('2027-01-18T19:00:00Z'));
+  await settle(page, 4500);
+  await expect(page.locator('#tsky')).toBeHidden();
+  expect(errors).toEqual([]);
 });
 
 test('the free globe lists what its own viewpoint sees, on the far side', async ({ page }) => {

@@ -3,7 +3,7 @@
 
 import { craters } from './catalogue/catalogue';
 import { useCraterCsv } from './catalogue/craterset';
-import { applyCustom } from './catalogue/custom';
+import { CUSTOM, applyCustom } from './catalogue/custom';
 import { featureIndex } from './catalogue/search';
 import { bake, bakeTuning, lastBake } from './gpu/bake';
 import { GPU, debugRead, dims, gpuAlive } from './gpu/gl';
@@ -148,6 +148,8 @@ function publish(): void {
     aidRuns: () => ({ tonight: tonightRuns.count, ...timetableRuns }),
     get tapped() { return shell.tapped; },
     craters: () => craters,
+    // The user's elements as this page holds them.
+    custom: () => CUSTOM.map((e) => ({ ...e })),
     // The whole nomenclature: whether it is in, how many names, and what its load cost.
     nomen: () => ({ status: nomen.status, count: nomen.list.length, ...nomenStats }),
     nomenTuning,

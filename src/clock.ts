@@ -1,11 +1,11 @@
 // The simulated clock: the instant that everything shown is computed for. It
-// follows the device clock, stands still, or runs 60, 3600 or 86400 times
-// faster than real time. Animated time is measured on the monotonic clock so
+// follows the device clock, stands still, or runs at real speed or 60, 3600
+// or 86400 times faster. Animated time is measured on the monotonic clock so
 // that a change of the device clock does not make it jump.
 
 import { hooks, requestRender, shell } from './state';
 
-export type Mode = 'live' | 'stop' | '60' | '3600' | '86400';
+export type Mode = 'live' | 'stop' | '1' | '60' | '3600' | '86400';
 
 export const MODES: readonly Mode[] = ['live', 'stop', '60', '3600', '86400'];
 

@@ -11,6 +11,7 @@ import type { ViewParams } from './view_types';
 import type { llVec, proj, unproj } from './view/geometry';
 import type { focusOn, rotateGlobe, setPov } from './ui/input/view_ops';
 import type { Crater } from './catalogue/catalogue';
+import type { CustomElement } from './catalogue/custom';
 import type { NomenStatus } from './catalogue/nomenclature';
 import type { TonightEntry } from './ui/tonight/tonight_logic';
 import type { MeasureKind } from './ui/measure/measure_logic';
@@ -23,6 +24,9 @@ import type { liveRuns } from './live';
 import type { nomenTuning, overlayProbe } from './view/overlay';
 import type { diaryProbe } from './ui/diary/diary';
 import type { addressTuning } from './ui/address/address';
+import type { LunarEclipse } from './ephemeris/eclipses';
+import type { eclipseProbe } from './ui/eclipses/eclipses';
+import type { occRuns, occultationsProbe } from './ui/occultations/occultations';
 
 export interface DebugAccess {
   /** The live records: settings, zoom and pan, the clock, the free globe's centre. */
@@ -49,11 +53,26 @@ export interface DebugAccess {
   plannerRuns(): { windows: number; same: number; plot: number };
   plannerSlices: { longest: number; slices: number };
   plannerPlot(): { points: LibPoint[]; frame: PlotFrame | null };
+  /** Every occultation of a period for a place, whatever the daylight: [{ ms, kind, star, pa, ca, brightLimb, moonAlt, sunAlt, … }]. */
+  occultations: typeof occultationsProbe;
+  /** The section's searches started, the last one's time, the star catalogue's load time and size. */
+  occRuns(): typeof occRuns;
+  /** The star of the occultation chosen, J2000 degrees. */
+  occStar(): { ra: number; dec: number } | null;
+  /** Where the last overlay drew that star, device pixels, with its distance from the centre in Moon radii; null when not drawn. */
+  occStarAt(): { x: number; y: number; r: number } | null;
   /** The feature the last tap named. */
   readonly tapped: { name: string; lat: number; lon: number } | null;
   sameLighting(t: number): void;
   diary: typeof diaryProbe;
+  /** Lunar eclipses whose greatest instant lies in [fromMs, toMs): empty when fromMs ≥ toMs; over 1000 years refused. */
+  eclipses(fromMs: number, toMs: number): LunarEclipse[];
+  /** The section's list and the chosen eclipse's crater timings, and how often it searched. */
+  eclipseSection: typeof eclipseProbe;
+  eclipseRuns(): { search: number; craters: number };
   craters(): readonly Crater[];
+  /** The user's elements as this page holds them (copies). */
+  custom(): CustomElement[];
   /** The whole nomenclature: whether it is in, how many names, and what its load cost (ms, characters). */
   /** Benchmark switch: the nomenclature's labels over the generated Moon too. */
   nomenTuning: typeof nomenTuning;
@@ -86,7 +105,8 @@ export interface DebugAccess {
 
 /** The parts the panel sections bring through their records. */
 export type SectionAccess = Pick<DebugAccess,
-  'tonight' | 'updateTonight' | 'plannerRuns' | 'plannerSlices' | 'plannerPlot' | 'sameLighting' | 'diary' | 'measure'>;
+  'tonight' | 'updateTonight' | 'plannerRuns' | 'plannerSlices' | 'plannerPlot' | 'sameLighting' | 'diary' | 'measure' |
+  'eclipses' | 'eclipseSection' | 'eclipseRuns' | 'occultations' | 'occRuns' | 'occStar' | 'occStarAt'>;
 
 /** What the shell itself publishes. */
 export type CoreAccess = Omit<DebugAccess, keyof SectionAccess>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coordNote, fix, fmtEv, num, readCoord } from './format';
+import { coordNote, count, fix, fmtEv, num, readCoord } from './format';
 
 describe('num reads typed numbers leniently', () => {
   it.each([
@@ -53,12 +53,29 @@ describe('readCoord reads the coordinate fields', () => {
     ['lon', '12.5 W', -12.5, false, true],
     ['lon', '12.5 o', -12.5, false, true],
     ['lon', '151,2° E', 151.2, false, true],
-    ['lat', '12.5 E', 12.5, false, false],
+    ['lat', '12.5 E', undefined, false, false],
+    ['lat', '12E', undefined, false, false],
+    ['lon', '12E', 12, false, true],
+    ['lon', '12e', 12, false, true],
+    ['lon', '41 N', undefined, false, false],
+    ['lat', "41°54'N", 41.9, false, true],
+    ['lat', '41 54 N', 41.9, false, true],
+    ['lat', '41°54′ S', -41.9, false, true],
+    ['lat', "41°54'30\"N", 41 + 54 / 60 + 30 / 3600, false, true],
+    ['lat', '-41°54', -41.9, false, true],
+    ['lon', '12°29′E', 12 + 29 / 60, false, true],
+    ['lon', '12°29′O', -(12 + 29 / 60), false, true],
+    ['lon', '12°29,5′ W', -(12 + 29.5 / 60), false, true],
+    ['lat', "41°60'N", undefined, false, false],
+    ['lat', "41°54'75\"N", undefined, false, false],
+    ['lat', "41°54'E", undefined, false, false],
+    ['lon', '12°29′N', undefined, false, false],
     ['lat', '\u221212,5', -12.5, true, true],
     ['lat', '12,5°', 12.5, true, true],
     ['lat', '1e3', 1000, true, true],
     ['lat', '1.234,5', 1.234, false, false],
-    ['lat', "45°30'", 45, false, false],
+    ['lat', "45°30'", 45.5, false, true],
+    ['lat', '41 54', 41, false, false],
     ['lat', '0x1A', 0, false, false],
     ['lon', '200', 200, true, true],
     ['lat', '12.5x S', -12.5, false, false],
@@ -104,5 +121,13 @@ describe('fmtEv', () => {
     const tz = Intl.DateTimeFormat().resolvedOptions().timeZone;
     const ms = Date.UTC(2026, 2, 25, 19, 18);
     expect(fmtEv(ms)).toBe(fmtEv(ms, tz));
+  });
+});
+
+describe('count', () => {
+  it.each([
+    [0, 'liste'], [1, 'lista'], [2, 'liste'], [21, 'liste'],
+  ])('%d with its noun', (n, noun) => {
+    expect(count(n, 'lista', 'liste')).toBe(`${n} ${noun}`);
   });
 });

@@ -35,7 +35,14 @@ const MINUS = '\u2212';
  * negative value still shows the minus; negative zero counts as positive.
  */
 export function sg(x: number, n: number): string {
-  return (x >= 0 ? '+' : MINUS) + fix(Math.abs(x), n);
+  const digits = fix(Math.abs(x), n);
+  // A value that rounds to zero has no side: "+0.0", never "−0.0".
+  return (x >= 0 || !/[1-9]/.test(digits) ? '+' : MINUS) + digits;
+}
+
+/** A count with its noun: "1 lista", "2 liste", "0 liste". */
+export function count(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
 }
 
 const LEADING_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
@@ -75,13 +82,45 @@ export interface CoordReading {
 }
 
 /**
+ * Degrees and minutes, with optional seconds and a hemisphere letter:
+ * "41°54'N", "41 54 N", "12°29′E", "41°54'30\"N". Whole degrees; minutes and
+ * seconds may carry decimals. Between degrees and minutes a degree sign, or
+ * a space when a minute mark or a letter shows what the figures are.
+ */
+const DEG_MIN = /^([+-]?)(\d+)\s*(°|º|\s)\s*(\d+(?:[.,]\d*)?)\s*(['′’]?)\s*(?:(\d+(?:[.,]\d*)?)\s*(?:["″”]|''|′′)?\s*)?([A-Za-z]?)$/;
+
+const REFUSED: CoordReading = { value: undefined, plain: false, exact: false };
+
+function readDegMin(text: string, hemis: Record<string, boolean>): CoordReading | null {
+  const m = DEG_MIN.exec(text);
+  if (!m) return null;
+  const [, sign, d, sepMark, mins, minMark, secs, letter] = m;
+  if (sepMark.trim() === '' && !minMark && !letter) return null;
+  const min = num(mins)!;
+  const sec = secs === undefined ? 0 : num(secs)!;
+  // Minutes or seconds of 60 or more are a typing error, not a coordinate to guess at.
+  if (!(min < 60) || !(sec < 60)) return REFUSED;
+  const x = Number(d) + min / 60 + sec / 3600;
+  if (!Number.isFinite(x)) return REFUSED;
+  const L = letter.toUpperCase();
+  if (L && !(L in hemis)) return REFUSED;
+  const south = L ? hemis[L] : sign === '-';
+  return { value: south ? -x : x, plain: false, exact: true };
+}
+
+/**
  * Reads a typed latitude or longitude: as `num`, and besides a trailing
  * hemisphere letter (N or S, or E, W or O; any case, spaces and "°" allowed
- * before it) gives the sign, S, W and O negative. "33.9 S" is −33.9.
+ * before it) gives the sign, S, W and O negative. "33.9 S" is −33.9; a bare
+ * E after the digits is a hemisphere, never an exponent. Degrees and
+ * minutes are read too ("41°54'N" is 41.9). A letter of the other axis, or
+ * minutes of 60 or more, give no number: the field says so.
  */
 export function readCoord(value: unknown, axis: 'lat' | 'lon'): CoordReading {
   const text = String(value ?? '').trim().replace(/[\u2212\u2013\u2014]/g, '-');
   const hemis: Record<string, boolean> = HEMISPHERES[axis];
+  const dm = readDegMin(text, hemis);
+  if (dm) return dm;
   const m = /^(.*?)[\s°]*([A-Za-z])$/.exec(text);
   const letter = m ? m[2].toUpperCase() : '';
   if (m && letter in hemis) {
@@ -89,6 +128,9 @@ export function readCoord(value: unknown, axis: 'lat' | 'lon'): CoordReading {
     const ok = x !== undefined && Number.isFinite(x);
     return { value: ok ? (hemis[letter] ? -Math.abs(x) : Math.abs(x)) : undefined, plain: false, exact: ok && PLAIN_NUMBER.test(m[1]) };
   }
+  // "12 E" in the latitude field: the other axis's hemisphere, not a latitude.
+  const other: Record<string, boolean> = HEMISPHERES[axis === 'lat' ? 'lon' : 'lat'];
+  if (m && letter in other && num(m[1]) !== undefined) return REFUSED;
   const x = num(text);
   const ok = x !== undefined && Number.isFinite(x);
   const plain = PLAIN_NUMBER.test(text);

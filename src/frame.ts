@@ -1,5 +1,5 @@
 // The record of one frame: the simulated instant, the lunar state of it for
-// the observer at height 0, the view that the live records (settings, zoom
+// the observer at the place's height, the view that the live records (settings, zoom
 // and pan, free-globe centre, the view area of the surface) give of it, and
 // what the passes read besides. This is the one place where the per-frame
 // step reads the live records; the passes and the panel's refreshers take
@@ -33,7 +33,7 @@ const NO_UNIFORMS: readonly GlobeUniform[] = [];
 /** A new frame for a W × H surface, kept as the latest computed. */
 export function newFrame(W: number, H: number, area: ViewArea): Frame {
   const t = simNow();
-  const st = Astro.lunarState(t, { lat: S.lat, lon: S.lon, h: 0 });
+  const st = Astro.lunarState(t, { lat: S.lat, lon: S.lon, h: S.h });
   const f: Frame = {
     t, st, vp: viewOf(st, W, H, area), set: S,
     anim: animFactor(T.mode), divisor: motionDivisor(), live: T.mode === 'live', uniforms: NO_UNIFORMS,

@@ -4,6 +4,7 @@
 
 import { frames, newFrame, refreshPanel } from './frame';
 import { REDRAW_PX, pictureShiftPx } from './gpu/redraw';
+import { eclipseShiftPx } from './gpu/eclipse_inputs';
 import { T } from './clock';
 import { requestRender, shell, surfaces, viewArea } from './state';
 
@@ -17,8 +18,8 @@ export function liveTick(): void {
   // The frame this tick may ask for then finds the panel fresh and does not refresh it again.
   shell.lastInfo = performance.now();
   refreshPanel(f);
-  const shown = frames.drawn?.vp;
-  if (!shown || pictureShiftPx(f.vp, shown) > REDRAW_PX) {
+  const shown = frames.drawn;
+  if (!shown || pictureShiftPx(f.vp, shown.vp) > REDRAW_PX || eclipseShiftPx(shown.t, f.t, f.vp.rz) > REDRAW_PX) {
     liveRuns.frames++;
     requestRender();
   }

@@ -34,6 +34,8 @@ export interface Settings extends TypeToggles {
   bake: string;
   lat: number;
   lon: number;
+  /** The observer's height above sea level, metres. */
+  h: number;
   'show.craters': boolean;
   'show.mares': boolean;
   'show.ranges': boolean;
@@ -45,6 +47,8 @@ export interface Settings extends TypeToggles {
   remMenu: boolean;
   /** The information box shows only its heading line. */
   infoFolded: boolean;
+  /** The umbra's brightness on Danjon's scale, 0–4. */
+  danjon: number;
 }
 
 export type SettingKey = keyof Settings;
@@ -72,6 +76,7 @@ export function defaults(coarse: boolean): Settings {
     bake: '4096',
     lat: 41.9,
     lon: 12.5,
+    h: 0,
     'show.craters': true,
     'show.mares': true,
     'show.ranges': true,
@@ -82,6 +87,7 @@ export function defaults(coarse: boolean): Settings {
     grid: false,
     remMenu: false,
     infoFolded: false,
+    danjon: 2,
     ...toggles,
   };
   return s;
@@ -101,10 +107,12 @@ export const DRAW_RANGES: Readonly<Record<string, readonly [number, number]>> = 
   exag: [0.3, 3],
   rim: [0, 1.5],
   rot: [-180, 180],
+  danjon: [0, 4],
 };
 
-/** The observer's coordinates are clamped as typed ones are. */
-const COORD_LIMITS: Readonly<Record<string, number>> = { lat: 90, lon: 180 };
+/** The observer's coordinates (and height in metres) are clamped as typed ones are. */
+export const HEIGHT_LIMIT = 10000;
+const COORD_LIMITS: Readonly<Record<string, number>> = { lat: 90, lon: 180, h: HEIGHT_LIMIT };
 
 /** Narrowest map width accepted from the address or the store. */
 export const MIN_MAP_WIDTH = 64;

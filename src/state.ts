@@ -49,6 +49,8 @@ export const shell = {
   panelCover: 0,
   /** Boxes over the view that names must keep clear of (information box, cursor line): layout pixels, x, y, w, h each. */
   overlayObstacles: [] as number[],
+  /** The star whose occultation was chosen, J2000 degrees: drawn by the limb on the Earth view. */
+  occStar: null as { ra: number; dec: number } | null,
 };
 
 /** The two drawing surfaces and the overlay's 2D context, set once at initialisation. */
@@ -107,10 +109,12 @@ export interface SectionEvents {
   sameLighting: [t: number];
   /** The observing log changed: marks of logged features follow. */
   logChanged: [];
+  /** The observer's place changed: results made for the old place go. */
+  placeChanged: [];
 }
 
 type Listeners = { [K in keyof SectionEvents]: ((...a: SectionEvents[K]) => void)[] };
-const listeners: Listeners = { featureChosen: [], viewJumped: [], sameLighting: [], logChanged: [] };
+const listeners: Listeners = { featureChosen: [], viewJumped: [], sameLighting: [], logChanged: [], placeChanged: [] };
 
 export function on<K extends keyof SectionEvents>(name: K, fn: (...a: SectionEvents[K]) => void): void {
   listeners[name].push(fn);

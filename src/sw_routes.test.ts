@@ -10,7 +10,7 @@ describe('routeOf', () => {
     ['', 'page'], ['?res=256', 'page'], ['index.html', 'page'], ['index.html?res=1024&x=1', 'page'],
     ['assets/index-abc.js', 'asset'], ['assets/index-new.js', 'asset'], ['icons/icon-192.png', 'asset'],
     ['manifest.webmanifest', 'asset'],
-    ['mappe/tervina_colore.jpg', 'map'], ['mappe-telefono/tervina_quote.bin', 'map'],
+    ['mappe/tervina_colore.jpg', 'map'], ['mappe-telefono/tervina_quote.bin', 'map'], ['stelle/stelle_eclittica.bin', 'map'],
     ['sw.js', 'pass'], ['other.html', 'pass'], ['icons/icon-192.png?v=2', 'pass'], ['mappeX/a.jpg', 'pass'],
   ])('%s → %s', (path, route) => {
     expect(at(path)).toBe(route);

@@ -13,14 +13,15 @@ export interface BuildRecord {
 
 /**
  * page: the program's page with any query (network first, cache as fallback);
- * asset: a file of the build (cache first); map: a shipped real map (kept on
- * first use); pass: not the worker's business, left to the network untouched.
+ * asset: a file of the build (cache first); map: a shipped real map or the
+ * star catalogue (kept on first use); pass: not the worker's business, left to the network untouched.
  */
 export type Route = 'page' | 'asset' | 'map' | 'pass';
 
 const APP_PREFIX = 'tervina-app-';
 const MAPS_PREFIX = 'tervina-mappe-';
-export const MAP_DIRS = ['mappe/', 'mappe-telefono/'];
+// The shipped real maps and the star catalogue: large, and wanted only by some.
+export const MAP_DIRS = ['mappe/', 'mappe-telefono/', 'stelle/'];
 
 export function appCache(b: BuildRecord): string {
   return APP_PREFIX + b.version;

@@ -6,7 +6,7 @@
 
 import { DEFAULT_CRATERS, setCraters } from './catalogue';
 import { applyCustom } from './custom';
-import { CSV_MAX, CSV_MAX_KM, readCraterTable, type CraterTable } from './csv';
+import { CSV_MAX, CSV_MAX_KM, readCraterTable, readCraterTableSliced, type CraterTable } from './csv';
 import { featureIndex } from './search';
 
 export const CSV_EMPTY_MSG =
@@ -52,7 +52,15 @@ function activate(): void {
  * (`legacy`: the file was read as Windows-1252) and the restore at start.
  */
 export function useCraterCsv(text: string, legacy = false): number {
-  const t = readCraterTable(text);
+  return useTable(readCraterTable(text), legacy);
+}
+
+/** As useCraterCsv, reading the table in slices that leave the page free (an import of a large file). */
+export async function useCraterCsvSliced(text: string, legacy: boolean, progress?: (done: number) => void): Promise<number> {
+  return useTable(await readCraterTableSliced(text, progress), legacy);
+}
+
+function useTable(t: CraterTable, legacy: boolean): number {
   if (t.craters.length === 0) return 0;
   setCraters(t.craters);
   craterImport.count = t.craters.length;

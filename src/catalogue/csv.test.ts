@@ -75,9 +75,14 @@ describe('csvToCraters', () => {
     expect(plato.v[2]).toBeCloseTo(Math.sin((51.6 * Math.PI) / 180), 12);
   });
 
-  it('takes ";" from a semicolon header and reads a decimal comma as its integer part', () => {
-    const [c] = csvToCraters('Name;Lat;Lon;Diam\r\nFoo;12,5;-3;40,7\r\n');
-    expect(c).toMatchObject({ name: 'Foo', lat: 12, lon: -3, d: 40 });
+  it.each([
+    ['";" with a header', 'Name;Lat;Lon;Diam\r\nFoo;72,05;116,95;225,5\r\n', { lat: 72.05, lon: 116.95, d: 225.5 }],
+    ['";" without a header', 'Foo;72,05;-116,95;225,5;D\n', { lat: 72.05, lon: -116.95, d: 225.5, D: true }],
+    ['tabs', 'nome\tlat\tlon\tdiametro_km\nFoo\t-1,25\t350,5\t3,75\n', { lat: -1.25, lon: -9.5, d: 3.75 }],
+    ['";" with decimal points', 'Name;Lat;Lon;Diam\nFoo;12.5;-3;40.7\n', { lat: 12.5, lon: -3, d: 40.7 }],
+    ['"," keeps the comma a separator', 'Foo,12.5,-3,40.7\n', { lat: 12.5, lon: -3, d: 40.7 }],
+  ])('reads the decimal mark of a table separated by %s', (_, text, want) => {
+    expect(csvToCraters(text)[0]).toMatchObject({ name: 'Foo', ...want });
   });
 
   it('skips an unrecognised header and reads the rest in the default order', () => {

@@ -4,6 +4,7 @@
 import { DEFAULT_CRATERS, type Crater } from './catalogue';
 import { NAME_MAX } from './custom';
 import { selVec } from '../ephemeris/astro';
+import { forEachSliced } from '../platform/slices';
 
 /** Most craters kept from one file; more would slow the index and the bake. */
 export const CSV_MAX = 5000;
@@ -82,12 +83,20 @@ export function pickSeparator(firstLine: string): string {
 
 const LEADING_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
 
-/** The longest leading decimal number of a cell (point separator only), or NaN. */
-export function leadNum(cell: string | undefined): number {
+/**
+ * The longest leading decimal number of a cell, or NaN. The decimal mark is
+ * a point; with `comma` (a table separated by ";" or tabs, as a spreadsheet
+ * of a comma-decimal language saves it) a comma is one too.
+ */
+export function leadNum(cell: string | undefined, comma = false): number {
   if (cell === undefined) return NaN;
-  const m = LEADING_DECIMAL.exec(cell.trim());
+  const t = cell.trim();
+  const m = LEADING_DECIMAL.exec(comma ? t.replace(',', '.') : t);
   return m ? Number(m[0]) : NaN;
 }
+
+/** Whether the cells of a table with this separator may write a decimal comma: they cannot hold it as a separator. */
+export const commaDecimals = (sep: string): boolean => sep !== ',';
 
 // Per column, patterns tried in order; the first that matches any cell wins.
 const HEADER_PATTERNS: Record<keyof ColumnMap, RegExp[]> = {
@@ -169,6 +178,58 @@ export function csvToCraters(text: string, known: readonly Crater[] = DEFAULT_CR
   return readCraterTable(text, known).craters;
 }
 
+/** A table being read: its lines, the first data line, one row's reading, and the result. */
+function tableReader(text: string, known: readonly Crater[]): { lines: string[]; start: number; row: (i: number) => void; finish: () => CraterTable } {
+  const table: CraterTable = { craters: [], found: 0, otherKinds: 0, outOfRange: 0 };
+  const lines = textLines(String(text ?? ''));
+  const out: Crater[] = [];
+  const finish = (): CraterTable => {
+    table.found = out.length;
+    table.craters = largest(out);
+    return table;
+  };
+  if (lines.length === 0) return { lines, start: 0, row: () => {}, finish };
+  const sep = pickSeparator(lines[0]);
+  const first = splitCsv(lines[0], sep);
+  const comma = commaDecimals(sep);
+  let cols: ColumnMap = DEFAULT_COLUMNS;
+  let start = 0;
+  if (Number.isNaN(leadNum(first[1], comma))) {
+    cols = headerColumns(first);
+    start = 1;
+  }
+  const byName = new Map<string, Crater>();
+  for (const c of known) if (!byName.has(c.name.toLowerCase())) byName.set(c.name.toLowerCase(), c);
+
+  const row = (i: number): void => {
+    const cells = splitCsv(lines[i], sep);
+    const name = cells[cols.name] || '?';
+    const otherKind = cols.type >= 0 ? !isCraterType(cells[cols.type]) : namesOtherKind(name);
+    if (otherKind) {
+      table.otherKinds++;
+      return;
+    }
+    const lat = leadNum(cells[cols.lat], comma);
+    let lon = leadNum(cells[cols.lon], comma);
+    const d = leadNum(cells[cols.d], comma);
+    if (Number.isNaN(lat) || !Number.isFinite(lon) || !(d > 0)) return;
+    // A diameter of 1e18 km or a latitude of 400° is a broken row, never a crater.
+    if (d > CSV_MAX_KM || !(Math.abs(lat) <= 90)) {
+      table.outOfRange++;
+      return;
+    }
+    if (lon > 180) lon -= 360;
+    if (name.length > NAME_MAX) return;
+    let flags = cols.flags >= 0 ? (cells[cols.flags] ?? '') : '';
+    if (flags === '') {
+      const k = byName.get(name.toLowerCase());
+      if (k) flags = flagText(k);
+    }
+    out.push({ name, lat, lon, d, ...flagsOf(flags), v: selVec(lon, lat) });
+  };
+  return { lines, start, row, finish };
+}
+
 /**
  * Reads a crater table. Rows of other kinds of feature and rows out of the
  * Moon's range are skipped and counted; rows without a usable position or
@@ -177,48 +238,14 @@ export function csvToCraters(text: string, known: readonly Crater[] = DEFAULT_CR
  * flags when the row carries none.
  */
 export function readCraterTable(text: string, known: readonly Crater[] = DEFAULT_CRATERS): CraterTable {
-  const table: CraterTable = { craters: [], found: 0, otherKinds: 0, outOfRange: 0 };
-  const lines = textLines(String(text ?? ''));
-  if (lines.length === 0) return table;
-  const sep = pickSeparator(lines[0]);
-  const first = splitCsv(lines[0], sep);
-  let cols: ColumnMap = DEFAULT_COLUMNS;
-  let start = 0;
-  if (Number.isNaN(leadNum(first[1]))) {
-    cols = headerColumns(first);
-    start = 1;
-  }
-  const byName = new Map<string, Crater>();
-  for (const c of known) if (!byName.has(c.name.toLowerCase())) byName.set(c.name.toLowerCase(), c);
+  const r = tableReader(text, known);
+  for (let i = r.start; i < r.lines.length; i++) r.row(i);
+  return r.finish();
+}
 
-  const out: Crater[] = [];
-  for (let i = start; i < lines.length; i++) {
-    const cells = splitCsv(lines[i], sep);
-    const name = cells[cols.name] || '?';
-    const otherKind = cols.type >= 0 ? !isCraterType(cells[cols.type]) : namesOtherKind(name);
-    if (otherKind) {
-      table.otherKinds++;
-      continue;
-    }
-    const lat = leadNum(cells[cols.lat]);
-    let lon = leadNum(cells[cols.lon]);
-    const d = leadNum(cells[cols.d]);
-    if (Number.isNaN(lat) || !Number.isFinite(lon) || !(d > 0)) continue;
-    // A diameter of 1e18 km or a latitude of 400° is a broken row, never a crater.
-    if (d > CSV_MAX_KM || !(Math.abs(lat) <= 90)) {
-      table.outOfRange++;
-      continue;
-    }
-    if (lon > 180) lon -= 360;
-    if (name.length > NAME_MAX) continue;
-    let flags = cols.flags >= 0 ? (cells[cols.flags] ?? '') : '';
-    if (flags === '') {
-      const k = byName.get(name.toLowerCase());
-      if (k) flags = flagText(k);
-    }
-    out.push({ name, lat, lon, d, ...flagsOf(flags), v: selVec(lon, lat) });
-  }
-  table.found = out.length;
-  table.craters = largest(out);
-  return table;
+/** As readCraterTable, in slices that leave the page free, telling the share read. */
+export async function readCraterTableSliced(text: string, progress?: (done: number) => void, known: readonly Crater[] = DEFAULT_CRATERS): Promise<CraterTable> {
+  const r = tableReader(text, known);
+  await forEachSliced(r.lines.length - r.start, (j) => r.row(r.start + j), progress);
+  return r.finish();
 }

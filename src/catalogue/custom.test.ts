@@ -109,13 +109,13 @@ describe('storage', () => {
     expect(CUSTOM.map((e) => e.id)).toEqual(ids);
   });
 
-  it('makes each change on what the store holds now, so that another page\'s element stays', () => {
+  it('makes each change on what the store holds now, so that another page\'s element stays', async () => {
     const data = installStore();
     setCustom([el('rima', 'Alfa')]);
     saveCustom();
     // Another page adds Beta to the stored list; this page still shows Alfa alone.
     data.set(CUSTOM_KEY, JSON.stringify([el('rima', 'Alfa'), el('rima', 'Beta')]));
-    const { saved } = changeCustom((list) => void list.push(el('rima', 'Gamma')));
+    const { saved } = await changeCustom((list) => void list.push(el('rima', 'Gamma')));
     expect(saved).toBe(true);
     expect(CUSTOM.map((e) => e.name)).toEqual(['Alfa', 'Beta', 'Gamma']);
     expect(JSON.parse(data.get(CUSTOM_KEY)!).map((e: CustomElement) => e.name)).toEqual(['Alfa', 'Beta', 'Gamma']);
@@ -128,15 +128,15 @@ describe('storage', () => {
   it.each([
     ['a full store', 'full'],
     ['a store that throws', 'throws'],
-  ] as const)('with %s keeps the change on the list shown and says it was not saved', (_, kind) => {
+  ] as const)('with %s keeps the change on the list shown and says it was not saved', async (_, kind) => {
     const data = installStore(kind);
     setCustom([el('rima', 'Alfa')]);
-    const first = changeCustom((list) => void list.push(el('rima', 'Beta')));
+    const first = await changeCustom((list) => void list.push(el('rima', 'Beta')));
     expect(first.saved).toBe(false);
     // The store lags behind now: the next change starts from the list shown, not from the store.
     data.set(CUSTOM_KEY, '[]');
     expect(currentCustom().map((e) => e.name)).toEqual(['Alfa', 'Beta']);
-    changeCustom((list) => void list.push(el('rima', 'Gamma')));
+    await changeCustom((list) => void list.push(el('rima', 'Gamma')));
     expect(CUSTOM.map((e) => e.name)).toEqual(['Alfa', 'Beta', 'Gamma']);
   });
 

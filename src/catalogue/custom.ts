@@ -42,7 +42,7 @@ export const CU_TYPES: Readonly<Record<string, Readonly<CuType>>> = Object.freez
   golfo: row('Golfo (sinus)', '(diametro)', 'area', 22, undefined, 'show.t.golfo', 'mare', true),
   promontorio: row('Promontorio (promontorium)', '(estensione)', 'point', 50, undefined, 'show.t.promontorio', 'range', false),
   scarpata: row('Scarpata (rupes)', '(lunghezza)', 'line', 80, undefined, 'show.t.scarpata', 'range', false),
-  duomo: row('Duomo (dome)', '(estensione)', 'point', 25, 1.2, 'show.t.duomo', 'range', false),
+  duomo: row('Duomo', '(estensione)', 'point', 25, 1.2, 'show.t.duomo', 'range', false),
   dorsale: row('Dorsale (dorsum)', '(lunghezza)', 'line', 100, undefined, 'show.t.dorsale', 'range', false),
   massiccio: row('Monti (mons) / catene montuose', '(lunghezza)', 'point', 80, undefined, 'show.ranges', 'range', false),
   catena: row('Catena di crateri (catena)', '(lunghezza)', 'line', 80, undefined, 'show.t.catena', 'rille', false),

@@ -62,11 +62,11 @@ describe('formElement', () => {
 });
 
 describe('storing and deleting', () => {
-  it('appends, or replaces the edited element in its place, and merges the list', () => {
-    const first = storeElement(fields('Uno', 'cratere'), null);
+  it('appends, or replaces the edited element in its place, and merges the list', async () => {
+    const first = await storeElement(fields('Uno', 'cratere'), null);
     expect(first).toMatchObject({ outcome: 'added', text: '“Uno” aggiunto. “Vai” per vederlo.' });
-    storeElement(fields('Due'), null);
-    expect(storeElement(fields('Uno bis', 'cratere'), first.id!).text).toBe('“Uno bis” modificato. “Vai” per vederlo.');
+    await storeElement(fields('Due'), null);
+    expect((await storeElement(fields('Uno bis', 'cratere'), first.id!)).text).toBe('“Uno bis” modificato. “Vai” per vederlo.');
     expect(CUSTOM.map((e) => e.name)).toEqual(['Uno bis', 'Due']);
     expect(CUSTOM[0].id).toBe(first.id);
     expect(CUSTOM[1].id).not.toBe(first.id);
@@ -76,39 +76,39 @@ describe('storing and deleting', () => {
     expect(FIND.has('due')).toBe(true);
   });
 
-  it('saves an edit onto its element wherever another page has moved it, keeping the other page\'s elements', () => {
+  it('saves an edit onto its element wherever another page has moved it, keeping the other page\'s elements', async () => {
     setCustom([el('A'), el('B')]);
     saveCustom();
     store.set(CUSTOM_KEY, JSON.stringify([el('Nuovo'), el('B'), el('A')]));
-    expect(storeElement(fields('A2'), 'id-A').outcome).toBe('edited');
+    expect((await storeElement(fields('A2'), 'id-A')).outcome).toBe('edited');
     expect(CUSTOM.map((e) => e.name)).toEqual(['Nuovo', 'B', 'A2']);
   });
 
-  it('stores nothing when the edited element was removed meanwhile', () => {
+  it('stores nothing when the edited element was removed meanwhile', async () => {
     setCustom([el('A'), el('B')]);
     saveCustom();
     store.set(CUSTOM_KEY, JSON.stringify([el('B')]));
-    expect(storeElement(fields('A2'), 'id-A')).toEqual({ outcome: 'gone', text: MSG_EDITED_GONE });
+    expect(await storeElement(fields('A2'), 'id-A')).toEqual({ outcome: 'gone', text: MSG_EDITED_GONE });
     expect(CUSTOM.map((e) => e.name)).toEqual(['B']);
   });
 
-  it('refuses a new element beyond the most, but still saves edits', () => {
+  it('refuses a new element beyond the most, but still saves edits', async () => {
     setCustom(Array.from({ length: CUSTOM_MAX }, (_, i) => el(`E${i}`)));
     saveCustom();
-    expect(storeElement(fields('Troppi'), null)).toEqual({ outcome: 'full', text: MSG_FULL });
+    expect(await storeElement(fields('Troppi'), null)).toEqual({ outcome: 'full', text: MSG_FULL });
     expect(CUSTOM).toHaveLength(CUSTOM_MAX);
-    expect(storeElement(fields('Cambiato'), 'id-E7').outcome).toBe('edited');
+    expect((await storeElement(fields('Cambiato'), 'id-E7')).outcome).toBe('edited');
     expect(CUSTOM[7].name).toBe('Cambiato');
   });
 
-  it.each([['full'], ['throws']] as const)('with a store that is %s says the element is kept for this page only', (kind) => {
+  it.each([['full'], ['throws']] as const)('with a store that is %s says the element is kept for this page only', async (kind) => {
     installStore(kind);
-    const r = storeElement(fields('Solo qui'), null);
+    const r = await storeElement(fields('Solo qui'), null);
     expect(r.outcome).toBe('added');
     expect(r.text).toBe('“Solo qui” non salvato: il browser ha rifiutato la scrittura. Resta utilizzabile finché la pagina è aperta.');
     expect(r.text).not.toContain('aggiunto');
     expect(CUSTOM.map((e) => e.name)).toEqual(['Solo qui']);
-    expect(deleteElement(r.id!)).toBe('“Solo qui” eliminato solo da questa pagina: il browser ha rifiutato la scrittura, e dopo un nuovo avvio tornerà.');
+    expect(await deleteElement(r.id!)).toBe('“Solo qui” eliminato solo da questa pagina: il browser ha rifiutato la scrittura, e dopo un nuovo avvio tornerà.');
     expect(CUSTOM).toEqual([]);
   });
 
@@ -116,9 +116,9 @@ describe('storing and deleting', () => {
     ['id-B', ['A', 'C']],
     ['id-A', ['B', 'C']],
     ['id-X', ['A', 'B', 'C']],
-  ])('deleting %s leaves %j, quietly', (id, names) => {
+  ])('deleting %s leaves %j, quietly', async (id, names) => {
     setCustom([el('A'), el('B'), el('C')]);
-    expect(deleteElement(id)).toBe('');
+    expect(await deleteElement(id)).toBe('');
     expect(CUSTOM.map((e) => e.name)).toEqual(names);
     expect(stored().map((e) => e.name)).toEqual(names);
   });

@@ -58,8 +58,8 @@ export interface StoreResult {
  * meanwhile (by another page, or by an import): then nothing is stored,
  * rather than a second copy of something the user meant to change.
  */
-export function storeElement(f: ElementFields, editing: string | null): StoreResult {
-  const { result, saved } = changeCustom((list): StoreResult => {
+export async function storeElement(f: ElementFields, editing: string | null): Promise<StoreResult> {
+  const { result, saved } = await changeCustom((list): StoreResult => {
     if (editing !== null) {
       const at = list.findIndex((e) => e.id === editing);
       if (at < 0) return { outcome: 'gone', text: MSG_EDITED_GONE };
@@ -83,9 +83,9 @@ export function storeElement(f: ElementFields, editing: string | null): StoreRes
  * the message for the panel: none when the removal was stored, since a
  * removal is seen in the list.
  */
-export function deleteElement(id: string): string {
+export async function deleteElement(id: string): Promise<string> {
   let name = '';
-  const { saved } = changeCustom((list) => {
+  const { saved } = await changeCustom((list) => {
     const at = list.findIndex((e) => e.id === id);
     if (at >= 0) name = list.splice(at, 1)[0].name;
   });

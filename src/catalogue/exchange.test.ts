@@ -65,7 +65,7 @@ describe('exportText', () => {
 
   it('writes the user elements from their vectors, rounded, after the built-in ones', () => {
     reset([el('cratere', 'Mio; nuovo', 10.1234, -20, 2.5), el('sito', 'Qui', -0.0001, 179.9996, 0)]);
-    const mine = ['cratere;Mio, nuovo;10.123;-20.000;3;mio', 'sito;Qui;0.000;180.000;0;mio'];
+    const mine = ['cratere;Mio, nuovo;10.123;-20.000;2.5;mio', 'sito;Qui;0.000;180.000;0;mio'];
     expect(exportText(false)).toBe(HEAD + mine.join('\n') + '\n');
 
     const lines = exportText(true).split('\n');
@@ -80,8 +80,8 @@ describe('exportText', () => {
     const find = (name: string) => lines.find((l) => l.split(';')[1] === name)!;
     expect(find('Mare Imbrium')).toBe('mare;Mare Imbrium;34.700;-14.900;1140;base');
     expect(find('Mons Pico')).toBe('massiccio;Mons Pico;45.800;-8.900;100;base');
-    expect(find('Montes Apenninus')).toMatch(/^massiccio;Montes Apenninus;19\.900;0\.000;51\d;base$/);
-    expect(find('Rima Ariadaeus')).toMatch(/^rima;Rima Ariadaeus;6\.500;13\.400;2\d\d;base$/);
+    expect(find('Montes Apenninus')).toMatch(/^massiccio;Montes Apenninus;19\.900;0\.000;51\d(\.\d{1,3})?;base$/);
+    expect(find('Rima Ariadaeus')).toMatch(/^rima;Rima Ariadaeus;6\.500;13\.400;2\d\d(\.\d{1,3})?;base$/);
     expect(find('Apollo 11')).toBe('sito;Apollo 11;0.670;23.470;0;base');
   });
 
@@ -165,18 +165,27 @@ describe('mergeElements', () => {
 
   const fields = ({ id: _, ...f }: CustomElement) => f;
 
-  it('replaces the first element of the same type and name in place, keeping its identity, and appends the others', () => {
-    const items = [fl('rima', 'UNO', 5, 5, 5), fl('rima', 'Tre'), fl('rima', 'tre', 9, 9, 9), fl('rima', 'Due')];
+  it('replaces the first element of the same type, name and place in place, keeping its identity, and appends the others', () => {
+    const items = [
+      fl('rima', 'UNO', 1.0004, 1, 5), fl('rima', 'Uno', 5, 5, 5), fl('rima', 'Tre'), fl('rima', 'tre', 10, 20, 9), fl('rima', 'Due', 2, 2),
+    ];
     const r = mergeElements(current, items, false);
-    expect(r.list.map(fields)).toEqual([items[0], current[1], items[2], items[3]].map((e) => fields({ id: '', ...e })));
+    expect(r.list.map(fields)).toEqual([items[0], current[1], items[1], items[3], items[4]].map((e) => fields({ id: '', ...e })));
     expect(r.list[0].id).toBe(current[0].id);
     expect(r.list[1]).toBe(current[1]);
-    expect(new Set(r.list.map((e) => e.id)).size).toBe(4);
-    expect([r.added, r.updated, r.over]).toEqual([2, 2, 0]);
+    expect(new Set(r.list.map((e) => e.id)).size).toBe(5);
+    expect([r.added, r.updated, r.over]).toEqual([3, 2, 0]);
+  });
+
+  it('keeps two elements of one type and name at different places, as two', () => {
+    const domes = [fl('duomo', 'Cupola', 10, 20, 2.5), fl('duomo', 'Cupola', -5.25, 30, 4)];
+    const r = mergeElements([], domes, false);
+    expect([r.added, r.updated]).toEqual([2, 0]);
+    expect(mergeElements(r.list, domes, false)).toMatchObject({ added: 0, updated: 2 });
   });
 
   it('with replacement takes the incoming list as it is, duplicates included, and keeps the identity of an element that comes back', () => {
-    const items = [fl('rima', 'Tre'), fl('rima', 'tre'), fl('RIMA', 'uno', 7, 7, 7), fl('rima', 'Uno')];
+    const items = [fl('rima', 'Tre'), fl('rima', 'tre'), fl('RIMA', 'uno', 1, 1, 7), fl('rima', 'Uno', 1, 1)];
     const r = mergeElements(current, items, true);
     expect(r.list.map(fields)).toEqual(items);
     expect(r.list[2].id).toBe(current[0].id);
@@ -189,7 +198,7 @@ describe('mergeElements', () => {
     [true, 0, 5000, 5],
   ])('stops at the most elements (replace %s): %d held, %d added, %d over', (replace, held, added, over) => {
     const have = Array.from({ length: held }, (_, i) => el('rima', `E${i}`));
-    const items = [fl('rima', 'E0', 1, 1, 1), ...Array.from({ length: added + over }, (_, i) => fl('lago', `N${i}`))];
+    const items = [fl('rima', 'E0', 10, 20, 1), ...Array.from({ length: added + over }, (_, i) => fl('lago', `N${i}`))];
     const r = mergeElements(have, items, replace);
     expect(r.list).toHaveLength(5000);
     expect([r.added, r.updated, r.over]).toEqual([replace ? 5000 : added, replace ? 0 : 1, replace ? over + 1 : over]);
@@ -197,61 +206,61 @@ describe('mergeElements', () => {
 });
 
 describe('importText', () => {
-  it('re-importing a complete export by merging ignores the base lines and changes nothing', () => {
+  it('re-importing a complete export by merging ignores the base lines and changes nothing', async () => {
     reset([el('cratere', 'Mio; nuovo', 10.1234, -20, 2.5), el('duomo', 'Gruppo', -33.33333, 120.5, 14.6)]);
     const before = structuredClone(CUSTOM);
     expect(builtInCount()).toBe(563);
-    const msg = importText(exportText(true), false);
+    const msg = await importText(exportText(true), false);
     expect(msg).toBe(`Importati: 0 nuovi, 2 aggiornati; ${builtInCount()} righe “base” ignorate (già nel programma).`);
     expect(CUSTOM).toEqual(before);
     expect(changes).toBe(1);
   });
 
-  it('gives the summary with new, updated, base and broken lines', () => {
+  it('gives the summary with new, updated, base and broken lines', async () => {
     const base = exportText(true);
     reset([el('rima', 'Vecchia', 1, 1, 1)]);
-    const text = base + 'rima;Vecchia;3;3;3\nlago;Nuovo;1;1;1\nsito;Altro;2;2\nrotta\n';
-    expect(importText(text, false)).toBe(
-      `Importati: 2 nuovi, 1 aggiornati; ${builtInCount()} righe “base” ignorate (già nel programma); 1 righe non valide.`,
+    const text = base + 'rima;Vecchia;1;1;3\nlago;Nuovo;1;1;1\nsito;Altro;2;2\nrotta\n';
+    expect(await importText(text, false)).toBe(
+      `Importati: 2 nuovi, 1 aggiornato; ${builtInCount()} righe “base” ignorate (già nel programma); 1 riga non valida.`,
     );
     expect(CUSTOM.map((e) => e.name)).toEqual(['Vecchia', 'Nuovo', 'Altro']);
-    expect(CUSTOM[0]).toEqual(el('rima', 'Vecchia', 3, 3, 3));
+    expect(CUSTOM[0]).toEqual(el('rima', 'Vecchia', 1, 1, 3));
     expect(FIND.get('nuovo')?.kind).toBe('lago (aggiunto)');
     expect(FEAT.sites.some((s) => s.custom && s.name === 'Altro')).toBe(true);
   });
 
-  it('with replacement and only built-in lines empties the list', () => {
+  it('with replacement and only built-in lines empties the list', async () => {
     reset([el('cratere', 'Mio')]);
     const base = exportText(true).split('\n').filter((l) => !l.endsWith(';mio')).join('\n');
-    expect(importText(base, true)).toBe(`Elenco sostituito: 0 nuovi; ${builtInCount()} righe “base” ignorate (già nel programma).`);
+    expect(await importText(base, true)).toBe(`Elenco sostituito: 0 nuovi; ${builtInCount()} righe “base” ignorate (già nel programma).`);
     expect(CUSTOM).toEqual([]);
     expect(craters.some((c) => c.custom)).toBe(false);
   });
 
   it.each([
     ['an empty text', '', 'Importati: 0 nuovi.'],
-    ['a broken line', 'x;y', 'Importati: 0 nuovi; 1 righe non valide.'],
-  ])('reports %s and keeps the list', (_, text, msg) => {
+    ['a broken line', 'x;y', 'Importati: 0 nuovi; 1 riga non valida.'],
+  ])('reports %s and keeps the list', async (_, text, msg) => {
     reset([el('rima', 'Resta')]);
-    expect(importText(text, false)).toBe(msg);
+    expect(await importText(text, false)).toBe(msg);
     expect(CUSTOM).toEqual([el('rima', 'Resta')]);
   });
 
-  it('says that an import the store refused is kept for this page only', () => {
+  it('says that an import the store refused is kept for this page only', async () => {
     installStore('full');
-    expect(importText('rima;Nuova;1;2', false)).toBe(
-      'Importati: 1 nuovi. Elenco non salvato: il browser ha rifiutato la scrittura. Resta utilizzabile finché la pagina è aperta.',
+    expect(await importText('rima;Nuova;1;2', false)).toBe(
+      'Importati: 1 nuovo. Elenco non salvato: il browser ha rifiutato la scrittura. Resta utilizzabile finché la pagina è aperta.',
     );
     expect(CUSTOM.map((e) => e.name)).toEqual(['Nuova']);
   });
 
-  it('refuses to replace the list with a text of broken lines only, but not with an empty list', () => {
+  it('refuses to replace the list with a text of broken lines only, but not with an empty list', async () => {
     reset([el('rima', 'Resta')]);
-    expect(importText('Caro amico,\nti scrivo\nrima;;1;2\n', true)).toBe(
+    expect(await importText('Caro amico,\nti scrivo\nrima;;1;2\n', true)).toBe(
       'Nessun elemento valido nel testo (3 righe non valide): il tuo elenco non è stato cambiato.',
     );
     expect(CUSTOM).toEqual([el('rima', 'Resta')]);
-    expect(importText(exportText(false).replace(/^rima.*\n/m, ''), true)).toBe('Elenco sostituito: 0 nuovi.');
+    expect(await importText(exportText(false).replace(/^rima.*\n/m, ''), true)).toBe('Elenco sostituito: 0 nuovi.');
     expect(CUSTOM).toEqual([]);
   });
 });
@@ -260,14 +269,14 @@ describe('messages', () => {
   it.each([
     [true, 3, 0, 0, 0, 'Elenco sostituito: 3 nuovi.'],
     [false, 0, 4, 0, 2, 'Importati: 0 nuovi, 4 aggiornati; 2 righe non valide.'],
-    [false, 2, 1, 563, 1, 'Importati: 2 nuovi, 1 aggiornati; 563 righe “base” ignorate (già nel programma); 1 righe non valide.'],
+    [false, 2, 1, 563, 1, 'Importati: 2 nuovi, 1 aggiornato; 563 righe “base” ignorate (già nel programma); 1 riga non valida.'],
   ])('summary of %s, %d, %d, %d, %d reads %j', (replace, added, updated, base, invalid, msg) => {
     expect(importSummary(replace, { added, updated, base, invalid, over: 0 })).toBe(msg);
   });
 
   it('names the lines beyond the most elements', () => {
     expect(importSummary(false, { added: 10, updated: 0, base: 0, invalid: 1, over: 55000 })).toBe(
-      'Importati: 10 nuovi; 1 righe non valide; 55000 righe oltre il limite di 5000 elementi, non importate.',
+      'Importati: 10 nuovi; 1 riga non valida; 55000 righe oltre il limite di 5000 elementi, non importate.',
     );
   });
 

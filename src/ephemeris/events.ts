@@ -81,6 +81,14 @@ function limbHeight(obs: Observer): (ms: number) => number {
 }
 
 /**
+ * Whether the Moon is up for the observer at ms by the rule of the rise and
+ * set search: its upper limb above the refracted horizon.
+ */
+export function moonAbove(obs: Observer, ms: number): boolean {
+  return limbHeight(obs)(ms) > 0;
+}
+
+/**
  * Samples f at startMs + i·stepMs for i = 0 … n and reports each change of
  * sign (refined to tolMs; a value of exactly 0 counts as not positive) and,
  * when asked, each interior local maximum as the vertex of the parabola

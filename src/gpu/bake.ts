@@ -2,6 +2,7 @@
 // band by band, waits for the GPU after each band, advances the status
 // screen's progress bar and yields to the event loop in between.
 
+import { count } from '../format';
 import { craters, FEAT } from '../catalogue/catalogue';
 import { craterImport } from '../catalogue/craterset';
 import { tick } from '../platform/tick';
@@ -85,13 +86,14 @@ export function rowsPerBand(W: number, real: boolean): number {
 
 /** The generated map's summary line. */
 export function genSummary(n: number, nr: number, W: number, H: number): string {
-  return `${n} crateri nominati (${nr} nel rilievo), ${FEAT.mares.length} mari, ${FEAT.ranges.length} massicci, ` +
-    `${FEAT.rilles.length} rime, ${FEAT.sites.length} siti di missione. Mappa ${W}×${H} (generata).`;
+  return `${count(n, 'cratere nominato', 'crateri nominati')} (${nr} nel rilievo), ${count(FEAT.mares.length, 'mare', 'mari')}, ` +
+    `${count(FEAT.ranges.length, 'massiccio', 'massicci')}, ${count(FEAT.rilles.length, 'rima', 'rime')}, ` +
+    `${count(FEAT.sites.length, 'sito di missione', 'siti di missione')}. Mappa ${W}×${H} (generata).`;
 }
 
 /** Whose craters the labels use beside real maps: the built-in ones, or those of the imported file. */
 export function labelSource(imported: number): string {
-  return imported > 0 ? `Le etichette usano ${imported} crateri dal file importato.` : 'Le etichette usano il database dei crateri incluso.';
+  return imported > 0 ? `Le etichette usano ${count(imported, 'cratere', 'crateri')} dal file importato.` : 'Le etichette usano il database dei crateri incluso.';
 }
 
 function realSummary(u: RealUpload, W: number, H: number): string {

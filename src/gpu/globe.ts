@@ -6,7 +6,7 @@ import type { Frame } from '../view_types';
 import { GPU, bindTex, drawFull, loc, program } from './gl';
 import { VS_FULL } from './shaders';
 import { FS_FLOOR } from './shaders_view';
-import { frameShadow } from './shadow_cache';
+import { frameShadow, shadowTuning } from './shadow_cache';
 import { MARCH_ANIM_FACTOR } from './shadow_plan';
 import { uniformList, viewInputs, type ViewInputs } from './view_inputs';
 
@@ -74,8 +74,9 @@ function drawPass(f: Frame, prog: WebGLProgram | null): boolean {
   const W = gl.drawingBufferWidth, H = gl.drawingBufferHeight;
   const k = f.divisor;
   const shadow = frameShadow(vp, inputs.sun, inputs.stepK, f.anim, k > 1);
-  // Moving and fast animated frames take one shadow point per pixel: their speed matters more than a speckle.
-  const taps = k > 1 || f.anim >= MARCH_ANIM_FACTOR ? 1 : 4;
+  // Moving and fast animated frames take one shadow point per pixel: their speed matters more than a speckle;
+  // so do the frames the march serves while a cache is being built. With the caches switched off the march takes all four.
+  const taps = k > 1 || f.anim >= MARCH_ANIM_FACTOR || (shadow.mode === 0 && shadowTuning.cache) ? 1 : 4;
   const r = shadow.region;
   const full: ViewInputs = {
     ...inputs, shadowMode: shadow.mode, taps,

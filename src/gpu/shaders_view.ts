@@ -3,6 +3,7 @@
 // with the true phase. No terminator line is drawn: it comes out of the
 // sphere's curvature, the relief normal and the cast shadows.
 import { FS_HEAD, GLSL_COMMON } from './shaders';
+import { ECLIPSE_LIGHT } from './shaders_eclipse';
 import { CACHE_MARGIN, SHADOW_MARCH } from './shaders_shadow';
 
 /**
@@ -77,6 +78,7 @@ void pixelSteps(vec2 d, float z, out vec3 nx, out vec3 ny) {
 
 const BODY = `
 ${SHADOW_MARCH}
+${ECLIPSE_LIGHT}
 // The margin kept by the cache of the region in view at the point p, read
 // through the footprint (gx, gy) given in the map's coordinates; inside is
 // false where p lies beyond the region.
@@ -134,8 +136,8 @@ vec3 surfacePoint(vec2 d, float r2) {
 }
 
 // Tone curve and gamma of an intensity, tinted.
-vec3 toneColour(float I, vec3 tint) {
-  vec3 col = max(I, 0.0) * tint;
+vec3 toneColour(vec3 I, vec3 tint) {
+  vec3 col = max(I, vec3(0.0)) * tint;
   col = col / (1.0 + 0.55 * col);
   return pow(col, vec3(1.0 / 2.2));
 }
@@ -146,7 +148,7 @@ vec3 toneColour(float I, vec3 tint) {
 // shadow, and a limb and terminator ends without stairs. The relief, albedo
 // and photometry are the pixel's own (direct: the sunlit intensity before
 // shadow; ambient: the earthshine). shadow returns the mean shadow.
-vec3 footprintColour(vec2 d, float h0, float direct, float ambient, vec3 tint, float pxKm, float texKm, vec2 gx, vec2 gy, out float shadow) {
+vec3 footprintColour(vec2 d, float h0, vec3 direct, float ambient, vec3 tint, float pxKm, float texKm, vec2 gx, vec2 gy, out float shadow) {
   vec3 col = vec3(0.0);
   shadow = 0.0;
   for (int i = 0; i < 4; i++) {
@@ -160,7 +162,7 @@ vec3 footprintColour(vec2 d, float h0, float direct, float ambient, vec3 tint, f
     float ht = uShadowMode > 0.5 ? h0 : mapAtPixel(nt, hx, hy).r;
     float sh = castShadow(nt, ht, 0.5 * pxKm, texKm, hx, hy);
     float cover = clamp((1.0 - sqrt(r2t)) * 2.0 * uRz, 0.0, 1.0);
-    col += cover * toneColour(direct * sh + ambient, tint);
+    col += cover * toneColour(direct * sh + vec3(ambient), tint);
     shadow += sh;
   }
   shadow *= 0.25;
@@ -215,7 +217,8 @@ void main() {
   float L = 0.5 * (1.0 - exp(-uPhase * 57.2958 / 40.0));
   float refl = min((1.0 - L) * 2.0 * mu0 / (mu0 + mu) + L * mu0, 1.25);
   float A = max(albedo, 0.0);
-  float direct = refl * A * uGain;
+  // Sunlight, dimmed and reddened inside the Earth's shadow during a lunar eclipse.
+  vec3 direct = refl * A * uGain * eclipseLight(n);
   float ambient = uEarth * A * max(dot(nP, uEd), 0.0);
 
   vec3 tint = mix(vec3(1.03, 1.00, 0.96), vec3(0.93, 0.98, 1.05), clamp(mare, 0.0, 1.0));
@@ -238,7 +241,7 @@ void main() {
     edge = 1.0;
   } else {
     shadow = sure ? phaseFaded(shadowOf(sureMargin)) : castShadow(n, h0, pxKm, texKm, gx, gy);
-    col = toneColour(direct * shadow + ambient, tint);
+    col = toneColour(direct * shadow + vec3(ambient), tint);
     edge = clamp((1.0 - sqrt(r2)) * uRz, 0.0, 1.0);
   }
   col += (hash13(vec3(fc, 3.7)) - 0.5) / 255.0;

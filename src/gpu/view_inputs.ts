@@ -4,6 +4,7 @@
 import type { Settings } from '../settings';
 import type { Vec3 } from '../format';
 import { selVec } from '../ephemeris/astro';
+import { NO_ECLIPSE, eclipseInputs, type EclipseInputs } from './eclipse_inputs';
 
 /** The fields of a frame's geometry that the shader reads. */
 export interface ViewGeom {
@@ -20,11 +21,13 @@ export interface ViewGeom {
   cyGL: number;
 }
 
-export type ViewSettings = Readonly<Pick<Settings, 'pov' | 'exposure' | 'exag' | 'earth' | 'night' | 'rscale'>>;
+export type ViewSettings = Readonly<Pick<Settings, 'pov' | 'exposure' | 'exag' | 'earth' | 'night' | 'rscale'> & Partial<Pick<Settings, 'danjon'>>>;
 
 export interface ViewState {
   phase: { illum: number };
   geo: { l: number; b: number };
+  /** the instant, for the Earth's shadow; without it no shadow is drawn */
+  jdUT?: number;
 }
 
 export interface ViewInputs {
@@ -50,6 +53,8 @@ export interface ViewInputs {
   regionSize: [number, number];
   /** Shadow taps over a wide pixel: 4 (a 2 × 2 grid), or 1, its centre alone, where a frame must be cheap. */
   taps: number;
+  /** the Earth's shadow during a lunar eclipse */
+  eclipse: EclipseInputs;
 }
 
 const v3 = (a: ArrayLike<number>): Vec3 => [a[0], a[1], a[2]];
@@ -58,6 +63,13 @@ const v3 = (a: ArrayLike<number>): Vec3 => [a[0], a[1], a[2]];
 function finiteOr(x: unknown, dflt: number): number {
   return typeof x === 'number' && Number.isFinite(x) ? x : dflt;
 }
+
+/**
+ * Below this illuminated fraction (a phase angle over about 5°, the Moon
+ * farther from the shadow than the penumbra reaches even with the parallax)
+ * the shadow's geometry is not even computed.
+ */
+const NEAR_FULL = 0.998;
 
 /** Earthshine strength for an illuminated fraction k: strongest at new Moon. */
 export function earthshine(k: number): number {
@@ -89,6 +101,7 @@ export function viewInputs(vp: ViewGeom, st: ViewState, s: ViewSettings): ViewIn
     region: [0, 0, 1, 1],
     regionSize: [1, 1],
     taps: 4,
+    eclipse: st.jdUT === undefined || st.phase.illum < NEAR_FULL ? NO_ECLIPSE : eclipseInputs((st.jdUT - 2440587.5) * 86400000, s.danjon),
   };
 }
 
@@ -121,5 +134,18 @@ export function uniformList(u: ViewInputs, mapW: number, mapH: number): UniformV
     { name: 'uShadowTaps', v: [u.taps] },
     { name: 'uRegion', v: u.region },
     { name: 'uRegionSize', v: u.regionSize },
+    ...eclipseUniforms(u.eclipse),
+  ];
+}
+
+/** The Earth's shadow's inputs, in the order of their declaration. */
+function eclipseUniforms(e: EclipseInputs): UniformValue[] {
+  return [
+    { name: 'uEcl', v: [e.on] },
+    { name: 'uEclAxis', v: e.axis },
+    { name: 'uEclMoon', v: e.moon },
+    { name: 'uEclR', v: e.r },
+    { name: 'uEclUmbra', v: e.umbra },
+    { name: 'uEclEdge', v: [e.edge] },
   ];
 }

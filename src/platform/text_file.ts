@@ -27,8 +27,20 @@ export function decodeWindows1252(bytes: Uint8Array): string {
   return parts.join('');
 }
 
-/** The text of some bytes: UTF-8 (its byte-order mark dropped), or Windows-1252 when they are not UTF-8. */
+/**
+ * The text of some bytes: UTF-16 when they begin with its byte-order mark
+ * (a spreadsheet's "Unicode text"), else UTF-8 (its byte-order mark
+ * dropped), or Windows-1252 when they are not UTF-8.
+ */
 export function decodeText(bytes: Uint8Array): DecodedText {
+  const utf16 = bytes[0] === 0xff && bytes[1] === 0xfe ? 'utf-16le' : bytes[0] === 0xfe && bytes[1] === 0xff ? 'utf-16be' : '';
+  if (utf16) {
+    try {
+      return { text: new TextDecoder(utf16).decode(bytes), legacy: false };
+    } catch {
+      // a runtime without that decoder: read as below
+    }
+  }
   try {
     return { text: new TextDecoder('utf-8', { fatal: true }).decode(bytes), legacy: false };
   } catch {

@@ -6,8 +6,10 @@ import { timeSection } from './time/section';
 import { tonightSection } from './tonight/section';
 import { observerSection } from './observer/section';
 import { timetablesSection } from './timetables/section';
+import { eclipsesSection } from './eclipses/section';
 import { plannerSection } from './planner/section';
 import { diarySection } from './diary/section';
+import { occultationsSection } from './occultations/section';
 import { vistaSection } from './vista/section';
 import { eyepieceSection } from './eyepiece/section';
 import { elementsSection } from './elements/section';
@@ -20,8 +22,10 @@ export const SECTIONS: readonly Section[] = [
   tonightSection,
   observerSection,
   timetablesSection,
+  eclipsesSection,
   plannerSection,
   diarySection,
+  occultationsSection,
   vistaSection,
   eyepieceSection,
   elementsSection,

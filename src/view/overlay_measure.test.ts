@@ -98,4 +98,40 @@ describe('the measuring path', () => {
     expect(rec.ops.filter((o) => o.op === 'arc').length).toBe(1);
     expect(rec.ops.some((o) => o.op === 'lineTo')).toBe(false);
   });
+
+  it('keeps its point marks free of names', () => {
+    // A mare name centred right on a corner of the path, away from the path's length.
+    const pts = [vec(-30, -30), vec(0, 0), vec(-30, 30)];
+    const feat = { ...noFeatures(), mares: [mare('Mare Test', 0, 0, 400)] };
+    const on = { 'show.mares': true };
+    expect(draw([], { feat, on }).labels()).toEqual(['MARE TEST']);
+    expect(draw(pts, { feat, on }).labels()).not.toContain('MARE TEST');
+  });
+
+  it('draws one continuous line, whatever the number of points', () => {
+    const pts = Array.from({ length: 100 }, (_, i) => vec(20 * Math.sin(i), -40 + 0.8 * i));
+    const ops = draw(pts).ops;
+    const firstStroke = ops.findIndex((o) => o.op === 'stroke');
+    expect(ops.slice(0, firstStroke).filter((o) => o.op === 'moveTo')).toHaveLength(1);
+    expect(ops.slice(0, firstStroke).filter((o) => o.op === 'lineTo').length).toBeGreaterThan(99);
+    // The marks: one path for all of them, filled and stroked once.
+    expect(ops.filter((o) => o.op === 'fill')).toHaveLength(1);
+  });
+
+  it('samples nothing off the screen', () => {
+    // Zoomed on the centre: a path of 100 points far out on the disc stays off the screen.
+    const vp = freeView({ W, H, zoom: 20 });
+    const far = Array.from({ length: 100 }, (_, i) => vec(-50 + i * 0.2, 60 + (i % 2) * 5));
+    const rec = new Recorder(W, H);
+    drawScene(rec.asContext(), vp, scene({ layers: [measurePathLayer(far)] }));
+    expect(rec.ops.filter((o) => o.op === 'lineTo' || o.op === 'arc')).toHaveLength(0);
+    // A path across the screen is drawn where it is seen.
+    const across = [vec(0, -60), vec(0, 60)];
+    const rec2 = new Recorder(W, H);
+    drawScene(rec2.asContext(), vp, scene({ layers: [measurePathLayer(across)] }));
+    const xs = rec2.ops.filter((o) => o.op === 'lineTo').map((o) => (o.args as number[])[0]);
+    expect(xs.length).toBeGreaterThan(30);
+    expect(Math.min(...xs)).toBeGreaterThan(-20);
+    expect(Math.max(...xs)).toBeLessThan(W + 20);
+  });
 });

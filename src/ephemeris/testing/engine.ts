@@ -80,6 +80,12 @@ export function riseSet(obs: Observer, dir: 1 | -1, fromMs: number, days: number
   return t ? t.date.getTime() : null;
 }
 
+/** Next sunset (upper limb, standard refraction) after fromMs, as a Unix instant; NaN when none within two days. */
+export function sunSet(obs: Observer, fromMs: number): number {
+  const t = AE.SearchRiseSet(AE.Body.Sun, aeObserver(obs), -1, aeTime(fromMs), 2);
+  return t ? t.date.getTime() : NaN;
+}
+
 /** Instant of greatest altitude of the Moon's centre in [a, b] (golden-section search to 0.1 s). */
 export function maxAltitude(obs: Observer, a: number, b: number): number {
   const g = (Math.sqrt(5) - 1) / 2;

@@ -4,13 +4,14 @@
 // data line after the bake says what the store did, as soon as it has done it.
 
 import {
-  CSV_EMPTY_MSG, CSV_NOT_DELETED, CSV_NOT_KEPT, craterImport, noteStoreFailure, useCraterCsv, useDefaultCraters,
+  CSV_EMPTY_MSG, CSV_NOT_DELETED, CSV_NOT_KEPT, craterImport, noteStoreFailure, useCraterCsvSliced, useDefaultCraters,
 } from '../../catalogue/craterset';
 import { bake } from '../../gpu/bake';
 import { onFileChosen } from '../../platform/files';
 import { idbDel, idbSet } from '../../platform/idb';
 import { readTableFile } from '../../platform/text_file';
 import { withTimeout } from '../../platform/timeout';
+import { percent } from '../../platform/slices';
 import { byId, say } from '../dom';
 
 export const CSV_KEY = 'craterCsv';
@@ -39,7 +40,9 @@ async function importCsv(file: Blob): Promise<void> {
     dinfo(r.why === 'large' ? MSG_CSV_LARGE : r.why === 'binary' ? MSG_CSV_BINARY : MSG_CSV_UNREADABLE);
     return;
   }
-  if (useCraterCsv(r.text, r.legacy) === 0) {
+  dinfo('Lettura dei crateri…');
+  const n = await useCraterCsvSliced(r.text, r.legacy === true, (done) => dinfo(`Lettura dei crateri: ${percent(done)}…`));
+  if (n === 0) {
     dinfo(CSV_EMPTY_MSG);
     return;
   }

@@ -1,15 +1,18 @@
 // The complete backup of the log and the lists as JSON, its reading, and the
 // merge of a backup into what the device holds: entries by identity, the
-// newer `updated` winning; a tombstone keeps an older copy from coming back;
-// lists by name, their targets by union.
+// newest event winning (a change or a deletion); lists by name, their
+// targets by union.
 
+import { count } from '../../format';
 import { norm } from '../../catalogue/search';
-import { NOTE_MAX, type EntryView, type LogEntry, type Tomb } from './entry';
-import { sameListName, type TargetList } from './lists';
+import { NOTE_MAX, type CraterTimingNote, type EntryView, type LogEntry, type Tomb } from './entry';
+import { LIST_ITEMS_MAX, sameListName, type TargetList } from './lists';
+import { readPlace, type NamedPlace } from './backup_places';
 
 export const BACKUP_APP = 'tervina';
 export const BACKUP_KIND = 'diario';
-export const BACKUP_VERSION = 1;
+/** 2: entries may carry a crater timing; files of version 1 read as before. */
+export const BACKUP_VERSION = 2;
 /** The largest backup file read. */
 export const BACKUP_MAX_BYTES = 20 * 1024 * 1024;
 
@@ -21,6 +24,8 @@ export interface Backup {
   entries: LogEntry[];
   tombs: Tomb[];
   lists: TargetList[];
+  /** The saved places that the entries name (absent from the first backups). */
+  places: NamedPlace[];
 }
 
 export const NOT_JSON = 'File non letto: non è un JSON valido (forse è troncato). Il diario non è cambiato.';
@@ -28,10 +33,12 @@ export const NOT_OURS = 'File non letto: non è un backup del diario di Tervina.
 export const TOO_LARGE = 'File non letto: è più grande di 20 MB. Il diario non è cambiato.';
 export const NEWER_FORMAT = 'File non letto: è stato scritto da una versione più recente di Tervina. Il diario non è cambiato.';
 
-export function makeBackup(entries: readonly LogEntry[], tombs: readonly Tomb[], lists: readonly TargetList[], now: number): Backup {
+export function makeBackup(
+  entries: readonly LogEntry[], tombs: readonly Tomb[], lists: readonly TargetList[], now: number, places: readonly NamedPlace[] = [],
+): Backup {
   return {
     app: BACKUP_APP, kind: BACKUP_KIND, version: BACKUP_VERSION, exported: new Date(now).toISOString(),
-    entries: [...entries], tombs: [...tombs], lists: [...lists],
+    entries: [...entries], tombs: [...tombs], lists: [...lists], places: [...places],
   };
 }
 
@@ -50,6 +57,16 @@ function readView(x: unknown, lat: number, lon: number): EntryView {
     lat: finite(v.lat) && Math.abs(v.lat) <= 90 ? v.lat : lat,
     lon: finite(v.lon) && Math.abs(v.lon) <= 180 ? v.lon : lon,
   };
+}
+
+/** A crater timing as stored, or nothing when it is missing or broken (the entry itself stays). */
+function readTiming(x: unknown): { timing?: CraterTimingNote } {
+  if (!isObj(x)) return {};
+  const { eclipse, phase, predicted } = x;
+  if (typeof eclipse !== 'string' || !/^-?\d{4,}-\d\d-\d\d$/.test(eclipse)) return {};
+  if (phase !== 'immersione' && phase !== 'emersione') return {};
+  if (!finite(predicted) || Math.abs(predicted) > 8.64e15) return {};
+  return { timing: { eclipse, phase, predicted } };
 }
 
 /**
@@ -73,6 +90,7 @@ export function readEntry(x: unknown): LogEntry | null {
     scope: optNum(x.scope), eyepiece: optNum(x.eyepiece), barlow: optNum(x.barlow), mag: optNum(x.mag),
     seeing: grade(x.seeing), transp: grade(x.transp), note: optText(x.note, NOTE_MAX),
     view: readView(x.view, lat as number, lon as number),
+    ...readTiming(x.timing),
   };
 }
 
@@ -81,13 +99,37 @@ export function readTomb(x: unknown): Tomb | null {
   return { id: x.id, deleted: x.deleted };
 }
 
+/** A list as stored or imported, at most LIST_ITEMS_MAX names, or null. */
 export function readList(x: unknown): TargetList | null {
   if (!isObj(x) || typeof x.name !== 'string' || x.name.trim() === '' || !Array.isArray(x.items)) return null;
-  const items = x.items.filter((s): s is string => typeof s === 'string' && s.trim() !== '').map((s) => s.trim().slice(0, 200));
+  const items: string[] = [];
+  for (const s of x.items) {
+    if (typeof s !== 'string' || s.trim() === '') continue;
+    if (items.length >= LIST_ITEMS_MAX) break;
+    items.push(s.trim().slice(0, 200));
+  }
   return { name: x.name.trim().slice(0, 100), items, updated: finite(x.updated) ? x.updated : 0 };
 }
 
-export type BackupRead = { ok: true; backup: Backup; bad: number } | { ok: false; message: string };
+/** What the reading had to cut, so that the summary can say it. */
+export interface Cuts {
+  /** Notes longer than NOTE_MAX, kept to their first NOTE_MAX characters. */
+  notes: number;
+  /** Lists of more than LIST_ITEMS_MAX names, kept to their first LIST_ITEMS_MAX. */
+  lists: number;
+}
+
+export type BackupRead = { ok: true; backup: Backup; bad: number; cuts: Cuts } | { ok: false; message: string };
+
+/**
+ * The versions this build reads. Each reads its own records; a later
+ * version adds its reader here (an entry reader that takes the new fields).
+ */
+const FORMATS: Readonly<Record<number, { entry: (x: unknown) => LogEntry | null }>> = {
+  1: { entry: readEntry },
+  // Version 2 adds the optional crater timing, which the same reader takes (version 1 has none).
+  2: { entry: readEntry },
+};
 
 /** A backup file's text read, or the reason it is refused. `bad` counts the records dropped. */
 export function readBackup(text: string): BackupRead {
@@ -100,7 +142,8 @@ export function readBackup(text: string): BackupRead {
   if (!isObj(raw) || raw.app !== BACKUP_APP || raw.kind !== BACKUP_KIND || !Array.isArray(raw.entries)) {
     return { ok: false, message: NOT_OURS };
   }
-  if (!finite(raw.version) || raw.version > BACKUP_VERSION) return { ok: false, message: NEWER_FORMAT };
+  const format = finite(raw.version) && Object.hasOwn(FORMATS, raw.version) ? FORMATS[raw.version] : null;
+  if (!format) return { ok: false, message: NEWER_FORMAT };
   let bad = 0;
   const pick = <R>(list: unknown, read: (x: unknown) => R | null): R[] => {
     const out: R[] = [];
@@ -111,12 +154,18 @@ export function readBackup(text: string): BackupRead {
     }
     return out;
   };
-  const entries = pick(raw.entries, readEntry);
+  const cuts: Cuts = { notes: 0, lists: 0 };
+  for (const x of raw.entries) if (isObj(x) && typeof x.note === 'string' && x.note.length > NOTE_MAX) cuts.notes++;
+  if (Array.isArray(raw.lists)) {
+    for (const x of raw.lists) if (isObj(x) && Array.isArray(x.items) && x.items.length > LIST_ITEMS_MAX) cuts.lists++;
+  }
+  const entries = pick(raw.entries, format.entry);
   const tombs = pick(raw.tombs, readTomb);
   const lists = pick(raw.lists, readList);
+  const places = Array.isArray(raw.places) ? raw.places.map(readPlace).filter((p): p is NamedPlace => p !== null) : [];
   return {
-    ok: true, bad,
-    backup: { app: BACKUP_APP, kind: BACKUP_KIND, version: raw.version, exported: String(raw.exported ?? ''), entries, tombs, lists },
+    ok: true, bad, cuts,
+    backup: { app: BACKUP_APP, kind: BACKUP_KIND, version: raw.version as number, exported: String(raw.exported ?? ''), entries, tombs, lists, places },
   };
 }
 
@@ -153,44 +202,59 @@ export function unionTargets(a: readonly string[], b: readonly string[]): string
   return out;
 }
 
-/** The plan for merging a backup into what the device holds; nothing is changed here. */
+/** One version of an entry's story: a copy changed at `at`, or its deletion at `at`. */
+type Event = { at: number; entry: LogEntry; tomb?: undefined } | { at: number; tomb: Tomb; entry?: undefined };
+
+/** The later of two events; on equal times a deletion wins, and of two equal copies the first (ours). */
+function later(a: Event | undefined, b: Event | undefined): Event | undefined {
+  if (!a) return b;
+  if (!b) return a;
+  if (b.at !== a.at) return b.at > a.at ? b : a;
+  return !a.tomb && b.tomb ? b : a;
+}
+
+const entryEvent = (e: LogEntry | undefined): Event | undefined => (e ? { at: e.updated, entry: e } : undefined);
+const tombEvent = (t: Tomb | undefined): Event | undefined => (t ? { at: t.deleted, tomb: t } : undefined);
+
+/**
+ * The plan for merging a backup into what the device holds; nothing is
+ * changed here. For each identity the newest event wins, whichever side and
+ * whichever kind it is: the latest of the copies' `updated` and the
+ * deletions' `deleted`, a deletion winning on equal times.
+ */
 export function planMerge(local: LogContents, incoming: Pick<Backup, 'entries' | 'tombs' | 'lists'>, bad = 0): MergePlan {
   const plan: MergePlan = { putEntries: [], delEntries: [], putTombs: [], delTombs: [], putLists: [], added: 0, updated: 0, refused: bad };
-  const tombs = new Map(local.tombs);
-  const entries = new Map(local.entries);
-  for (const tomb of incoming.tombs) {
-    const had = tombs.get(tomb.id);
-    if (had && had.deleted >= tomb.deleted) continue;
-    const e = entries.get(tomb.id);
-    // An entry changed here after that deletion elsewhere stays.
-    if (e && e.updated > tomb.deleted) continue;
-    tombs.set(tomb.id, tomb);
-    plan.putTombs.push(tomb);
-    if (e) {
-      entries.delete(tomb.id);
-      plan.delEntries.push(tomb.id);
-    }
-  }
-  const newest = new Map<string, LogEntry>();
+  const theirs = new Map<string, { entry?: Event; tomb?: Event }>();
   for (const e of incoming.entries) {
-    const prev = newest.get(e.id);
-    if (!prev || e.updated > prev.updated) newest.set(e.id, e);
+    const s = theirs.get(e.id) ?? {};
+    s.entry = later(s.entry, entryEvent(e));
+    theirs.set(e.id, s);
   }
-  for (const e of newest.values()) {
-    const tomb = tombs.get(e.id);
-    if (tomb && tomb.deleted >= e.updated) {
-      plan.refused++;
+  for (const t of incoming.tombs) {
+    const s = theirs.get(t.id) ?? {};
+    s.tomb = later(s.tomb, tombEvent(t));
+    theirs.set(t.id, s);
+  }
+  for (const [id, s] of theirs) {
+    const haveEntry = local.entries.get(id);
+    const haveTomb = local.tombs.get(id);
+    const ours = later(entryEvent(haveEntry), tombEvent(haveTomb));
+    const incomingBest = later(s.entry, s.tomb);
+    const win = later(ours, incomingBest);
+    if (!win || win === ours) {
+      // Our copy stands; a copy of theirs older than our deletion is refused.
+      if (ours?.tomb && s.entry && s.entry === incomingBest) plan.refused++;
       continue;
     }
-    const have = entries.get(e.id);
-    if (have && have.updated >= e.updated) continue;
-    if (tomb) {
-      tombs.delete(e.id);
-      plan.delTombs.push(e.id);
+    if (win.entry) {
+      plan.putEntries.push(win.entry);
+      if (haveTomb) plan.delTombs.push(id);
+      if (haveEntry) plan.updated++;
+      else plan.added++;
+    } else {
+      plan.putTombs.push(win.tomb);
+      if (haveEntry) plan.delEntries.push(id);
     }
-    plan.putEntries.push(e);
-    if (have) plan.updated++;
-    else plan.added++;
   }
   for (const l of incoming.lists) {
     const have = local.lists.find((x) => sameListName(x.name, l.name)) ?? plan.putLists.find((x) => sameListName(x.name, l.name));
@@ -208,11 +272,15 @@ export function planMerge(local: LogContents, incoming: Pick<Backup, 'entries' |
   return plan;
 }
 
-const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
+const plural = count;
 
-/** The import's summary line. */
-export function mergeSummary(p: MergePlan): string {
+/** The import's summary line; what was cut and the places added follow when there are any. */
+export function mergeSummary(p: MergePlan, cuts: Cuts = { notes: 0, lists: 0 }, places = 0): string {
   const lists = p.putLists.length ? `; ${plural(p.putLists.length, 'lista nuova o ampliata', 'liste nuove o ampliate')}` : '';
+  const more: string[] = [];
+  if (places) more.push(`${plural(places, 'località aggiunta', 'località aggiunte')} alle località salvate`);
+  if (cuts.notes) more.push(`${plural(cuts.notes, 'nota accorciata', 'note accorciate')} ai primi ${NOTE_MAX} caratteri`);
+  if (cuts.lists) more.push(`${plural(cuts.lists, 'lista accorciata', 'liste accorciate')} ai primi ${LIST_ITEMS_MAX} nomi`);
   return `Importate: ${plural(p.added, 'osservazione aggiunta', 'osservazioni aggiunte')}, ${plural(p.updated, 'aggiornata', 'aggiornate')}, ` +
-    `${plural(p.refused, 'rifiutata', 'rifiutate')} (eliminate qui o non valide)${lists}.`;
+    `${plural(p.refused, 'rifiutata', 'rifiutate')} (eliminate qui o non valide)${lists}.` + (more.length ? ' ' + more.join('; ').replace(/^./, (c) => c.toUpperCase()) + '.' : '');
 }

@@ -25,7 +25,7 @@ describe('the log as CSV', () => {
     expect(text.slice(1)).toBe(
       'data_utc;data_locale;oggetto;lat;lon;colongitudine;sole_su_oggetto;mattino_sera;librazione_l;librazione_b;' +
       'altezza_luna;azimut_luna;illuminazione;luogo;lat_osservatore;lon_osservatore;telescopio_mm;oculare_mm;' +
-      'ingrandimento;seeing;trasparenza;note\r\n',
+      'ingrandimento;seeing;trasparenza;eclissi;fase;ora_osservata_utc;ora_prevista_utc;differenza_s;note\r\n',
     );
   });
 
@@ -38,8 +38,20 @@ describe('the log as CSV', () => {
       data_utc: '2026-03-25 20:18', data_locale: '25/03/2026 21:18', oggetto: 'Copernicus', lat: '9,620', lon: '-20,080',
       colongitudine: '12,35', sole_su_oggetto: '3,46', mattino_sera: 'mattino', librazione_l: '-2,50', librazione_b: '5,25',
       altezza_luna: '41,50', azimut_luna: '250,25', illuminazione: '52,3', luogo: 'Casa', lat_osservatore: '41,9000',
-      lon_osservatore: '12,5000', telescopio_mm: '900', oculare_mm: '25,0', ingrandimento: '36', seeing: 'II', trasparenza: '4', note: '',
+      lon_osservatore: '12,5000', telescopio_mm: '900', oculare_mm: '25,0', ingrandimento: '36', seeing: 'II', trasparenza: '4',
+      eclissi: '', fase: '', ora_osservata_utc: '', ora_prevista_utc: '', differenza_s: '', note: '',
     });
+  });
+
+  it('writes a crater timing to the second, with its difference', () => {
+    const e = entryFixture({
+      name: 'Tycho', t: Date.UTC(2028, 11, 31, 15, 27, 44),
+      timing: { eclipse: '2028-12-31', phase: 'emersione', predicted: Date.UTC(2028, 11, 31, 15, 27, 51) },
+    });
+    const row = Object.fromEntries(fields(logCsv([e]).slice(1).split('\r\n')[1]).map((v, i) => [CSV_COLUMNS[i], v]));
+    expect([row.eclissi, row.fase, row.ora_osservata_utc, row.ora_prevista_utc, row.differenza_s]).toEqual(
+      ['2028-12-31', 'emersione', '15:27:44', '15:27:51', '-7'],
+    );
   });
 
   it.each([

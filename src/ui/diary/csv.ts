@@ -3,12 +3,13 @@
 // and quotes around fields that hold ";", quotes or line breaks.
 
 import { fix } from '../../format';
-import { ANTONIADI, type LogEntry } from './entry';
+import { ANTONIADI, timingDifference, type LogEntry } from './entry';
 
 export const CSV_COLUMNS = [
   'data_utc', 'data_locale', 'oggetto', 'lat', 'lon', 'colongitudine', 'sole_su_oggetto', 'mattino_sera',
   'librazione_l', 'librazione_b', 'altezza_luna', 'azimut_luna', 'illuminazione', 'luogo', 'lat_osservatore',
-  'lon_osservatore', 'telescopio_mm', 'oculare_mm', 'ingrandimento', 'seeing', 'trasparenza', 'note',
+  'lon_osservatore', 'telescopio_mm', 'oculare_mm', 'ingrandimento', 'seeing', 'trasparenza',
+  'eclissi', 'fase', 'ora_osservata_utc', 'ora_prevista_utc', 'differenza_s', 'note',
 ] as const;
 
 const BOM = '\uFEFF';
@@ -47,6 +48,12 @@ export function localText(ms: number, timeZone?: string): string {
   return `${p('day')}/${p('month')}/${p('year')} ${p('hour')}:${p('minute')}`;
 }
 
+/** "hh:mm:ss" of an instant in UTC: the timings are to the second. */
+export function utcSeconds(ms: number): string {
+  const d = new Date(ms);
+  return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+}
+
 /** The fields of one entry, in column order. */
 export function csvRow(e: LogEntry, timeZone?: string): string[] {
   return [
@@ -71,6 +78,11 @@ export function csvRow(e: LogEntry, timeZone?: string): string[] {
     decimal(e.mag, 0),
     e.seeing ? ANTONIADI[e.seeing - 1] ?? '' : '',
     e.transp ? String(e.transp) : '',
+    e.timing ? e.timing.eclipse : '',
+    e.timing ? e.timing.phase : '',
+    e.timing ? utcSeconds(e.t) : '',
+    e.timing ? utcSeconds(e.timing.predicted) : '',
+    decimal(timingDifference(e), 0),
     csvField(e.note),
   ];
 }

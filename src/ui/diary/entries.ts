@@ -10,10 +10,11 @@ import { button, byId, say } from '../dom';
 import { focusOn, setPov } from '../input/view_ops';
 import type { LogEntry } from './entry';
 import { editEntry, editingId, endEdit } from './form';
-import { CENTRE_NAME, countsText, filterEntries, newestFirst, rowDate, rowFigures, shownOf, type ShownEntry } from './log_view';
+import { CENTRE_NAME, countsText, filterEntries, newestFirst, rowDate, rowFigures, shownOf, timingLine, type ShownEntry } from './log_view';
 import { LOG, commit } from './store';
 
 export const PAGE = 25;
+export const LOADING = 'Lettura del diario in corso…';
 export const UNDO_MS = 8000;
 
 /** Every entry newest first, rebuilt after each change of the log. */
@@ -59,7 +60,14 @@ function rowOf(s: ShownEntry): HTMLElement {
   const figs = document.createElement('div');
   figs.className = 'dyfig';
   figs.textContent = rowFigures(e);
-  row.append(head, figs, actions().cloneNode(true));
+  row.append(head, figs);
+  if (e.timing) {
+    const tl = document.createElement('div');
+    tl.className = 'dyfig dytiming';
+    tl.textContent = timingLine(e);
+    row.append(tl);
+  }
+  row.append(actions().cloneNode(true));
   return row;
 }
 
@@ -75,7 +83,7 @@ export function renderEntries(): void {
     more.hidden = hits.length <= shown;
     more.textContent = `Mostra altre (${hits.length - page.length})`;
   }
-  say('dycount', !LOG.loaded ? '' : sorted.length ? countsText(hits) + (hits.length < sorted.length ? ` (su ${sorted.length})` : '') : 'Nessuna osservazione nel diario.');
+  say('dycount', !LOG.loaded ? LOADING : sorted.length ? countsText(hits) + (hits.length < sorted.length ? ` (su ${sorted.length})` : '') : 'Nessuna osservazione nel diario.');
 }
 
 /** The instant, the feature centred, the view as it was. */
@@ -111,7 +119,7 @@ async function remove(e: LogEntry): Promise<void> {
     return;
   }
   if (editingId() === e.id) endEdit();
-  showUndo(`${what} eliminata.`, () => void restore(e));
+  showUndo(r === 'gone' ? `${what} eliminata solo in questa pagina: il diario salvato è stato cancellato fuori da Tervina.` : `${what} eliminata.`, () => void restore(e));
 }
 
 async function restore(e: LogEntry): Promise<void> {

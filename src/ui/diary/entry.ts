@@ -32,6 +32,15 @@ export interface Stamp {
   illum: number;
 }
 
+/** An eclipse timing: the umbra's edge at a crater's centre; the entry's instant is the one observed. */
+export interface CraterTimingNote {
+  /** The eclipse, by the UT date of its greatest instant: "2028-12-31". */
+  eclipse: string;
+  phase: 'immersione' | 'emersione';
+  /** The predicted instant, ms UTC. */
+  predicted: number;
+}
+
 export interface LogEntry extends Stamp {
   /** Identity, kept through edits, backups and merges. */
   id: string;
@@ -57,6 +66,13 @@ export interface LogEntry extends Stamp {
   transp: number | null;
   note: string;
   view: EntryView;
+  /** Present when the entry is a crater timing during a lunar eclipse. */
+  timing?: CraterTimingNote;
+}
+
+/** Observed minus predicted, in seconds, of a timing entry; null for an ordinary one. */
+export function timingDifference(e: Pick<LogEntry, 't' | 'timing'>): number | null {
+  return e.timing ? (e.t - e.timing.predicted) / 1000 : null;
 }
 
 /** What remains of a deleted entry, so that an older backup cannot bring it back. */

@@ -2,12 +2,15 @@
 // backup, and the import that merges a backup in one write, so that a
 // refused write or a bad file changes nothing.
 
+import { count } from '../../format';
 import { downloadBlob, onFileChosen, readTextFile } from '../../platform/files';
 import { byId, say } from '../dom';
 import { BACKUP_MAX_BYTES, NOT_JSON, TOO_LARGE, makeBackup, mergeSummary, planMerge, readBackup } from './backup';
 import { logCsv } from './csv';
 import { newestFirst, shownOf } from './log_view';
 import { LOG, commit } from './store';
+import { addPlaces, PLACES } from '../observer/places';
+import { placesNamed, planPlaces } from './backup_places';
 
 export const CSV_NAME = 'tervina_diario.csv';
 export const JSON_NAME = 'tervina_diario.json';
@@ -18,13 +21,14 @@ function newest() {
 
 function exportCsv(): void {
   downloadBlob(new Blob([logCsv(newest())], { type: 'text/csv;charset=utf-8' }), CSV_NAME);
-  say('dyxmsg', `Esportate ${LOG.entries.size} osservazioni in ${CSV_NAME}.`);
+  say('dyxmsg', `${LOG.entries.size === 1 ? 'Esportata' : 'Esportate'} ${count(LOG.entries.size, 'osservazione', 'osservazioni')} in ${CSV_NAME}.`);
 }
 
 function exportJson(): void {
-  const b = makeBackup(newest(), [...LOG.tombs.values()], LOG.lists, Date.now());
+  const entries = newest();
+  const b = makeBackup(entries, [...LOG.tombs.values()], LOG.lists, Date.now(), placesNamed(PLACES, entries));
   downloadBlob(new Blob([JSON.stringify(b)], { type: 'application/json' }), JSON_NAME);
-  say('dyxmsg', `Backup completo in ${JSON_NAME}: ${b.entries.length} osservazioni, ${b.lists.length} liste.`);
+  say('dyxmsg', `Backup completo in ${JSON_NAME}: ${count(b.entries.length, 'osservazione', 'osservazioni')}, ${count(b.lists.length, 'lista', 'liste')}.`);
 }
 
 async function importFile(file: File): Promise<void> {
@@ -38,13 +42,18 @@ async function importFile(file: File): Promise<void> {
     say('dyxmsg', read.message);
     return;
   }
-  const plan = planMerge(LOG, read.backup, read.bad);
+  const places = planPlaces(PLACES, read.backup.places, read.backup.entries);
+  const plan = planMerge(LOG, { ...read.backup, entries: places.entries }, read.bad);
+  say('dyxmsg', `Importazione in corso: ${plan.putEntries.length} osservazioni da scrivere…`);
   const result = await commit(plan);
   if (result === 'refused') {
     say('dyxmsg', 'Importazione non riuscita: il browser ha rifiutato la scrittura. Il diario non è cambiato.');
     return;
   }
-  say('dyxmsg', mergeSummary(plan) + (result === 'session' ? ' Valgono solo per questa sessione.' : ''));
+  const placesKept = addPlaces(places.add);
+  say('dyxmsg', mergeSummary(plan, read.cuts, places.add.length) +
+    (result === 'session' ? ' Valgono solo per questa sessione.' : result === 'gone' ? ' Valgono solo per questa pagina: il diario salvato è stato cancellato fuori da Tervina.' : '') +
+    (placesKept ? '' : ' Località non salvate: il browser ha rifiutato la scrittura.'));
 }
 
 export function wireExchange(): void {

@@ -22,7 +22,7 @@ describe('lists of targets', () => {
     expect(t.map((x) => x.entry?.name ?? null)).toEqual(['Copernicus', 'Tycho', 'Linné', 'Schröter', null]);
     expect(t.map((x) => x.observed)).toEqual([true, true, false, false, false]);
     expect(progressText(t)).toBe('2 di 4 osservati · 1 nome non trovato');
-    expect(progressText(matchTargets(['Plato'], index, logged))).toBe('0 di 1 osservati');
+    expect(progressText(matchTargets(['Plato'], index, logged))).toBe('0 di 1 osservato');
   });
 
   it('merges targets by union, keeping the first spelling and order', () => {

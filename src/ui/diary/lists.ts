@@ -2,6 +2,7 @@
 // against the name index with accents and case folded, and the progress
 // through a list given the features already in the log. Pure.
 
+import { count } from '../../format';
 import { norm, type SearchEntry } from '../../catalogue/search';
 
 export interface TargetList {
@@ -30,18 +31,27 @@ export function sameListName(a: string, b: string): boolean {
 
 /** The lines of a pasted or read text: trimmed, blanks and repeats (accents folded) dropped. */
 export function listLines(text: string): string[] {
+  return readListText(text).items;
+}
+
+/** As listLines, and whether names beyond LIST_ITEMS_MAX were left out. */
+export function readListText(text: string): { items: string[]; cut: boolean } {
   const seen = new Set<string>();
   const out: string[] = [];
-  for (const raw of text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/)) {
-    const line = raw.trim().slice(0, 200);
+  const lines = text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/);
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i].trim().slice(0, 200);
     const k = norm(line);
     if (line === '' || seen.has(k)) continue;
+    if (out.length >= LIST_ITEMS_MAX) return { items: out, cut: true };
     seen.add(k);
     out.push(line);
-    if (out.length >= LIST_ITEMS_MAX) break;
   }
-  return out;
+  return { items: out, cut: false };
 }
+
+/** The sentence that says a list was cut. */
+export const LIST_CUT = `La lista superava ${LIST_ITEMS_MAX} nomi: tenuti i primi ${LIST_ITEMS_MAX}.`;
 
 /** The index keyed by folded name; the last entry of a name wins, as in the name lookup. */
 export function foldedIndex(list: readonly SearchEntry[]): Map<string, SearchEntry> {
@@ -51,9 +61,11 @@ export function foldedIndex(list: readonly SearchEntry[]): Map<string, SearchEnt
 }
 
 /** The targets of a list: each line matched, and observed when the log names its feature. */
-export function matchTargets(items: readonly string[], index: ReadonlyMap<string, SearchEntry>, logged: ReadonlySet<string>): Target[] {
-  return items.map((line) => {
-    const entry = index.get(norm(line)) ?? null;
+export function matchTargets(
+  items: readonly string[], index: ReadonlyMap<string, SearchEntry>, logged: ReadonlySet<string>, folded?: readonly string[],
+): Target[] {
+  return items.map((line, i) => {
+    const entry = index.get(folded?.[i] ?? norm(line)) ?? null;
     return { line, entry, observed: entry !== null && logged.has(entry.nn) };
   });
 }
@@ -63,5 +75,5 @@ export function progressText(targets: readonly Target[]): string {
   const matched = targets.filter((t) => t.entry);
   const seen = matched.filter((t) => t.observed).length;
   const missing = targets.length - matched.length;
-  return `${seen} di ${matched.length} osservati` + (missing ? ` · ${missing} ${missing === 1 ? 'nome non trovato' : 'nomi non trovati'}` : '');
+  return `${seen} di ${matched.length} ${matched.length === 1 ? 'osservato' : 'osservati'}` + (missing ? ` · ${count(missing, 'nome non trovato', 'nomi non trovati')}` : '');
 }

@@ -4,7 +4,7 @@
 
 import { norm } from '../../catalogue/search';
 import { fix, sg } from '../../format';
-import type { LogEntry } from './entry';
+import { timingDifference, type LogEntry } from './entry';
 
 /** An entry with its folded name, made once when the log is loaded or changed. */
 export interface ShownEntry {
@@ -14,8 +14,21 @@ export interface ShownEntry {
 
 export const CENTRE_NAME = 'centro della vista';
 
+const foldedNames = new Map<string, string>();
+
+/** A feature name folded for matching, kept: the log names the same features again and again. */
+export function foldName(name: string): string {
+  let f = foldedNames.get(name);
+  if (f === undefined) {
+    f = norm(name);
+    if (foldedNames.size > 20000) foldedNames.clear();
+    foldedNames.set(name, f);
+  }
+  return f;
+}
+
 export function shownOf(e: LogEntry): ShownEntry {
-  return { e, nn: norm(e.name) };
+  return { e, nn: foldName(e.name) };
 }
 
 /** Newest instant first; equal instants, the newer change first. */
@@ -55,4 +68,14 @@ export function rowDate(t: number): string {
   } catch {
     return '';
   }
+}
+
+const SECONDS_FMT = new Intl.DateTimeFormat('it-IT', { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' });
+
+/** A timing's line: "Immersione: osservata 02:57:40, prevista 02:57:31 (+9 s)"; empty for an ordinary entry. */
+export function timingLine(e: LogEntry, fmt: Intl.DateTimeFormat = SECONDS_FMT): string {
+  const d = timingDifference(e);
+  if (!e.timing || d === null) return '';
+  const phase = e.timing.phase === 'immersione' ? 'Immersione' : 'Emersione';
+  return `${phase} nell’ombra (eclissi del ${e.timing.eclipse}): osservata ${fmt.format(e.t)}, prevista ${fmt.format(e.timing.predicted)} (${sg(d, 0)} s)`;
 }

@@ -1,14 +1,19 @@
 // The log held in memory and kept in its own database: loaded once at start,
-// changed only through `commit`, which writes first and changes the memory
-// only once the write has completed. Other pages' changes arrive through the
-// log's channel and are read back whole. A store that is missing, failing or
-// full at start leaves the log working for the session, not kept.
+// changed only through `commit` and `commitEdit`, which write first and
+// change the memory only once the write has completed. Other pages' changes
+// arrive through the log's channel and are read back whole. A slow store is
+// waited for (changes made meanwhile wait with it); only a store that refuses
+// at start leaves the log working for the session, not kept. A database
+// deleted or emptied under the page stops every write until the page's copy
+// is written back.
 
-import { norm } from '../../catalogue/search';
-import { logAnnounce, logReadAll, logWrite, onLogChange, type LogOp } from '../../platform/logdb';
-import { withTimeout } from '../../platform/timeout';
+import { foldName } from './log_view';
+import {
+  LogGoneError, logAnnounce, logBackAgain, logMark, logReadAll, logRewrite, logUpdate, logWrite, onLogChange, onLogGone, type LogOp,
+} from '../../platform/logdb';
 import { readEntry, readList, readTomb } from './backup';
-import type { LogEntry, Tomb } from './entry';
+import { stampFor, type LogEntry, type Tomb } from './entry';
+import { changedFields, mergeEdit, overlay } from './edit_merge';
 import { listKey, type TargetList } from './lists';
 
 export { listKey };
@@ -20,7 +25,15 @@ export const LOG = {
   /** The database answered at start and took a probe write: changes are kept. */
   kept: false,
   loaded: false,
+  /** The database was deleted or emptied outside the program: nothing is written until "Riscrivi il diario". */
+  gone: false,
 };
+
+let loadedNow: () => void = () => {};
+/** Settles once the start-up read has an answer, whatever it is. */
+const loadedPromise = new Promise<void>((resolve) => {
+  loadedNow = resolve;
+});
 
 /** Folded names of the features in the log, for the marks and the lists' progress. */
 export const LOGGED = new Set<string>();
@@ -34,8 +47,12 @@ export interface Change {
   delLists?: readonly string[];
 }
 
-/** 'saved' once the database has completed the write; 'session' when nothing can be kept; 'refused' when the write failed. */
-export type CommitResult = 'saved' | 'session' | 'refused';
+/**
+ * 'saved' once the database has completed the write; 'session' when nothing
+ * can be kept; 'gone' when the database was deleted or emptied outside the
+ * program (the change is held in this page only); 'refused' when the write failed.
+ */
+export type CommitResult = 'saved' | 'session' | 'gone' | 'refused';
 
 const listeners: (() => void)[] = [];
 
@@ -46,7 +63,7 @@ export function onLog(fn: () => void): void {
 
 function changed(): void {
   LOGGED.clear();
-  for (const e of LOG.entries.values()) if (e.name) LOGGED.add(norm(e.name));
+  for (const e of LOG.entries.values()) if (e.name) LOGGED.add(foldName(e.name));
   for (const fn of listeners) fn();
 }
 
@@ -76,22 +93,106 @@ function opsOf(c: Change): LogOp[] {
 
 /** Writes a change and, once it is kept (or cannot be kept at all), applies it in memory. */
 export async function commit(c: Change): Promise<CommitResult> {
-  if (!LOG.kept) {
-    apply(c);
-    changed();
-    return 'session';
-  }
+  if (!LOG.loaded) await loadedPromise;
+  if (!LOG.kept || LOG.gone) return inMemory(c);
   try {
     await logWrite(opsOf(c));
   } catch (e) {
     console.debug('diario', e);
-    return 'refused';
+    return e instanceof LogGoneError ? inMemory(c) : 'refused';
   }
+  saved(c);
+  return 'saved';
+}
+
+function inMemory(c: Change): CommitResult {
+  apply(c);
+  changed();
+  return LOG.kept ? 'gone' : 'session';
+}
+
+function saved(c: Change): void {
   apply(c);
   applied++;
   changed();
   logAnnounce();
-  return 'saved';
+}
+
+/** What became of an edit's save. */
+export type EditResult =
+  | { kind: 'saved' | 'session' | 'gone' | 'refused'; entry: LogEntry }
+  /** Another page stored its own changes to other fields: both kept. */
+  | { kind: 'merged'; entry: LogEntry }
+  /** Deleted elsewhere meanwhile: nothing written. */
+  | { kind: 'deleted' }
+  /** Another page changed the same fields: nothing written; the user chooses. */
+  | { kind: 'conflict'; theirs: LogEntry; mine: LogEntry };
+
+const restamp = (e: LogEntry) => stampFor(e.t, { lat: e.obsLat, lon: e.obsLon }, e);
+
+/**
+ * Saves an edit of `base` into `mine`, checking in the same transaction
+ * what the database holds now: a deletion elsewhere wins (nothing is
+ * written), changes elsewhere to other fields are kept with these, the
+ * same fields changed elsewhere ask the user. With `force`, my changed
+ * fields go over whatever is stored (the user chose to keep them).
+ */
+export async function commitEdit(base: LogEntry, mine: LogEntry, force = false): Promise<EditResult> {
+  if (!LOG.loaded) await loadedPromise;
+  if (!LOG.kept || LOG.gone) {
+    const had = LOG.entries.get(base.id);
+    if (!had && LOG.tombs.has(base.id)) return { kind: 'deleted' };
+    return { kind: inMemory({ putEntries: [mine] }) as 'session' | 'gone', entry: mine };
+  }
+  let r: EditResult;
+  try {
+    r = await logUpdate<EditResult>(
+      [{ store: 'entries', key: base.id }, { store: 'tombs', key: base.id }], ['entries', 'tombs'],
+      ([rawEntry, rawTomb]) => {
+        const stored = rawEntry === undefined ? null : readEntry(rawEntry);
+        const tomb = rawTomb === undefined ? null : readTomb(rawTomb);
+        if (!stored || (tomb && tomb.deleted >= stored.updated)) return { ops: null, result: { kind: 'deleted' } };
+        let out: EditResult;
+        if (stored.updated === base.updated) out = { kind: 'saved', entry: mine };
+        else if (force) out = { kind: 'merged', entry: overlay(stored, mine, changedFields(base, mine), Date.now(), restamp) };
+        else {
+          const m = mergeEdit(base, mine, stored, Date.now(), restamp);
+          if (m.kind === 'conflict') return { ops: null, result: { kind: 'conflict', theirs: stored, mine } };
+          out = { kind: 'merged', entry: m.entry };
+        }
+        const ops: LogOp[] = [{ store: 'entries', key: base.id, put: out.entry }];
+        if (tomb) ops.push({ store: 'tombs', key: base.id, del: true });
+        return { ops, result: out };
+      },
+    );
+  } catch (e) {
+    console.debug('diario', e);
+    if (e instanceof LogGoneError) return { kind: inMemory({ putEntries: [mine] }) as 'gone', entry: mine };
+    return { kind: 'refused', entry: mine };
+  }
+  if (r.kind === 'saved' || r.kind === 'merged') saved({ putEntries: [r.entry], delTombs: LOG.tombs.has(base.id) ? [base.id] : [] });
+  else if (r.kind === 'deleted' || r.kind === 'conflict') void reloadLog();
+  return r;
+}
+
+/** Everything the page holds, as the writes that put it in an empty database. */
+function everything(): LogOp[] {
+  return opsOf({ putEntries: [...LOG.entries.values()], putTombs: [...LOG.tombs.values()], putLists: LOG.lists });
+}
+
+/** "Riscrivi il diario": the page's copy written back after the database went away; false when refused. */
+export async function rewriteLog(): Promise<boolean> {
+  try {
+    await logRewrite(everything());
+  } catch (e) {
+    console.debug('diario', e);
+    return false;
+  }
+  LOG.gone = false;
+  applied++;
+  changed();
+  logAnnounce();
+  return true;
 }
 
 function readAll<R>(raw: unknown[] | undefined, read: (x: unknown) => R | null): R[] {
@@ -109,20 +210,31 @@ let applied = 0;
 /**
  * Reads the whole database into memory; false when it cannot be read. A
  * change of this page that completes while the read runs may be missing from
- * what it read, so the read is made again rather than hide that change.
+ * what it read, so the read is made again rather than hide that change. The
+ * store is waited for however long it takes: a busy start-up is not a
+ * refusing store.
  */
 async function readBack(): Promise<boolean> {
   for (let tries = 0; tries < 3; tries++) {
     const before = applied;
-    const [entries, tombs, lists] = await Promise.all([
-      withTimeout(logReadAll('entries'), 'diario'),
-      withTimeout(logReadAll('tombs'), 'diario'),
-      withTimeout(logReadAll('lists'), 'diario'),
-    ]);
-    if (!entries || !tombs || !lists) return false;
+    let entries: unknown[], tombs: unknown[], lists: unknown[];
+    try {
+      [entries, tombs, lists] = await Promise.all([logReadAll('entries'), logReadAll('tombs'), logReadAll('lists')]);
+    } catch (e) {
+      console.debug('diario', e);
+      return false;
+    }
     if (applied !== before) continue;
-    LOG.entries = new Map(readAll(entries, readEntry).map((e) => [e.id, e]));
-    LOG.tombs = new Map(readAll(tombs, readTomb).map((t) => [t.id, t]));
+    const es = new Map(readAll(entries, readEntry).map((e) => [e.id, e]));
+    const ts = new Map(readAll(tombs, readTomb).map((t) => [t.id, t]));
+    // A copy and a deletion of one entry, left by an older build: the newer one counts, a deletion on a tie.
+    for (const [id, t] of ts) {
+      const e = es.get(id);
+      if (e && t.deleted >= e.updated) es.delete(id);
+      else if (e) ts.delete(id);
+    }
+    LOG.entries = es;
+    LOG.tombs = ts;
     LOG.lists = readAll(lists, readList);
     return true;
   }
@@ -132,15 +244,18 @@ async function readBack(): Promise<boolean> {
 /** Whether a small write completes: a full or refusing store is found at start, not at the first entry. */
 async function probe(): Promise<boolean> {
   try {
-    const done = await withTimeout(logWrite([{ store: 'meta', key: 'probe', put: Date.now() }]).then(() => true), 'diario');
-    return done === true;
-  } catch {
+    await logWrite([{ store: 'meta', key: 'probe', put: Date.now() }]);
+    await logMark();
+    return true;
+  } catch (e) {
+    console.debug('diario', e);
     return false;
   }
 }
 
 /** Reads the database again as at start (the benchmark times it); false when it cannot be read. */
 export async function reloadLog(): Promise<boolean> {
+  if (LOG.gone) return false;
   const ok = await readBack();
   if (ok) changed();
   return ok;
@@ -148,11 +263,25 @@ export async function reloadLog(): Promise<boolean> {
 
 /** Loads the log at start and follows the other pages' changes. */
 export async function loadLog(): Promise<void> {
+  onLogGone(() => {
+    LOG.gone = true;
+    changed();
+  });
   LOG.kept = (await readBack()) && (await probe());
   LOG.loaded = true;
+  loadedNow();
   changed();
   onLogChange(() => {
     if (!LOG.kept) return;
-    void reloadLog();
+    if (!LOG.gone) {
+      void reloadLog();
+      return;
+    }
+    // Another page wrote its copy back: take it.
+    void logBackAgain().then((back) => {
+      if (!back) return;
+      LOG.gone = false;
+      void reloadLog();
+    });
   });
 }

@@ -7,7 +7,7 @@ import { norm } from '../../catalogue/search';
 import { onFileChosen, readTextFile } from '../../platform/files';
 import { byId, say } from '../dom';
 import { centreOn } from '../go_to';
-import { LIST_NAME_MAX, listLines, matchTargets, progressText, foldedIndex, type TargetList } from './lists';
+import { LIST_CUT, LIST_NAME_MAX, matchTargets, readListText, progressText, foldedIndex, type TargetList } from './lists';
 import { LOG, LOGGED, commit, listKey } from './store';
 
 const LIST_FILE_MAX = 1024 * 1024;
@@ -38,8 +38,24 @@ function targetButton(line: string, entry: SearchEntry | null, observed: boolean
   return b;
 }
 
+/** Targets drawn per list until "Mostra tutti": a list of thousands would cost every redraw of the log. */
+export const TARGETS_SHOWN = 200;
+/** Lists whose every target is drawn, by key. */
+const expanded = new Set<string>();
+/** The folded names of a list's targets, made once per list. */
+const foldedItems = new WeakMap<TargetList, string[]>();
+
+function foldedOf(l: TargetList): string[] {
+  let f = foldedItems.get(l);
+  if (!f) {
+    f = l.items.map((s) => norm(s));
+    foldedItems.set(l, f);
+  }
+  return f;
+}
+
 function listBlock(l: TargetList): HTMLElement {
-  const targets = matchTargets(l.items, folded, LOGGED);
+  const targets = matchTargets(l.items, folded, LOGGED, foldedOf(l));
   const box = document.createElement('div');
   box.className = 'dylistbox';
   box.dataset.key = listKey(l.name);
@@ -61,7 +77,16 @@ function listBlock(l: TargetList): HTMLElement {
   head.append(name, prog, edit, del);
   const items = document.createElement('div');
   items.className = 'dytargets';
-  items.append(...targets.map((t) => targetButton(t.line, t.entry, t.observed)));
+  const all = expanded.has(listKey(l.name));
+  const drawn = all ? targets : targets.slice(0, TARGETS_SHOWN);
+  items.append(...drawn.map((t) => targetButton(t.line, t.entry, t.observed)));
+  if (drawn.length < targets.length) {
+    const more = document.createElement('button');
+    more.type = 'button';
+    more.dataset.act = 'lall';
+    more.textContent = `Mostra tutti (altri ${targets.length - drawn.length})`;
+    items.append(more);
+  }
   box.append(head, items);
   return box;
 }
@@ -72,7 +97,7 @@ export function renderLists(): void {
 
 async function saveList(): Promise<void> {
   const name = (byId<HTMLInputElement>('dylname')?.value ?? '').trim().slice(0, LIST_NAME_MAX);
-  const items = listLines(byId<HTMLTextAreaElement>('dyltext')?.value ?? '');
+  const { items, cut } = readListText(byId<HTMLTextAreaElement>('dyltext')?.value ?? '');
   if (!name) return say('dylmsg', 'Scrivi un nome per la lista.');
   if (!items.length) return say('dylmsg', 'La lista è vuota: un nome di oggetto per riga.');
   const r = await commit({ putLists: [{ name, items, updated: Date.now() }] });
@@ -80,7 +105,8 @@ async function saveList(): Promise<void> {
   const missing = matchTargets(items, folded, LOGGED).filter((t) => !t.entry).map((t) => t.line);
   const kept = r === 'saved' ? 'salvata' : 'tenuta solo per questa sessione';
   say('dylmsg', `Lista “${name}” ${kept}: ${items.length} ${items.length === 1 ? 'nome' : 'nomi'}` +
-    (missing.length ? `; non trovati: ${missing.join(', ')}.` : '.'));
+    (missing.length ? `; non trovati: ${missing.slice(0, 50).join(', ')}${missing.length > 50 ? ` e altri ${missing.length - 50}` : ''}.` : '.') +
+    (cut ? ' ' + LIST_CUT : ''));
 }
 
 function editList(l: TargetList): void {
@@ -103,10 +129,11 @@ async function readListFile(file: File): Promise<void> {
     return;
   }
   const t = byId<HTMLTextAreaElement>('dyltext');
-  if (t) t.value = listLines(r.text).join('\n');
+  const read = readListText(r.text);
+  if (t) t.value = read.items.join('\n');
   const n = byId<HTMLInputElement>('dylname');
   if (n && !n.value.trim()) n.value = file.name.replace(/\.[^.]*$/, '').slice(0, LIST_NAME_MAX);
-  say('dylmsg', `Letto “${file.name}”: controlla e premi “Salva lista”.`);
+  say('dylmsg', `Letto “${file.name}”: controlla e premi “Salva lista”.` + (read.cut ? ' ' + LIST_CUT : ''));
 }
 
 export function wireTargets(): void {
@@ -123,7 +150,10 @@ export function wireTargets(): void {
     const key = b?.closest<HTMLElement>('.dylistbox')?.dataset.key;
     const l = LOG.lists.find((x) => listKey(x.name) === key);
     if (!b || !l) return;
-    if (b.dataset.act === 'ledit') editList(l);
+    if (b.dataset.act === 'lall') {
+      expanded.add(listKey(l.name));
+      renderLists();
+    } else if (b.dataset.act === 'ledit') editList(l);
     else if (b.dataset.act === 'ldel') void deleteList(l);
   });
 }

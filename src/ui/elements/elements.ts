@@ -4,7 +4,8 @@
 // Names are shown as text only.
 
 import { CUSTOM_KEY, CU_TYPES, followStored, isCuType, type CustomElement } from '../../catalogue/custom';
-import { customShown, onCustomChange } from '../../catalogue/changes';
+import { customShown, followElementStore, onCustomChange, waitForElementStore } from '../../catalogue/changes';
+import { IDB_BACKEND, elementBackend, openElementStore } from '../../catalogue/custom_store';
 import { onFeatureIndex } from '../../catalogue/search';
 import { MSG_EDIT_CANCELLED, deleteElement, editMessage, formElement, storeElement } from '../../catalogue/editor';
 import { coordNote } from '../../format';
@@ -72,7 +73,7 @@ export function cuReset(): void {
   if (name) name.value = '';
 }
 
-function addOrSave(): void {
+async function addOrSave(): Promise<void> {
   const e = formElement({
     type: typeList()?.value ?? '',
     name: input('cuname')?.value ?? '',
@@ -84,7 +85,8 @@ function addOrSave(): void {
     message(e);
     return;
   }
-  const r = storeElement(e, editing);
+  // Clicks in quick succession each add their own element: the changes are queued, in order.
+  const r = await storeElement(e, editing);
   // An edit whose element is gone keeps what was typed, so that "Aggiungi" can still add it.
   if (r.outcome === 'gone') endEdit();
   else if (r.outcome !== 'full') cuReset();
@@ -113,13 +115,13 @@ function startEdit(e: CustomElement): void {
   message(editMessage(e));
 }
 
-function remove(e: CustomElement): void {
+async function remove(e: CustomElement): Promise<void> {
   if (e.id === editing) cuReset();
-  const text = deleteElement(e.id);
+  const text = await deleteElement(e.id);
   if (text) message(text);
 }
 
-const actions: RowActions = { edit: startEdit, remove };
+const actions: RowActions = { edit: startEdit, remove: (e) => void remove(e) };
 
 /** Rebuilds the list of the user's elements in the panel. */
 export function renderCustomList(): void {
@@ -130,7 +132,7 @@ export function wireElements(): void {
   typeList()?.addEventListener('change', showType);
   input('culat')?.addEventListener('input', showCoordNote);
   input('culon')?.addEventListener('input', showCoordNote);
-  byId('cuadd')?.addEventListener('click', addOrSave);
+  byId('cuadd')?.addEventListener('click', () => void addOrSave());
   byId('cucancel')?.addEventListener('click', () => {
     cuReset();
     message(MSG_EDIT_CANCELLED);
@@ -140,11 +142,19 @@ export function wireElements(): void {
     renderCustomList();
     requestRender();
   });
+  // The elements kept one record each; changes wait until they are read.
+  waitForElementStore(openElementStore(IDB_BACKEND).then((ok) => {
+    if (ok) customShown();
+  }));
   // The whole nomenclature arriving marks the elements whose names it holds.
   onFeatureIndex(renderCustomList);
-  // Another page of the program changed the list: show what it stored.
+  // Another page of the program changed the list: show what it stored (its records, when there are records).
   onKvChange(CUSTOM_KEY, (raw) => {
-    followStored(raw);
-    customShown();
+    if (!elementBackend()) {
+      followStored(raw);
+      customShown();
+      return;
+    }
+    void followElementStore();
   });
 }

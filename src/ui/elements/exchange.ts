@@ -5,6 +5,7 @@
 import { EXCHANGE_FILE, exportMessage, exportText, importText } from '../../catalogue/exchange';
 import { copyToClipboard, downloadText, onFileChosen, readTextFile } from '../../platform/files';
 import { byId, say } from '../dom';
+import { percent } from '../../platform/slices';
 
 /** Larger than any list: a complete export with 5000 imported craters is about 250 kB. */
 export const LIST_MAX_BYTES = 4 * 1024 * 1024;
@@ -45,8 +46,9 @@ async function copyList(): Promise<void> {
   message(MSG_SELECTED);
 }
 
-function runImport(text: string): void {
-  message(importText(text, ticked('xreplace')));
+async function runImport(text: string): Promise<void> {
+  message('Lettura dell’elenco…');
+  message(await importText(text, ticked('xreplace'), (done) => message(`Lettura dell’elenco: ${percent(done)}…`)));
 }
 
 async function importFile(file: Blob): Promise<void> {
@@ -56,26 +58,26 @@ async function importFile(file: Blob): Promise<void> {
     return;
   }
   try {
-    runImport(r.text);
+    await runImport(r.text);
   } catch (e) {
     console.debug('importText', e);
     message(MSG_UNREADABLE);
   }
 }
 
-function importArea(): void {
+async function importArea(): Promise<void> {
   const text = area()?.value ?? '';
   if (text.trim() === '') {
     message(MSG_PASTE_FIRST);
     return;
   }
-  runImport(text);
+  await runImport(text);
 }
 
 export function wireExchange(): void {
   byId('xexport')?.addEventListener('click', exportList);
   byId('xcopy')?.addEventListener('click', () => void copyList());
-  byId('xfromtext')?.addEventListener('click', importArea);
+  byId('xfromtext')?.addEventListener('click', () => void importArea());
   const chooser = byId<HTMLInputElement>('xfile');
   byId('ximport')?.addEventListener('click', () => chooser?.click());
   if (chooser) onFileChosen(chooser, importFile);

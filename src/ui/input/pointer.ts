@@ -8,7 +8,7 @@ import { S } from '../../settings';
 import { VW, pixelFactor, requestRender } from '../../state';
 import { measurePanelCover } from '../panel/panel';
 import { endGesture, newGesture, pointerCancel, pointerDown, pointerMove, pointerUp, type Step } from './pointer_gesture';
-import { hideTip, hitAt, noteTapped, pointerInfo } from './pointer_info';
+import { hideTip, hitAt, noteTapped, pointerInfo, startCursorLine } from './pointer_info';
 import { offerTap } from './tap_mode';
 import { surfaceHooks } from '../panel/settings';
 import { clampPan, rotateGlobe, zoomAt } from './view_ops';
@@ -74,7 +74,7 @@ function onTap(e: PointerEvent): void {
     noteTapped(hitAt(e.clientX, e.clientY));
     return;
   }
-  noteTapped(pointerInfo(e.clientX, e.clientY));
+  noteTapped(pointerInfo(e.clientX, e.clientY, true));
   clearTimeout(tipTimer);
   tipTimer = window.setTimeout(hideTip, TAP_TIP_MS);
 }
@@ -85,6 +85,60 @@ function onUp(e: PointerEvent): void {
 
 function onCancel(e: PointerEvent): void {
   pointerCancel(gesture, e.pointerId);
+}
+
+/**
+ * Pointers that went down on the information box or the cursor line: a tap
+ * there belongs to the box, while a drag or a pinch that starts there still
+ * moves the view. The box takes the pointer only once it moves the view, so
+ * that its own buttons and its fold still get their clicks.
+ */
+const fromBox = new Set<number>();
+
+function onBoxDown(e: PointerEvent): void {
+  if (e.button > 0) return;
+  fromBox.add(e.pointerId);
+  pointerDown(gesture, e.pointerId, e.clientX, e.clientY);
+}
+
+function onBoxMove(e: PointerEvent): void {
+  if (!fromBox.has(e.pointerId)) return;
+  const step = pointerMove(gesture, e.pointerId, e.clientX, e.clientY);
+  if (step.kind === 'hover') return;
+  const box = e.currentTarget as HTMLElement;
+  if (!box.hasPointerCapture(e.pointerId)) {
+    try {
+      box.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer no longer active cannot be captured; its moves still count.
+    }
+  }
+  apply(step);
+  noteMotion();
+  requestRender();
+}
+
+function onBoxUp(e: PointerEvent): void {
+  if (!fromBox.delete(e.pointerId)) return;
+  // Whatever it was, a tap on the box is not a tap on the disc beneath.
+  pointerUp(gesture, e.pointerId);
+}
+
+function onBoxCancel(e: PointerEvent): void {
+  if (fromBox.delete(e.pointerId)) pointerCancel(gesture, e.pointerId);
+}
+
+/** The information box and the cursor line take their own pointers (the tooltip stays transparent). */
+function wireBoxes(): void {
+  for (const id of ['info', 'curs']) {
+    const box = document.getElementById(id);
+    if (!box) continue;
+    box.addEventListener('pointerdown', onBoxDown);
+    box.addEventListener('pointermove', onBoxMove);
+    box.addEventListener('pointerup', onBoxUp);
+    box.addEventListener('pointercancel', onBoxCancel);
+    box.addEventListener('lostpointercapture', onBoxCancel);
+  }
 }
 
 function onLeave(e: PointerEvent): void {
@@ -111,6 +165,8 @@ export function wirePointer(gl: HTMLCanvasElement): void {
   // A capture lost without an up (the element or the window went away) ends that pointer.
   gl.addEventListener('lostpointercapture', onCancel);
   gl.addEventListener('pointerleave', onLeave);
+  wireBoxes();
+  startCursorLine(matchMedia('(pointer: coarse)').matches);
   // Pointers held when the window loses the focus may never report going up.
   addEventListener('blur', () => endGesture(gesture));
   addEventListener('resize', onResize);

@@ -4,7 +4,7 @@ import { readoutLine, tipLeft, tipTop } from './pointer_info';
 describe('readout line and tooltip placement', () => {
   it('reads latitude, longitude and the Sun with signs and fixed decimals', () => {
     expect(readoutLine(12.3456, -5.6789, 3.21)).toBe('Lat +12.35°  Lon −5.68°  ·  Sole +3.2° sull’orizzonte');
-    expect(readoutLine(-0.001, 0, -0.04)).toBe('Lat −0.00°  Lon +0.00°  ·  Sole −0.0° sull’orizzonte');
+    expect(readoutLine(-0.001, 0, -0.04)).toBe('Lat +0.00°  Lon +0.00°  ·  Sole +0.0° sull’orizzonte');
   });
 
   it('places the tooltip 14 pixels right of the pointer, pushed left to stay 20 inside the window', () => {

@@ -52,17 +52,33 @@ function el(id: string): HTMLElement | null {
 let lineHeld = false;
 let lastLine = OFF_DISC;
 
+/** Shows a readout in the cursor line; an empty one hides the line. */
+function showLine(curs: HTMLElement, text: string): void {
+  curs.textContent = text;
+  curs.classList.toggle('blank', text === '');
+}
+
 function writeLine(text: string): void {
   lastLine = text;
   const curs = el('curs');
-  if (curs && !lineHeld) curs.textContent = text;
+  if (curs && !lineHeld) showLine(curs, text);
 }
 
 /** Holds the cursor line for a tool's results, or gives it back to the readout. */
 export function holdCursorLine(on: boolean): void {
   lineHeld = on;
   const curs = el('curs');
-  if (!on && curs) curs.textContent = lastLine;
+  if (!curs) return;
+  if (on) curs.classList.remove('blank');
+  else showLine(curs, lastLine);
+}
+
+/**
+ * On a touch screen there is no cursor to read out: the line stays empty
+ * until a tap gives it a point.
+ */
+export function startCursorLine(touchScreen: boolean): void {
+  if (touchScreen) writeLine('');
 }
 
 export function hideTip(): void {
@@ -102,9 +118,10 @@ function hitTest(vp: ViewParams, X: number, Y: number, k: number): HitResult | n
 
 /**
  * Readout, tooltip and highlight for a pointer at (x, y), layout pixels;
- * nothing before the first frame. Gives what the tooltip names (null off the disc).
+ * nothing before the first frame. Gives what the tooltip names (null off the
+ * disc). A finger's tap off the disc leaves the line empty: it has no point.
  */
-export function pointerInfo(x: number, y: number): HitResult | null {
+export function pointerInfo(x: number, y: number, finger = false): HitResult | null {
   const vp = drawnView();
   if (!vp) return null;
   const k = pixelFactor();
@@ -112,7 +129,7 @@ export function pointerInfo(x: number, y: number): HitResult | null {
   const Y = y * k;
   const p = unproj(vp, X, Y);
   if (!p) {
-    writeLine(OFF_DISC);
+    writeLine(finger ? '' : OFF_DISC);
     hideTip();
     shell.hover = null;
     requestRender();

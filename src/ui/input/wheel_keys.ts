@@ -5,6 +5,7 @@ import { clamp } from '../../format';
 import { S, saveS } from '../../settings';
 import { VW, pixelFactor, requestRender } from '../../state';
 import { pointerInfo } from './pointer_info';
+import { tapOwner } from './tap_mode';
 import { applyNight } from '../panel/settings';
 import { clampPan, rotateGlobe, viewCentre, zoomAt } from './view_ops';
 import { noteMotion } from '../../gpu/motion';
@@ -94,6 +95,8 @@ function onWheel(e: WheelEvent): void {
 }
 
 function onDoubleClick(e: MouseEvent): void {
+  // While measuring, the two clicks are points (or one, when they fall together), not a zoom.
+  if (tapOwner() === 'measure') return;
   const k = pixelFactor();
   zoomAt(e.clientX * k, e.clientY * k, DBLCLICK_FACTOR);
   requestRender();
@@ -109,6 +112,8 @@ function onKey(e: KeyboardEvent): boolean {
 /** Wheel and double-click on the GL view surface, the view's keys through the router. */
 export function wireWheelKeys(gl: HTMLCanvasElement): void {
   gl.addEventListener('wheel', onWheel, { passive: false });
+  // The boxes over the view take the pointer; the wheel over them still zooms.
+  for (const id of ['info', 'curs']) document.getElementById(id)?.addEventListener('wheel', onWheel, { passive: false });
   gl.addEventListener('dblclick', onDoubleClick);
   onKeys(onKey);
 }

@@ -5,6 +5,7 @@
 // pick exclude each other: whichever starts makes the other leave.
 
 import { drawnView } from '../../frame';
+import { lastBake } from '../../gpu/bake';
 import { copyToClipboard } from '../../platform/files';
 import { hooks, requestRender, shell } from '../../state';
 import { unproj } from '../../view/geometry';
@@ -13,9 +14,12 @@ import { byId, button } from '../dom';
 import { holdCursorLine } from '../input/pointer_info';
 import { claimTaps, releaseTaps } from '../input/tap_mode';
 import { closePanelIfNarrow } from '../panel/panel';
-import { resultLines, type MeasureKind } from './measure_logic';
+import { mapResolutionKm, resultLines, type MeasureKind } from './measure_logic';
 
 const MEASURE = 'measure';
+/** A path holds at most this many points: more would say nothing new and slow every frame. */
+export const MAX_POINTS = 100;
+export const TOO_MANY = `Al massimo ${MAX_POINTS} punti.`;
 /** A point closer than this to the last one (a double click) adds nothing, km. */
 const SAME_POINT_KM = 1e-6;
 const COPY_NOTE_MS = 1800;
@@ -24,6 +28,10 @@ const M = {
   on: false,
   kind: 'dist' as MeasureKind,
   lines: [] as string[],
+  /** a tap was refused because the path is full */
+  full: false,
+  /** the Sun the results were computed with */
+  sun: [NaN, NaN, NaN] as number[],
 };
 
 /** The points live in the shell's record, where the overlay draws them from. */
@@ -33,9 +41,10 @@ function isKind(v: unknown): v is MeasureKind {
   return v === 'dist' || v === 'height';
 }
 
-function refresh(): void {
-  const sun = drawnView()?.sun ?? [1, 0, 0];
-  M.lines = resultLines(M.kind, pts, sun, hooks.realMapsActive());
+function refresh(sun: ArrayLike<number> = drawnView()?.sun ?? [1, 0, 0]): void {
+  M.sun = [sun[0], sun[1], sun[2]];
+  M.lines = resultLines(M.kind, pts, sun, hooks.realMapsActive(), mapResolutionKm(lastBake.w));
+  if (M.full) M.lines = [...M.lines, TOO_MANY];
   showResults();
   const undo = byId<HTMLButtonElement>('measUndo');
   if (undo) undo.disabled = !M.on || pts.length === 0;
@@ -81,6 +90,7 @@ function showMode(): void {
 
 export function enterMeasure(kind: MeasureKind = M.kind): void {
   M.kind = kind;
+  M.full = false;
   const sel = byId<HTMLSelectElement>('measKind');
   if (sel) sel.value = kind;
   pts.length = 0;
@@ -98,6 +108,7 @@ export function enterMeasure(kind: MeasureKind = M.kind): void {
 export function leaveMeasure(): void {
   if (!M.on) return;
   M.on = false;
+  M.full = false;
   pts.length = 0;
   M.lines = [];
   releaseTaps(MEASURE);
@@ -115,6 +126,7 @@ export function toggleMeasure(): void {
 export function undoPoint(): void {
   if (!M.on || !pts.length) return;
   pts.pop();
+  M.full = false;
   refresh();
   requestRender();
 }
@@ -131,6 +143,11 @@ export function measureTap(X: number, Y: number): boolean {
   if (pts.length && arcKm(pts[pts.length - 1], v) < SAME_POINT_KM) return true;
   // A height takes two points: a third tap begins the next measurement.
   if (M.kind === 'height' && pts.length >= 2) pts.length = 0;
+  if (pts.length >= MAX_POINTS) {
+    M.full = true;
+    refresh();
+    return true;
+  }
   pts.push(v);
   refresh();
   requestRender();
@@ -144,6 +161,21 @@ export function measureKey(e: KeyboardEvent): boolean {
   else if (M.on && e.key === 'Escape') leaveMeasure();
   else return false;
   return true;
+}
+
+/**
+ * The panel's refresh: a height read from a shadow follows the Sun of the
+ * instant shown, so a change of time gives the height at that instant.
+ */
+export function updateMeasure(sun: ArrayLike<number>): void {
+  if (!M.on || M.kind !== 'height' || pts.length < 2) return;
+  if (sun[0] === M.sun[0] && sun[1] === M.sun[1] && sun[2] === M.sun[2]) return;
+  refresh(sun);
+}
+
+/** Whether the measuring mode is on (a double click then sets no zoom). */
+export function measuring(): boolean {
+  return M.on;
 }
 
 /** For checks: the mode, its points and the result lines shown. */

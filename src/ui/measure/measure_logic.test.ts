@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Vec3 } from '../../format';
 import { RM, llVec } from '../../view/geometry';
 import { arcKm } from '../../view/measure_geo';
-import { distanceLines, heightLines, readShadow, shadowHeight, wrapLon } from './measure_logic';
+import { BELOW_RESOLUTION, distanceLines, heightLines, mapResolutionKm, readShadow, shadowHeight, wrapLon } from './measure_logic';
 
 const D2R = Math.PI / 180;
 
@@ -146,5 +146,28 @@ describe('result lines', () => {
     [45, 45],
   ])('a longitude difference of %s° is %s°', (d, w) => {
     expect(wrapLon(d)).toBeCloseTo(w, 9);
+  });
+});
+
+describe('legs below the map\'s resolution', () => {
+  const res = mapResolutionKm(4096);
+  it('gives one sample of the map at the equator', () => {
+    expect(res).toBeCloseTo((2 * Math.PI * 1737.4) / 4096, 9);
+    expect(mapResolutionKm(0)).toBe(0);
+  });
+
+  it.each([
+    ['two points 1 km apart', [llVec(0, 0), llVec(0, 1 / 30.32)], [BELOW_RESOLUTION]],
+    ['a path ending in a short leg', [llVec(0, 0), llVec(0, 1), llVec(0, 1 + 1 / 30.32)], null],
+  ])('%s says the leg is below the resolution', (_n, pts, exact) => {
+    const lines = distanceLines(pts as Vec3[], res);
+    if (exact) expect(lines).toEqual(exact);
+    else expect(lines[1]).toBe(BELOW_RESOLUTION);
+    // Without a resolution the figures come back.
+    expect(distanceLines(pts as Vec3[]).join(' ')).toMatch(/direzione/);
+  });
+
+  it('reads a leg longer than one sample as before', () => {
+    expect(distanceLines([llVec(0, 0), llVec(0, 1)], res)[0]).toMatch(/^Distanza 30\.\d km$/);
   });
 });

@@ -103,18 +103,30 @@ export function reliefNote(realMaps: boolean): string {
     : 'È l’altezza del rilievo della mappa in uso (superficie generata), non del picco vero.';
 }
 
-/** The result lines of a distance measurement over the points so far. */
-export function distanceLines(pts: readonly Vec3[]): string[] {
+export const BELOW_RESOLUTION = 'Tratto più corto della risoluzione della mappa.';
+
+/** The size of one sample of a map W samples wide at the equator, km. */
+export function mapResolutionKm(W: number): number {
+  return W > 0 ? (2 * Math.PI * RM) / W : 0;
+}
+
+/**
+ * The result lines of a distance measurement over the points so far; a last
+ * leg shorter than `resKm` (one sample of the map in use) has no length or
+ * direction worth reading.
+ */
+export function distanceLines(pts: readonly Vec3[], resKm = 0): string[] {
   if (pts.length === 0) return ['Misura distanza: tocca o clicca il primo punto sul disco.'];
   if (pts.length === 1) {
     const a = vecLL(pts[0]);
     return [`Primo punto: Lat ${sg(a.lat, 2)}°  Lon ${sg(a.lon, 2)}°  ·  tocca il punto seguente.`];
   }
   const last = leg(pts[pts.length - 2], pts[pts.length - 1]);
-  if (pts.length === 2) return [`Distanza ${kmText(last.km)}`, legLine(last)];
+  const short = last.km < resKm;
+  if (pts.length === 2) return short ? [BELOW_RESOLUTION] : [`Distanza ${kmText(last.km)}`, legLine(last)];
   return [
     `Percorso di ${pts.length} punti: ${kmText(pathKm(pts))} in tutto`,
-    `Ultimo tratto ${kmText(last.km)}, ${legLine(last)}`,
+    short ? BELOW_RESOLUTION : `Ultimo tratto ${kmText(last.km)}, ${legLine(last)}`,
   ];
 }
 
@@ -138,6 +150,6 @@ export function heightLines(pts: readonly Vec3[], sun: ArrayLike<number>, realMa
   return [first, warn.join(' ')];
 }
 
-export function resultLines(kind: MeasureKind, pts: readonly Vec3[], sun: ArrayLike<number>, realMaps: boolean): string[] {
-  return kind === 'dist' ? distanceLines(pts) : heightLines(pts, sun, realMaps);
+export function resultLines(kind: MeasureKind, pts: readonly Vec3[], sun: ArrayLike<number>, realMaps: boolean, resKm = 0): string[] {
+  return kind === 'dist' ? distanceLines(pts, resKm) : heightLines(pts, sun, realMaps);
 }

@@ -3,8 +3,8 @@
 
 import { clamp, coordNote, fix, num, readCoord, shownDegrees } from '../../format';
 import { KV_REFUSED, kvRead, kvSetJSON, onKvChange } from '../../platform/kv';
-import { S, followOtherPages, saveS } from '../../settings';
-import { requestRender } from '../../state';
+import { HEIGHT_LIMIT, S, followOtherPages, saveS } from '../../settings';
+import { emit, requestRender } from '../../state';
 
 export { num };
 
@@ -18,6 +18,14 @@ export interface Place {
   name: string;
   lat: number;
   lon: number;
+  /** Height in metres; stored only when not 0, and read as 0 when absent. */
+  h?: number;
+}
+
+/** A height as stored or typed, clamped; 0 when it holds no number. */
+export function heightOf(v: unknown): number {
+  const n = num(v);
+  return n !== undefined && Number.isFinite(n) ? clamp(Math.round(n), -HEIGHT_LIMIT, HEIGHT_LIMIT) : 0;
 }
 
 export const PLACES: Place[] = [];
@@ -34,11 +42,12 @@ export function readPlaces(raw: unknown): Place[] {
   const out: Place[] = [];
   for (const e of raw) {
     if (!e || typeof e !== 'object') continue;
-    const { name, lat, lon } = e as Record<string, unknown>;
+    const { name, lat, lon, h } = e as Record<string, unknown>;
     const la = num(lat);
     const lo = num(lon);
     if (typeof name !== 'string' || name === '' || !Number.isFinite(la) || !Number.isFinite(lo)) continue;
-    out.push({ name, lat: la!, lon: lo! });
+    const m = heightOf(h);
+    out.push(m ? { name, lat: la!, lon: lo!, h: m } : { name, lat: la!, lon: lo! });
   }
   return out;
 }
@@ -121,8 +130,10 @@ function showCoordNote(text: string): void {
 function showCoords(): void {
   const la = field('lat');
   const lo = field('lon');
+  const hg = field('hgt');
   if (la) la.value = String(S.lat);
   if (lo) lo.value = String(S.lon);
+  if (hg) hg.value = String(S.h ?? 0);
   showCoordNote('');
 }
 
@@ -134,12 +145,16 @@ export function setObs(): void {
   const lo = readCoord(lonText, 'lon').value;
   if (la !== undefined) S.lat = clamp(la, -90, 90);
   if (lo !== undefined) S.lon = clamp(lo, -180, 180);
+  const hText = (field('hgt')?.value ?? '').trim();
+  // An empty height field means sea level; text without a number leaves the height as it is.
+  if (hText === '' || num(hText) !== undefined) S.h = heightOf(hText);
   showCoordNote([fieldNote('Latitudine', latText, 'lat', 90), fieldNote('Longitudine', lonText, 'lon', 180)].filter(Boolean).join(' '));
   const p = PLACES[selected()];
   if (p && (Math.abs(p.lat - S.lat) > SAME_PLACE || Math.abs(p.lon - S.lon) > SAME_PLACE)) {
     select()!.value = '';
   }
   saveS();
+  emit('placeChanged');
   requestRender();
 }
 
@@ -175,6 +190,7 @@ export function useMyPosition(): void {
       (pos) => {
         S.lat = round4(pos.coords.latitude);
         S.lon = round4(pos.coords.longitude);
+        if (typeof pos.coords.altitude === 'number') S.h = heightOf(pos.coords.altitude);
         showCoords();
         // A new place: "Salva" must ask for a name, not overwrite the one chosen before.
         const name = field('pname');
@@ -183,6 +199,7 @@ export function useMyPosition(): void {
         if (sel) sel.value = '';
         if (positionFailure && document.getElementById('pmsg')?.textContent === positionFailure) message('');
         saveS();
+        emit('placeChanged');
         requestRender();
       },
       (err) => positionFailed(noPosition(err.message)),
@@ -198,11 +215,13 @@ function choosePlace(): void {
   // A stored place may lie outside the globe; it is used as typed coordinates are.
   S.lat = clamp(p.lat, -90, 90);
   S.lon = clamp(p.lon, -180, 180);
+  S.h = heightOf(p.h);
   showCoords();
   const name = field('pname');
   if (name) name.value = p.name;
   message('Località: ' + p.name);
   saveS();
+  emit('placeChanged');
   requestRender();
 }
 
@@ -212,7 +231,8 @@ function savePlace(): void {
     message('Scrivi un nome per la località.');
     return;
   }
-  const place: Place = { name, lat: S.lat, lon: S.lon };
+  const h = heightOf(S.h);
+  const place: Place = h ? { name, lat: S.lat, lon: S.lon, h } : { name, lat: S.lat, lon: S.lon };
   const list = currentPlaces();
   const i = list.findIndex((p) => sameName(p.name, name));
   if (i >= 0) list[i] = place;
@@ -242,6 +262,19 @@ function deletePlace(): void {
   message('“' + p.name + '” eliminata.');
 }
 
+/**
+ * Appends places from elsewhere (a backup of the log) to the list as the
+ * store holds it now, and lists them; false when the store refused the list.
+ */
+export function addPlaces(more: readonly Place[]): boolean {
+  if (!more.length) return true;
+  const chosen = PLACES[selected()]?.name;
+  setPlaces([...currentPlaces(), ...more]);
+  const ok = savePlaces();
+  renderPlaces(chosen);
+  return ok;
+}
+
 /** Shows the list that another page stored, keeping the chosen place chosen. */
 function followStoredPlaces(raw: unknown): void {
   const chosen = PLACES[selected()]?.name ?? '';
@@ -257,11 +290,11 @@ export function loadPlaces(): void {
   renderPlaces();
   onKvChange(PLACES_KEY, followStoredPlaces);
   followOtherPages((keys) => {
-    const moved = (['lat', 'lon'] as const).filter((k) => keys.includes(k));
+    const moved = (['lat', 'lon', 'h'] as const).filter((k) => keys.includes(k));
     if (!moved.length) return;
     // Only the fields whose setting moved, and not one being typed in.
     for (const k of moved) {
-      const f = field(k);
+      const f = field(k === 'h' ? 'hgt' : k);
       if (f && document.activeElement !== f) f.value = String(S[k]);
     }
     renderPlaces();
@@ -271,6 +304,7 @@ export function loadPlaces(): void {
 export function wirePlaces(): void {
   field('lat')?.addEventListener('input', setObs);
   field('lon')?.addEventListener('input', setObs);
+  field('hgt')?.addEventListener('input', setObs);
   document.getElementById('geo')?.addEventListener('click', useMyPosition);
   select()?.addEventListener('change', choosePlace);
   document.getElementById('psave')?.addEventListener('click', savePlace);

@@ -5,8 +5,11 @@ describe('sg', () => {
   it.each([
     [0, 2, '+0.00'],
     [-0, 1, '+0.0'],
-    [-1e-9, 2, '\u22120.00'],
-    [-0.004, 2, '\u22120.00'],
+    // A value that rounds to zero shows no minus.
+    [-1e-9, 2, '+0.00'],
+    [-0.004, 2, '+0.00'],
+    [-0.005, 2, '\u22120.01'],
+    [-0.04, 1, '+0.0'],
     [3.14159, 2, '+3.14'],
     [-6.845, 2, '\u22126.85'],
     [2.5, 0, '+3'],
@@ -70,7 +73,7 @@ describe('infoRows', () => {
     expect(t['Terminatore']).toBe('alba lunare');
     expect(t['Librazione l / b']).toBe('\u22124.50° / +0.00°');
     expect(t['Asse P']).toBe('\u221218.3°');
-    expect(t['Altezza / Az.']).toBe('\u22120.0° / 360°');
+    expect(t['Altezza / Az.']).toBe('+0.0° / 360°');
     expect(t['Distanza']).toBe('384.400 km');
     expect(t['Diametro']).toBe('31.1′');
   });

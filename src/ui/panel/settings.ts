@@ -28,6 +28,7 @@ const FIGURES: Readonly<Record<string, (v: number) => string>> = {
   rot: (v) => fix(v, 0) + '°',
   exposure: (v) => fix(v, 2),
   exag: (v) => fix(v, 2),
+  danjon: (v) => fix(v, 0),
   rim: (v) => fix(v, 2),
 };
 

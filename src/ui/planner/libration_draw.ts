@@ -1,14 +1,24 @@
 // Draws the month's libration on its canvas in the panel's colours (day or
 // night scheme), sharp at the device's pixel factor: axes in degrees, one
-// numbered dot per day, the instant shown ringed.
+// numbered dot per day, the instant shown ringed. The day numbers have a
+// style of their own (italic, bright) and keep clear of each other and of
+// the axis numbers.
 
+import { placeDayLabels, type Box } from './libration_labels';
 import { plotFrame, toPlot, type LibPoint, type PlotFrame } from './libration_plot';
+
+const AXIS_FONT = '10px system-ui, sans-serif';
+const DAY_FONT = 'italic 600 10px system-ui, sans-serif';
+const TEXT_H = 11;
 
 const PAD = 22;
 
 function colour(name: string, fallback: string): string {
   return getComputedStyle(document.documentElement).getPropertyValue(name).trim() || fallback;
 }
+
+/** The day numbers of the last drawing, with their boxes (read by the browser tests). */
+export const labels = { list: [] as ReturnType<typeof placeDayLabels> };
 
 /** Sizes the canvas to its laid-out width times the pixel ratio; returns the frame in layout pixels. */
 export function drawLibration(
@@ -33,7 +43,8 @@ export function drawLibration(
   ctx.setTransform(k, 0, 0, k, 0, 0);
   ctx.clearRect(0, 0, css, css);
   ctx.lineWidth = 1;
-  ctx.font = '10px system-ui, sans-serif';
+  ctx.font = AXIS_FONT;
+  const ticks: Box[] = [];
 
   // Grid every 2°, the axes brighter, numbers every 4°.
   const lo = -f.extent;
@@ -51,13 +62,18 @@ export function drawLibration(
     ctx.lineTo(e.x, Math.round(e.y) + 0.5);
     ctx.stroke();
     if (d !== 0 && d % 4 === 0) {
+      const text = String(d).replace('-', '−');
+      const w = ctx.measureText(text).width;
+      const o = toPlot(f, 0, 0);
       ctx.fillStyle = dim;
       ctx.textAlign = 'center';
       ctx.textBaseline = 'top';
-      ctx.fillText(String(d).replace('-', '−'), a.x, toPlot(f, 0, 0).y + 3);
+      ctx.fillText(text, a.x, o.y + 3);
+      ticks.push({ x: a.x - w / 2, y: o.y + 3, w, h: TEXT_H });
       ctx.textAlign = 'right';
       ctx.textBaseline = 'middle';
-      ctx.fillText(String(d).replace('-', '−'), toPlot(f, 0, 0).x - 3, c.y);
+      ctx.fillText(text, o.x - 3, c.y);
+      ticks.push({ x: o.x - 3 - w, y: c.y - TEXT_H / 2, w, h: TEXT_H });
     }
   }
   ctx.fillStyle = fg;
@@ -79,17 +95,19 @@ export function drawLibration(
     else ctx.lineTo(q.x, q.y);
   });
   ctx.stroke();
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'bottom';
+  ctx.fillStyle = fg;
   for (const p of points) {
     const q = toPlot(f, p.l, p.b);
-    ctx.fillStyle = fg;
     ctx.beginPath();
     ctx.arc(q.x, q.y, 3, 0, 2 * Math.PI);
     ctx.fill();
-    ctx.fillStyle = dim;
-    ctx.fillText(String(p.day), q.x, q.y - 4);
   }
+  ctx.font = DAY_FONT;
+  ctx.fillStyle = acc;
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'top';
+  labels.list = placeDayLabels(f, points, ticks, (t) => ctx.measureText(t).width, TEXT_H, { w: css, h: css });
+  for (const l of labels.list) ctx.fillText(l.text, l.box.x, l.box.y);
   const q = toPlot(f, now.l, now.b);
   ctx.strokeStyle = acc;
   ctx.lineWidth = 2;

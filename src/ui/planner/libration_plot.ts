@@ -2,6 +2,7 @@
 // the limb turned most towards the observer, and the plot's geometry (where
 // each point goes on the canvas and which dot a tap hits).
 
+import { MAX_INSTANT } from '../../clock';
 import { Astro, type Observer } from '../../ephemeris/astro';
 import { sg } from '../../format';
 
@@ -29,6 +30,8 @@ export function dailyPoints(now: number, obs: Observer, days = PLOT_DAYS): LibPo
   d.setHours(24, 0, 0, 0);
   for (let i = 0; i < days; i++) {
     const t = d.getTime();
+    // The platform's dates end: so does the plot.
+    if (!(t <= MAX_INSTANT)) break;
     out.push({ t, day: d.getDate(), ...topoLib(t, obs) });
     // Through the calendar, so that a change of summer time keeps midnight.
     d.setDate(d.getDate() + 1);
@@ -55,7 +58,8 @@ export interface Limb {
 /** The instant of the period (sampled hourly) with the largest libration, and its limb. */
 export function mostFavourable(now: number, obs: Observer, days = PLOT_DAYS): Limb {
   let best = { t: now, l: 0, b: 0, r: -1 };
-  for (let t = now; t <= now + days * 24 * HOUR; t += HOUR) {
+  const end = Math.min(MAX_INSTANT, now + days * 24 * HOUR);
+  for (let t = now; t <= end; t += HOUR) {
     const p = topoLib(t, obs);
     const r = Math.hypot(p.l, p.b);
     if (r > best.r) best = { t, ...p, r };

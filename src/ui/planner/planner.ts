@@ -3,24 +3,25 @@
 // slices while the section is open; closing it or a new request stops them.
 
 import { FIND, type SearchEntry } from '../../catalogue/search';
-import { fmtLocal, readLocal, setTime, simNow } from '../../clock';
+import { MAX_INSTANT, fmtLocal, readLocal, setTime, simNow } from '../../clock';
 import { Astro } from '../../ephemeris/astro';
-import { fmtEv, num } from '../../format';
+import { num } from '../../format';
 import { copyToClipboard, downloadBlob } from '../../platform/files';
 import { S } from '../../settings';
-import { on } from '../../state';
+import { emit, on } from '../../state';
 import { button, byId, say, VAI_TIP } from '../dom';
 import { centreOn, featureQuery, lookupFeature } from '../go_to';
 import type { LunarTime } from './conditions';
 import { buildIcs } from '../calendar/ics';
-import { drawLibration } from './libration_draw';
+import { drawLibration, labels } from './libration_draw';
+import { eveningOf } from './libration_labels';
 import { dailyPoints, limbLine, mostFavourable, pointAt, type LibPoint, type PlotFrame } from './libration_plot';
 import { DEFAULT_TOLERANCES, lightingAt, searchSameLighting, type SameRow, type Tolerances } from './same_lighting';
 import { SliceRunner } from './slices';
 import * as txt from './texts';
-import { searchWindows, type WindowRow } from './windows';
+import { MIN_WINDOW_MS, periodEnd, searchWindows, type WindowRow } from './windows';
 
-/** The section's id, stable: other sections open it through hooks.sameLighting. */
+/** The section's id, stable: other sections open it through the event sameLighting. */
 export const PLANNER_SECTION = 'pdet';
 
 const runner = new SliceRunner();
@@ -28,8 +29,16 @@ const runner = new SliceRunner();
 /** How many searches the section has started (read by the browser tests). */
 export const plannerRuns = { windows: 0, same: 0, plot: 0 };
 
-/** The last windows shown, with the feature they are for (for the calendar). */
-const shown = { rows: [] as WindowRow[], name: '', place: { lat: 0, lon: 0 } };
+/** The last windows shown, with the feature and place they are for and the form they answer (for the calendar). */
+const shown = { rows: [] as WindowRow[], name: '', place: { lat: 0, lon: 0 }, asked: '' };
+
+/** The form fields a window search reads. */
+const WINDOW_FIELDS = ['pfeat', 'pdays', 'plunar', 'pemin', 'pemax', 'pmoon', 'psky'];
+
+/** What a window search was asked: the place and every field it reads, as one text. */
+function askedNow(): string {
+  return JSON.stringify([S.lat, S.lon, ...WINDOW_FIELDS.map(field)]);
+}
 const plot = { points: [] as LibPoint[], frame: null as PlotFrame | null };
 
 function section(): HTMLDetailsElement | null {
@@ -41,7 +50,7 @@ function isOpen(): boolean {
 }
 
 function observer(): { lat: number; lon: number; h: number } {
-  return { lat: S.lat, lon: S.lon, h: 0 };
+  return { lat: S.lat, lon: S.lon, h: S.h };
 }
 
 function field(id: string): string {
@@ -73,9 +82,24 @@ function row(title: string, detail: string, onGo: () => void): HTMLDivElement {
   return r;
 }
 
+/** The line that says once what μ means, under the windows. */
+function muNote(show: boolean): void {
+  const list = byId('pwin');
+  let el = byId('pmu');
+  if (!el && list) {
+    el = document.createElement('div');
+    el.id = 'pmu';
+    el.className = 'note';
+    el.textContent = txt.MU_NOTE;
+    list.after(el);
+  }
+  if (el) el.hidden = !show;
+}
+
 function showWindows(entry: SearchEntry, rows: readonly WindowRow[]): void {
   const list = byId('pwin');
   if (!list) return;
+  muNote(rows.length > 0);
   list.replaceChildren(
     ...rows.map((w) => {
       const r = row(txt.windowTitle(w), txt.windowDetail(w), () => {
@@ -100,11 +124,29 @@ function beginRequest(listId: string): boolean {
   return true;
 }
 
+/** The windows shown no longer answer the form or the place: they go, and a search under way stops. */
+function windowsStale(): void {
+  if (shown.asked === '' || shown.asked === askedNow()) return;
+  const searching = shown.rows.length === 0;
+  shown.rows = [];
+  shown.asked = '';
+  setCalendar(false);
+  muNote(false);
+  byId('pwin')?.replaceChildren();
+  if (searching) {
+    runner.cancel();
+    progress(null);
+  }
+  say('pnote', txt.CHANGED);
+}
+
 /** "Cerca le finestre": the windows of the feature named in the field. */
 export function searchFeatureWindows(): void {
   if (!beginRequest('pwin')) return;
   shown.rows = [];
+  shown.asked = '';
   setCalendar(false);
+  muNote(false);
   const q = featureQuery(field('pfeat'));
   const entry = lookupFeature(FIND, q);
   if (!entry) {
@@ -122,17 +164,27 @@ export function searchFeatureWindows(): void {
     say('pnote', limits);
     return;
   }
-  say('pnote', '');
+  const start = simNow();
+  if (start > MAX_INSTANT - MIN_WINDOW_MS) {
+    say('pnote', txt.NO_PERIOD);
+    return;
+  }
+  const days = Number(field('pdays')) || 30;
+  const period = periodEnd(start, days);
+  const bounded = period.bounded ? ' ' + txt.boundedText(period.end) : '';
+  say('pnote', bounded.trim());
   plannerRuns.windows++;
   progress(0);
   const query = {
-    v: entry.v, obs: observer(), lunar: field('plunar') as LunarTime, eMin, eMax, ...limits,
-    start: simNow(), days: Number(field('pdays')) || 30,
+    v: entry.v, obs: observer(), lunar: field('plunar') as LunarTime, eMin, eMax, ...limits, start, days,
   };
+  // Taken when the search starts: a change while it runs stops it.
+  shown.asked = askedNow();
   runner.run(searchWindows(query), progress, (r) => {
     progress(null);
     if (r.reason) {
-      say('pnote', txt.emptyText(r.reason, entry.name, limits.moonMin, eMin, eMax));
+      shown.asked = '';
+      say('pnote', txt.emptyText(r.reason, entry.name, limits.moonMin, eMin, eMax, r.longest) + bounded);
       return;
     }
     shown.rows = r.rows;
@@ -155,6 +207,7 @@ function setCalendar(enabled: boolean): void {
 
 /** The windows shown, as a calendar file offered for download and as text to copy. */
 function exportCalendar(): void {
+  windowsStale();
   if (shown.rows.length === 0) return;
   const text = buildIcs(txt.calendarEvents(shown.rows, shown.name, shown.place), Date.now());
   const name = txt.calendarFile(shown.name);
@@ -177,10 +230,19 @@ function tolerances(): Tolerances | null {
 }
 
 function showSame(rows: readonly SameRow[]): void {
-  byId('psamelist')?.replaceChildren(
+  const now = simNow();
+  const list = byId('psamelist');
+  if (!list) return;
+  const none = document.createElement('div');
+  none.className = 'note';
+  none.textContent = txt.NONE_WITHIN;
+  list.replaceChildren(
+    ...(rows.length > 0 && !rows.some((r) => r.within) ? [none] : []),
     ...rows.map((r) => {
-      const el = row(fmtEv(r.t), txt.sameDetail(r), () => {
+      const el = row(txt.sameTitle(r.t, now), txt.sameDetail(r), () => {
         setTime(r.t);
+        // The lighting found is there to be looked at: on a narrow window the panel gives the disc back.
+        emit('viewJumped');
         redrawPlot();
       });
       el.dataset.t = String(r.t);
@@ -236,8 +298,8 @@ function drawPlot(keepDays: boolean): void {
 }
 
 /** The plot's days and frame (layout pixels of the canvas), for the tests and the benchmark. */
-export function plannerPlot(): { points: LibPoint[]; frame: PlotFrame | null } {
-  return { points: plot.points, frame: plot.frame };
+export function plannerPlot(): { points: LibPoint[]; frame: PlotFrame | null; labels: typeof labels.list } {
+  return { points: plot.points, frame: plot.frame, labels: labels.list };
 }
 
 function redrawPlot(): void {
@@ -250,7 +312,8 @@ function tapPlot(e: MouseEvent): void {
   const box = cv.getBoundingClientRect();
   const i = pointAt(plot.frame, plot.points, e.clientX - box.left, e.clientY - box.top, 14);
   if (i < 0) return;
-  setTime(plot.points[i].t);
+  // The day's own evening, an hour after sunset, rather than its midnight.
+  setTime(eveningOf(plot.points[i].t, observer()));
   redrawPlot();
 }
 
@@ -285,11 +348,18 @@ export function wirePlanner(): void {
     }
   });
   byId('pics')?.addEventListener('click', exportCalendar);
+  // A change of the form or of the place takes away the windows that no longer answer it.
+  for (const id of WINDOW_FIELDS) {
+    byId(id)?.addEventListener('input', windowsStale);
+    byId(id)?.addEventListener('change', windowsStale);
+  }
+  on('placeChanged', windowsStale);
   byId('psame')?.addEventListener('click', searchSame);
   byId('plib')?.addEventListener('click', tapPlot);
   on('featureChosen', (f) => {
     const input = byId<HTMLInputElement>('pfeat');
     if (input) input.value = f.name;
+    windowsStale();
   });
   on('sameLighting', sameLightingFrom);
   // The defaults shown are the program's, whatever the page says.

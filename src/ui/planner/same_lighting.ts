@@ -3,6 +3,7 @@
 // sub-solar latitude and topocentric libration come closest to a reference
 // instant's, weighted by a tolerance for each; the closest lunations listed.
 
+import { MAX_INSTANT } from '../../clock';
 import { Astro, type Observer } from '../../ephemeris/astro';
 import { bisect } from '../../ephemeris/events';
 import { conditionsFor, type WindowQuery } from './conditions';
@@ -115,7 +116,8 @@ function bestIn(s: Stretch, d: (t: number) => number): { t: number; d: number } 
  */
 export function* searchSameLighting(q: SameQuery): Generator<number, SameRow[]> {
   const ref = lightingAt(q.ref, q.obs);
-  const end = q.ref + (q.years ?? 3) * 365.25 * DAY;
+  // Never past the last instant the platform's dates represent.
+  const end = Math.min(MAX_INSTANT, q.ref + (q.years ?? 3) * 365.25 * DAY);
   // Past the reference's own lunation: its colongitude comes back a month later.
   const returns = yield* scaled(colongReturns(ref.colong, q.ref + 2 * DAY, end), 0, 0.1);
   const sky: WindowQuery = { v: [1, 0, 0], obs: q.obs, lunar: 'entrambi', eMin: -90, eMax: 90, moonMin: q.moonMin, skyMax: q.skyMax };

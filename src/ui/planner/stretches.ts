@@ -18,6 +18,8 @@ const YIELD_EVERY = 16;
 export interface Stretch {
   a: number;
   b: number;
+  /** still holding at the end of the period: b is that end, not the stretch's */
+  cut?: boolean;
 }
 
 /** The least margin of all conditions at t: not negative while all hold. */
@@ -75,7 +77,7 @@ export function* scanStretches(
     t = Math.min(end, t + Math.max(SAMPLE_MS, leap));
     if (++count % YIELD_EVERY === 0) yield (t - start) / (end - start);
   }
-  if (!Number.isNaN(runStart)) out.push({ a: runStart, b: end });
+  if (!Number.isNaN(runStart)) out.push({ a: runStart, b: end, cut: true });
   return out;
 }
 

@@ -3,6 +3,7 @@
 // chosen band at the chosen lunar time, the Moon is high enough and the sky
 // dark enough; with the figures of each window, or why there is none.
 
+import { MAX_INSTANT } from '../../clock';
 import { Astro } from '../../ephemeris/astro';
 import { dot } from '../../format';
 import { Probe, conditionsFor, eveningMargin, facingOf, sunOver, type WindowQuery } from './conditions';
@@ -28,19 +29,38 @@ export interface WindowRow {
   favourable: boolean;
   /** lunar morning at the best instant (else evening) */
   morning: boolean;
+  /** still going on at the period's end, which stands as its end */
+  cut: boolean;
 }
 
-/** Why no window was found, in the order the reasons are tested. */
-export type EmptyReason = 'facing' | 'sky' | 'moon' | 'band';
+/**
+ * Why no window was found: everything holds but only for short stretches;
+ * else, in the order tested, the feature never faces the Earth, the sky is
+ * never dark, the Moon never high, the Sun never in the band at all ('never')
+ * or only for short stretches ('short'), never in the band with the Moon
+ * visible ('band'), or it is but the feature is then turned away.
+ */
+export type EmptyReason = 'short' | 'facing' | 'sky' | 'moon' | 'never' | 'band' | 'turned';
 
 export interface WindowResult {
   rows: WindowRow[];
   reason: EmptyReason | null;
+  /** With 'short': the longest stretch found, ms. */
+  longest?: number;
 }
 
 export interface WindowSearch extends WindowQuery {
   start: number;
   days: number;
+}
+
+/**
+ * The end of the period searched: `days` after the start, but never past
+ * the last instant the platform's dates represent; `bounded` says it was cut.
+ */
+export function periodEnd(start: number, days: number): { end: number; bounded: boolean } {
+  const end = start + days * DAY_MS;
+  return end > MAX_INSTANT ? { end: MAX_INSTANT, bounded: true } : { end, bounded: false };
 }
 
 function moonAlt(q: WindowQuery, t: number): number {
@@ -89,21 +109,29 @@ export function windowRow(q: WindowQuery, s: Stretch): WindowRow {
     mu,
     favourable: mu - mu0 >= FAVOURABLE_GAIN,
     morning: eveningMargin(st, q.v) < 0,
+    cut: s.cut === true,
   };
+}
+
+/** The stretches of the period where the conditions named hold (with `firstOnly`, the first instant). */
+function* stretchesOf(q: WindowSearch, keys: Parameters<typeof conditionsFor>[1], end: number, firstOnly: boolean): Generator<number, Stretch[]> {
+  const conds = conditionsFor(q, keys);
+  if (conds.length === 0) return [{ a: q.start, b: end }];
+  const g = scanStretches(conds, q.obs, q.start, end, firstOnly);
+  // The main scan has covered the period already: these checks show as its end.
+  for (;;) {
+    const r = g.next();
+    if (r.done) return r.value;
+    yield 1;
+  }
 }
 
 /** Whether some sample of the period meets the conditions named. */
 function* anyHolds(q: WindowSearch, keys: Parameters<typeof conditionsFor>[1], end: number): Generator<number, boolean> {
-  const conds = conditionsFor(q, keys);
-  if (conds.length === 0) return true;
-  const g = scanStretches(conds, q.obs, q.start, end, true);
-  // The main scan has covered the period already: these checks show as its end.
-  for (;;) {
-    const r = g.next();
-    if (r.done) return r.value.length > 0;
-    yield 1;
-  }
+  return (yield* stretchesOf(q, keys, end, true)).length > 0;
 }
+
+const longestOf = (ss: readonly Stretch[]): number => Math.max(...ss.map((s) => s.b - s.a));
 
 /**
  * The whole search, as a generator that yields its progress (0 to 1) now and
@@ -111,7 +139,7 @@ function* anyHolds(q: WindowSearch, keys: Parameters<typeof conditionsFor>[1], e
  * reason why there is none.
  */
 export function* searchWindows(q: WindowSearch): Generator<number, WindowResult> {
-  const end = q.start + q.days * DAY_MS;
+  const { end } = periodEnd(q.start, q.days);
   const stretches = yield* scanStretches(conditionsFor(q), q.obs, q.start, end);
   const rows: WindowRow[] = [];
   for (const s of stretches) {
@@ -120,9 +148,14 @@ export function* searchWindows(q: WindowSearch): Generator<number, WindowResult>
     yield 1;
   }
   if (rows.length > 0) return { rows, reason: null };
-  let reason: EmptyReason = 'band';
-  if (!(yield* anyHolds(q, ['facing'], end))) reason = 'facing';
-  else if (!(yield* anyHolds(q, ['sky'], end))) reason = 'sky';
-  else if (!(yield* anyHolds(q, ['sky', 'moon'], end))) reason = 'moon';
-  return { rows, reason };
+  if (stretches.length > 0) return { rows, reason: 'short', longest: longestOf(stretches) };
+  if (!(yield* anyHolds(q, ['facing'], end))) return { rows, reason: 'facing' };
+  if (!(yield* anyHolds(q, ['sky'], end))) return { rows, reason: 'sky' };
+  if (!(yield* anyHolds(q, ['sky', 'moon'], end))) return { rows, reason: 'moon' };
+  const band = yield* stretchesOf(q, ['band', 'time'], end, false);
+  if (band.length === 0) return { rows, reason: 'never' };
+  const longest = longestOf(band);
+  if (longest < MIN_WINDOW_MS) return { rows, reason: 'short', longest };
+  if (!(yield* anyHolds(q, ['band', 'time', 'sky', 'moon'], end))) return { rows, reason: 'band' };
+  return { rows, reason: 'turned' };
 }

@@ -17,7 +17,7 @@ describe('orari', () => {
     for (const r of rows) sink += rowText(r).length;
   });
   bench('one "Calcola" of the feature list (31 days)', () => {
-    const rows = sunRows(sunEvents(COPERNICUS, ROME, START + (slot++ % 96) * QUARTER, SUN_SPAN_DAYS));
+    const rows = sunRows(sunEvents(COPERNICUS, ROME, START + (slot++ % 96) * QUARTER, SUN_SPAN_DAYS), ROME);
     for (const r of rows) sink += rowText(r).length;
   });
 });

@@ -26,7 +26,7 @@ function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
 }
 
 function observer(): { lat: number; lon: number; h: number } {
-  return { lat: S.lat, lon: S.lon, h: 0 };
+  return { lat: S.lat, lon: S.lon, h: S.h };
 }
 
 /** Appends one row: its text, and "Vai", which stops a live clock at the event. */
@@ -72,7 +72,8 @@ export function calcFeature(): void {
     return;
   }
   timetableRuns.feature++;
-  const rows = sunRows(sunEvents(entry.v, observer(), simNow(), SUN_SPAN_DAYS));
+  const obs = observer();
+  const rows = sunRows(sunEvents(entry.v, obs, simNow(), SUN_SPAN_DAYS), obs);
   for (const r of rows) evRow(list, r.label, r.ms, r.extra);
   note.textContent = featureNote(entry.name, rows.length > 0);
   const centre = document.createElement('button');

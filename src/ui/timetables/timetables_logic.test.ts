@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SunEvent } from '../../ephemeris/events';
+import { selVec } from '../../ephemeris/astro';
+import { sunEvents, type SunEvent } from '../../ephemeris/events';
 import {
   featureNote, moonKey, moonRows, rowText, sunRows,
 } from './timetables_logic';
@@ -29,16 +30,30 @@ describe('rows of the Moon list', () => {
 });
 
 describe('rows of the feature list', () => {
+  const ROME = { lat: 41.9, lon: 12.5 };
   const ev = (type: SunEvent['type'], facing: boolean, moonAlt: number): SunEvent => ({ type, ms: 0, facing, moonAlt });
 
   it('remarks on visibility, and on the Moon only for a point turned toward the observer', () => {
-    expect(sunRows([ev('sunrise', false, 40), ev('sunset', true, 12), ev('sunrise', true, 0), ev('sunset', true, -3)])
+    // ms 0 is 01:00 in Rome, at night.
+    expect(sunRows([ev('sunrise', false, 40), ev('sunset', true, 12), ev('sunrise', true, 0), ev('sunset', true, -3)], ROME)
       .map((r) => [r.label, r.extra])).toEqual([
       ['Alba', 'non visibile'],
-      ['Tramonto', 'visibile dalla Terra, Luna alta'],
+      ['Tramonto', 'visibile dalla Terra, Luna a 12°'],
       ['Alba', 'visibile dalla Terra, Luna sotto l’orizzonte'],
       ['Tramonto', 'visibile dalla Terra, Luna sotto l’orizzonte'],
     ]);
+  });
+
+  it('gives the Moon\'s altitude and says when the event falls by day', () => {
+    // Sunrise over Copernicus seen from Rome on 15 February 2027 at noon, the Moon 7.5° up in daylight.
+    const rows = sunRows(sunEvents(selVec(-20.1, 9.7), { ...ROME, h: 0 }, Date.UTC(2027, 1, 1), 31), ROME);
+    expect(rows.map((r) => rowText(r, 'Europe/Rome'))).toEqual([
+      'Alba lun 15 feb, 12:10 · visibile dalla Terra, Luna a 8°, di giorno',
+      'Tramonto mar 2 mar, 07:57 · visibile dalla Terra, Luna a 20°, di giorno',
+    ]);
+    // The same Moon by night: no word of daylight.
+    expect(sunRows([{ type: 'sunset', ms: Date.UTC(2027, 0, 17, 21), facing: true, moonAlt: 55.4 }], ROME)[0].extra)
+      .toBe('visibile dalla Terra, Luna a 55°');
   });
 
   it('writes the note for the feature found, and says so when there was no event', () => {

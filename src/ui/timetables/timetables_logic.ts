@@ -2,7 +2,7 @@
 // instant as shown, the key that limits how often the Moon list is searched,
 // the rows made from the event searches, and the lookup of a typed name.
 
-import type { MoonEvent, SunEvent } from '../../ephemeris/events';
+import { sunAltitude, type MoonEvent, type SunEvent } from '../../ephemeris/events';
 import { fix, fmtEv } from '../../format';
 
 /** One row of either list: its label, the instant it jumps to and an optional remark. */
@@ -42,14 +42,25 @@ export function moonRows(events: readonly MoonEvent[]): EvRowData[] {
   }));
 }
 
-/** Whether the point can be watched at the event, and where the Moon then stands. */
-export function sunRemark(e: SunEvent): string {
+/**
+ * Whether the point can be watched at the event, where the Moon then stands
+ * and, with the Moon up, whether it is day for the observer (the Sun's centre
+ * above the horizon, `sunAlt` in degrees).
+ */
+export function sunRemark(e: SunEvent, sunAlt: number): string {
   if (!e.facing) return 'non visibile';
-  return e.moonAlt > 0 ? 'visibile dalla Terra, Luna alta' : 'visibile dalla Terra, Luna sotto l’orizzonte';
+  if (!(e.moonAlt > 0)) return 'visibile dalla Terra, Luna sotto l’orizzonte';
+  const up = `visibile dalla Terra, Luna a ${fix(e.moonAlt, 0)}°`;
+  return sunAlt > 0 ? `${up}, di giorno` : up;
 }
 
-export function sunRows(events: readonly SunEvent[]): EvRowData[] {
-  return events.map((e) => ({ label: e.type === 'sunrise' ? 'Alba' : 'Tramonto', ms: e.ms, extra: sunRemark(e) }));
+/** The rows of the feature list for an observer (latitude and longitude, degrees). */
+export function sunRows(events: readonly SunEvent[], obs: { lat: number; lon: number }): EvRowData[] {
+  return events.map((e) => ({
+    label: e.type === 'sunrise' ? 'Alba' : 'Tramonto',
+    ms: e.ms,
+    extra: sunRemark(e, e.facing && e.moonAlt > 0 ? sunAltitude(e.ms, obs.lat, obs.lon) : NaN),
+  }));
 }
 
 /** The note under the feature list for the entry found. */

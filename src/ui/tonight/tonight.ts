@@ -3,9 +3,12 @@
 // four seconds while the section is open, and the choice of an entry.
 
 import { FEAT, craters } from '../../catalogue/catalogue';
+import { Astro, selVec } from '../../ephemeris/astro';
 import type { Frame } from '../../frame';
+import { S } from '../../settings';
 import { answers, emit, shell } from '../../state';
 import { vecLL } from '../../view/geometry';
+import { RiseCache, moonSky, moonSkyLine, riseHeading } from './moon_sky';
 import { TONIGHT_EMPTY, TONIGHT_NOTE, pickTonight, tonightDue, tonightLine, type TonightEntry } from './tonight_logic';
 import { focusZoom } from '../input/view_ops';
 import { jumpTo } from '../go_to';
@@ -18,6 +21,28 @@ export const tonightRuns = { count: 0 };
 
 function section(): HTMLDetailsElement | null {
   return document.getElementById('tdet') as HTMLDetailsElement | null;
+}
+
+const rises = new RiseCache();
+
+/** A note line of the section, made before the list the first time it is needed. */
+function noteBefore(id: string): HTMLElement | null {
+  let el = document.getElementById(id);
+  const list = document.getElementById('tonight');
+  if (!el && list) {
+    el = document.createElement('div');
+    el.id = id;
+    el.className = 'note';
+    list.before(el);
+  }
+  return el;
+}
+
+function say(id: string, text: string): void {
+  const el = noteBefore(id);
+  if (!el) return;
+  el.textContent = text;
+  el.hidden = text === '';
 }
 
 function entryButton(e: TonightEntry, i: number): HTMLButtonElement {
@@ -42,10 +67,24 @@ export function updateTonight(f: Frame | null, force: boolean): void {
   if (!section()?.open || !f) return;
   const { st, vp: view } = f;
   tonightRuns.count++;
-  tnList = pickTonight({ sun: view.sun, V: view.V, ls: st.sunSel.l }, { craters, ranges: FEAT.ranges, rilles: FEAT.rilles });
+  const sim = f.t;
+  const obs = { lat: S.lat, lon: S.lon, h: 0 };
+  const sky = moonSky(obs, sim, st.topo?.alt ?? NaN, rises);
+  say('tsky', moonSkyLine(sky, sim));
+  // With the Moon down the list is for its next rise: the Sun over the Moon
+  // then, seen from the same point of view.
+  let light = { sun: view.sun as ArrayLike<number>, ls: st.sunSel.l };
+  if (sky.kind === 'down' && sky.rise !== null) {
+    const at = Astro.lunarState(sky.rise, obs).sunSel;
+    light = { sun: selVec(at.l, at.b), ls: at.l };
+  }
+  say('trise', sky.kind === 'down' && sky.rise !== null ? riseHeading(sky.rise, sim) : '');
+  tnList = sky.kind === 'down' && sky.rise === null
+    ? []
+    : pickTonight({ sun: light.sun, V: view.V, ls: light.ls }, { craters, ranges: FEAT.ranges, rilles: FEAT.rilles });
   document.getElementById('tonight')?.replaceChildren(...tnList.map(entryButton));
   const note = document.getElementById('tnote');
-  if (note) note.textContent = tnList.length > 0 ? TONIGHT_NOTE : TONIGHT_EMPTY;
+  if (note) note.textContent = tnList.length > 0 ? TONIGHT_NOTE : sky.kind === 'down' && sky.rise === null ? '' : TONIGHT_EMPTY;
 }
 
 /** Centres and enlarges the chosen entry and offers its name to the feature timetable. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Crater, Range, Rille } from '../../catalogue/catalogue';
-import { selVec } from '../../ephemeris/astro';
+import { Astro, selVec } from '../../ephemeris/astro';
+import { DEFAULT_CRATERS, FEAT } from '../../catalogue/catalogue';
 import { isMorning } from '../../ephemeris/sun_point';
 import type { Vec3 } from '../../format';
 import {
@@ -158,5 +159,38 @@ describe('the four-second throttle', () => {
     ['four seconds on', 10_000 + TONIGHT_EVERY_MS, 10_000, false, true],
   ])('%s', (_n, now, tnAt, force, due) => {
     expect(tonightDue(now, tnAt, force)).toBe(due);
+  });
+});
+
+describe('showpieces first', () => {
+  it('puts craters with rays and the landmarks ahead of larger plain relief', () => {
+    const rayed = { ...crater('Small rays', 22, at(3, true)), R: true };
+    const list = pickTonight(FRONT, src({
+      craters: [crater('Big plain', 180, at(2, true)), crater('Plato', 101, at(13, true)), rayed, crater('Middle', 90, at(4, true))],
+      ranges: [range('Montes Big', [at(2, true), at(30, true)], 250)], // 0.7 · 250 / 1.5 = 116.7
+    }));
+    // Both showpieces first, by their own score (22/1.75 = 12.6 < 101/4.25 = 23.8), then the rest by score.
+    expect(names(list)).toEqual(['Plato', 'Small rays', 'Big plain', 'Montes Big', 'Middle']);
+    expect(list.map((e) => e.showpiece)).toEqual([true, true, false, false, false]);
+  });
+
+  it('keeps the band and the visibility for showpieces too', () => {
+    const list = pickTonight(FRONT, src({ craters: [crater('Tycho', 85, at(20, true)), crater('Clavius', 225, at(3, false))] }));
+    expect(names(list)).toEqual([]);
+  });
+
+  it('lists Copernicus on the evening of 17 January 2027 from Rome', () => {
+    // The Sun stands about 11° over Copernicus in its morning; by size and low Sun alone it was left out.
+    const st = Astro.lunarState(Date.UTC(2027, 0, 17, 19, 0), { lat: 41.9, lon: 12.5, h: 0 });
+    const view = { sun: selVec(st.sunSel.l, st.sunSel.b), V: selVec(st.topo!.l, st.topo!.b), ls: st.sunSel.l };
+    const list = pickTonight(view, { craters: DEFAULT_CRATERS, ranges: FEAT.ranges, rilles: FEAT.rilles });
+    const cop = list.find((e) => e.name === 'Copernicus');
+    expect(cop).toBeDefined();
+    expect(cop!.el).toBeCloseTo(10.9, 0);
+    expect(cop!.morning).toBe(true);
+    // Every showpiece in the band comes before every other entry.
+    const firstPlain = list.findIndex((e) => !e.showpiece);
+    expect(list.slice(firstPlain).every((e) => !e.showpiece)).toBe(true);
+    expect(list.length).toBe(14);
   });
 });

@@ -6,6 +6,7 @@
 import { R2D } from '../../ephemeris/astro';
 import { isMorning } from '../../ephemeris/sun_point';
 import { featAnchor, type Crater, type Range, type Rille } from '../../catalogue/catalogue';
+import { isLandmark } from '../../catalogue/landmarks';
 import { clamp, fix, type Vec3 } from '../../format';
 
 export interface TonightEntry {
@@ -20,6 +21,8 @@ export interface TonightEntry {
   D: number;
   morning: boolean;
   score: number;
+  /** A sight worth showing first: a crater with rays or one of the landmarks. */
+  showpiece: boolean;
 }
 
 /** Sun elevations, degrees, that make long shadows without leaving the point dark. */
@@ -73,7 +76,8 @@ export interface TonightView {
 }
 
 /**
- * The best `max` features in the band, highest score first; equal scores keep
+ * The best `max` features in the band, the showpieces (rays, landmarks) first,
+ * then highest score first; equal scores keep
  * the order of testing (craters, then ranges, then rilles, each in list order).
  */
 export function pickTonight(view: TonightView, src: TonightSources, max = TONIGHT_MAX): TonightEntry[] {
@@ -89,14 +93,14 @@ export function pickTonight(view: TonightView, src: TonightSources, max = TONIGH
     return el;
   };
   const out: TonightEntry[] = [];
-  const add = (name: string, kind: string, v: Vec3, el: number, size: number, D: number): void => {
+  const add = (name: string, kind: string, v: Vec3, el: number, size: number, D: number, rays = false): void => {
     const morning = isMorning(Math.atan2(v[1], v[0]) * R2D, ls);
-    out.push({ name, kind, v, el, D, morning, score: size / (1 + el / 4) });
+    out.push({ name, kind, v, el, D, morning, score: size / (1 + el / 4), showpiece: rays || isLandmark(name) });
   };
   for (const c of src.craters) {
     if (!(c.d >= CRATER_MIN_KM)) continue;
     const el = elevation(c.v);
-    if (el === el) add(c.name, `cratere ⌀${Math.round(c.d)} km`, c.v, el, c.d, c.d);
+    if (el === el) add(c.name, `cratere ⌀${Math.round(c.d)} km`, c.v, el, c.d, c.d, c.R);
   }
   for (const r of src.ranges) {
     const v = featAnchor(r).v;
@@ -110,8 +114,9 @@ export function pickTonight(view: TonightView, src: TonightSources, max = TONIGH
     const el = elevation(v);
     if (el === el) add(r.name, 'rima/valle', v, el, 0.5 * Math.min(r.len, 200), Math.min(r.len, 200));
   }
-  // Array sort is stable, so equal scores stay in the order of testing.
-  out.sort((a, b) => b.score - a.score);
+  // Showpieces first, then the score; array sort is stable, so equal scores
+  // stay in the order of testing.
+  out.sort((a, b) => Number(b.showpiece) - Number(a.showpiece) || b.score - a.score);
   if (out.length > max) out.length = max;
   return out;
 }

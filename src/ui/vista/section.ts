@@ -6,13 +6,15 @@ import { shell } from '../../state';
 import { measurePathLayer } from '../../view/overlay_measure';
 import markup from './section.html?raw';
 import './style.css';
-import { measureKey, measureState, wireMeasure } from '../measure/measure';
+import { measureKey, measureState, updateMeasure, wireMeasure } from '../measure/measure';
 
 export const vistaSection: Section = {
   id: 'vdet',
   title: 'Vista',
   markup,
   wire: wireMeasure,
+  // A height from a shadow follows the Sun of the instant shown.
+  refresh: (f) => updateMeasure(f.vp.sun),
   keys: measureKey,
   overlay: measurePathLayer(shell.measure),
   debug: { measure: measureState },
