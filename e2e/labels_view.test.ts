@@ -24,15 +24,18 @@ async function showLink(page: Page, t: string, zoom: number): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
-/** The labels drawn, the view area and the page's boxes over the view, all in device pixels. */
+/**
+ * The labels drawn, the view area and the page's boxes over the view as they
+ * are shown (a hidden one covers nothing), all in device pixels.
+ */
 function seen(page: Page): Promise<Seen> {
   return page.evaluate(() => {
     const t = window.__tervina;
     t.overlay.draw();
     const k = (document.getElementById('gl') as HTMLCanvasElement).width / innerWidth;
-    const boxes = ['info', 'curs'].map((id) => {
+    const boxes = ['info', 'curs'].flatMap((id) => {
       const r = document.getElementById(id)!.getBoundingClientRect();
-      return { x: r.left * k, y: r.top * k, w: r.width * k, h: r.height * k };
+      return r.width > 0 && r.height > 0 ? [{ x: r.left * k, y: r.top * k, w: r.width * k, h: r.height * k }] : [];
     });
     return { labels: t.overlay.labels(), area: { ...t.view!.area }, boxes, reserved: t.overlay.obstacles(), k };
   });
@@ -52,18 +55,31 @@ function faults(s: Seen): string[] {
   return out;
 }
 
-async function checkZooms(page: Page, what: string): Promise<void> {
+/** Checks the names at two zooms; `shown` is how many of the page's boxes stand over the view. */
+async function checkZooms(page: Page, what: string, shown: number): Promise<void> {
   for (const zoom of [1, 4]) {
     await showLink(page, QUARTER, zoom);
     const s = await seen(page);
     expect(s.labels.length, `${what}, zoom ${zoom}`).toBeGreaterThan(5);
     expect(faults(s), `${what}, zoom ${zoom}`).toEqual([]);
     // The overlay reserved the boxes where the page has them.
-    expect(s.reserved.length).toBe(2);
+    expect(s.boxes.length, `${what}, zoom ${zoom}`).toBe(shown);
+    expect(s.reserved.length, `${what}, zoom ${zoom}`).toBe(shown);
     s.reserved.forEach((r, i) => {
       for (const key of ['x', 'y', 'w', 'h'] as const) expect(r[key]).toBeCloseTo(s.boxes[i][key], 3);
     });
   }
+}
+
+/** Taps the middle of the view area, on the disc: the cursor line shows that point. */
+async function tapDisc(page: Page): Promise<void> {
+  const [x, y] = await page.evaluate(() => {
+    const k = (document.getElementById('gl') as HTMLCanvasElement).width / innerWidth;
+    const a = window.__tervina.view!.area;
+    return [(a.x + a.w / 2) / k, (a.y + a.h / 2) / k];
+  });
+  await page.touchscreen.tap(x, y);
+  await expect(page.locator('#curs')).toBeVisible();
 }
 
 async function panelOpen(page: Page, open: boolean): Promise<void> {
@@ -96,10 +112,16 @@ for (const w of WINDOWS) {
     test('no name leaves the view or lies under the information box or the cursor line, built-in craters and the gazetteer, zoom 1 and 4', async ({ page }) => {
       test.setTimeout(240_000);
       const errors = await openApp(page, APP);
-      await checkZooms(page, 'built-in');
+      if (w.touch) {
+        // No cursor on a touch screen: the line is hidden, and keeps no place, until a tap gives it a point.
+        await expect(page.locator('#curs')).toBeHidden();
+        await checkZooms(page, 'built-in, before a tap', 1);
+        await tapDisc(page);
+      }
+      await checkZooms(page, 'built-in', 2);
       await importGazetteer(page);
       await panelOpen(page, w.panel);
-      await checkZooms(page, 'gazetteer');
+      await checkZooms(page, 'gazetteer', 2);
       expect(errors).toEqual([]);
     });
   });
