@@ -203,18 +203,27 @@ for (const night of [false, true]) {
       await page.evaluate(() => { const t = window.__tervina; t.overlay.draw(); return t.overlay.labels(); });
     // Reserved first, before any name.
     expect(labels[0].t).toBe(text);
-    // Pixels a quarter of the way along the great circle carry the path's colour.
+    // Pixels about a quarter of the way along the great circle carry the path's colour. The
+    // names are drawn over the line (only its marks and length keep them away), so the
+    // sample is the point nearest the quarter whose neighbourhood no name covers.
     const want = night ? MEASURE_N : MEASURE_D;
     const rgb = [1, 3, 5].map((i) => parseInt(want.slice(i, i + 2), 16));
-    const q = await screenOf(page, slerpInto(m.pts[0], m.pts[1], 0.25, [0, 0, 0]));
-    const near = await page.evaluate(([x0, y0]) => {
+    const k = await page.evaluate(() => (document.getElementById('ov') as HTMLCanvasElement).width / innerWidth);
+    const clear = (x: number, y: number): boolean => labels.every((l) =>
+      x * k + 4 < l.x || x * k - 4 > l.x + l.w || y * k + 4 < l.y || y * k - 4 > l.y + l.h);
+    let q: { x: number; y: number } | null = null;
+    for (const t of [0.25, 0.22, 0.28, 0.19, 0.31, 0.16, 0.34, 0.13, 0.37, 0.1, 0.4]) {
+      const s = await screenOf(page, slerpInto(m.pts[0], m.pts[1], t, [0, 0, 0]));
+      if (clear(s.x, s.y)) { q = s; break; }
+    }
+    expect(q).not.toBeNull();
+    const near = await page.evaluate(([x0, y0, k]) => {
       const ov = document.getElementById('ov') as HTMLCanvasElement;
-      const k = ov.width / innerWidth;
       const d = ov.getContext('2d')!.getImageData(Math.round(x0 * k) - 2, Math.round(y0 * k) - 2, 5, 5).data;
       const px: number[][] = [];
       for (let i = 0; i < d.length; i += 4) px.push([d[i], d[i + 1], d[i + 2], d[i + 3]]);
       return px;
-    }, [q.x, q.y]);
+    }, [q!.x, q!.y, k]);
     const match = near.filter(([r, g, bl, al]) => al > 200 && Math.abs(r - rgb[0]) + Math.abs(g - rgb[1]) + Math.abs(bl - rgb[2]) < 30);
     expect(match.length).toBeGreaterThan(0);
     await page.screenshot({ path: test.info().outputPath(`path-${night ? 'night' : 'day'}.png`) });
