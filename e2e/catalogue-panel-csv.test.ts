@@ -77,8 +77,8 @@ test('the gazetteer through the chooser becomes the crater list, survives a relo
   await page.locator('#dinfo').evaluate((el) => (el.textContent = ''));
   await page.getByRole('button', { name: 'Crateri predefiniti' }).click();
   expect((await summary(page)).named).toBe(479);
-  await search(page, onlyThere.name);
-  await expect(page.locator('#qres b').getByText(onlyThere.name, { exact: true })).toHaveCount(0);
+  // The crater is no longer an active one (the whole nomenclature still names it in the search).
+  expect(await page.evaluate((n) => window.__tervina.craters().some((c) => c.name === n), onlyThere.name)).toBe(false);
   await expect((await search(page, 'cratere mio')).first().locator('b')).toHaveText('Cratere Mio');
   await expect.poll(() => storedCsv(page)).toBeUndefined();
   await page.reload();

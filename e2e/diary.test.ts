@@ -145,7 +145,8 @@ test('a list of five names with one misspelt: progress after logging two, marks 
 
   await openSection(page, 'Cerca');
   await page.locator('#q').fill('c');
-  await page.locator('#q').fill('co');
+  // With the whole nomenclature in, shorter names than Copernicus start with "co".
+  await page.locator('#q').fill('copernic');
   // A result shows the Italian form beside the name where there is one: "Copernicus (Copernico)".
   const hit = (name: string) => page.locator('#qres button.hit', { has: page.locator('b', { hasText: new RegExp(`^${name}( \\(.+\\))?$`) }) });
   await expect(hit('Copernicus')).toHaveClass(/logged/);

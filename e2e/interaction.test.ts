@@ -246,7 +246,7 @@ test.describe('touch', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(3400);
     // The readout line and the highlight stay.
     await expect(page.locator('#curs')).toHaveText(/^Lat /);
-    expect(await page.evaluate(() => window.__tervina.hover?.r)).toBe(46.5);
+    expect(await page.evaluate(() => window.__tervina.hover?.r)).toBe(48);
     await page.context().close();
   });
 

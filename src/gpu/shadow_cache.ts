@@ -102,15 +102,19 @@ function chooseShadow(look: RegionLook, sun: Vec3, stepK: number, anim: number, 
   const area = usable(C.area, stepK) ? C.area : null;
   if (!moving && !C.running && wantsRegion(area, look, sun, GPU.maxTex || 4096)) {
     const plan = regionFor(look, GPU.maxTex || 4096);
-    if (plan) start(() => plan, sun, stepK, 'area');
+    if (plan) start(() => plan, sun, stepK, 'area', REGION_SETTLE_MS);
   }
   if (area && readsRegion(area, look, sun)) return { mode: 2, tex: area.tex, region: area.region };
   return { mode: 0, tex: standIn(), region: null };
 }
 
-function start(region: () => Region, sun: Vec3, stepK: number, slot: 'front' | 'area'): void {
+// A region is built only once the view has stayed a moment: a jump's first frames, and the
+// address and panel work that follows them, do not wait behind the march of a region soon left.
+const REGION_SETTLE_MS = 500;
+
+function start(region: () => Region, sun: Vec3, stepK: number, slot: 'front' | 'area', delay = 0): void {
   C.running = shadowTuning.running = true;
-  setTimeout(() => void rebuild(region(), [...sun] as Vec3, stepK, slot), 0);
+  setTimeout(() => void rebuild(region(), [...sun] as Vec3, stepK, slot), delay);
 }
 
 // A 1 × 1 lit texel bound where the shader reads no cache.

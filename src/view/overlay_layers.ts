@@ -33,9 +33,19 @@ export function mareLayer(f: Frame, mares: readonly Mare[]): void {
     const p = proj(f.vp, b.v);
     if (!(p.mu >= 0.12)) continue;
     const size = clamp(10 + 2 * log2(rpx / 26), 10, 17);
-    label(f, String(m.name).toUpperCase(), p.x, p.y, size, f.pal.mare, fade(rpx, 26) * 0.95, 'center', true, capsSpacing(size));
+    const name = String(m.name).toUpperCase();
+    const alpha = fade(rpx, 26) * 0.95;
+    // A landmark crater placed before may stand on the centre: the name moves a line down, or up, within the mare.
+    const step = 1.3 * size * f.k;
+    for (const dy of MARE_SHIFTS) {
+      if (dy !== 0 && Math.abs(dy * step) > rpx / 2) break;
+      if (label(f, name, p.x, p.y + dy * step, size, f.pal.mare, alpha, 'center', true, capsSpacing(size))) break;
+    }
   }
 }
+
+/** Where a mare's name is tried, in lines of its own height from its centre. */
+const MARE_SHIFTS = [0, 1, -1];
 
 export function rangeLayer(f: Frame, ranges: readonly Range[]): void {
   for (const r of ranges) {

@@ -78,7 +78,8 @@ describe('the measuring path', () => {
     const feat = { ...noFeatures(), mares: [mare('Mare Test', 1.5, 0, 400)] };
     const on = { 'show.mares': true };
     expect(draw([], { feat, on }).labels()).toEqual(['MARE TEST']);
-    expect(draw(pts, { feat, on }).labels()).toEqual([kmText(pathKm(pts))]);
+    // The length keeps its place; the mare's name moves a line off it.
+    expect(draw(pts, { feat, on }).labels()).toEqual([kmText(pathKm(pts)), 'MARE TEST']);
   });
 
   it.each([
@@ -103,8 +104,10 @@ describe('the measuring path', () => {
     const pts = [vec(-30, -30), vec(0, 0), vec(-30, 30)];
     const feat = { ...noFeatures(), mares: [mare('Mare Test', 0, 0, 400)] };
     const on = { 'show.mares': true };
-    expect(draw([], { feat, on }).labels()).toEqual(['MARE TEST']);
-    expect(draw(pts, { feat, on }).labels()).not.toContain('MARE TEST');
+    const alone = draw([], { feat, on }).texts().find((o) => o.args[0] === 'MARE TEST')!;
+    // With the path, the name moves a line off the corner's mark (or is left out), never on it.
+    const moved = draw(pts, { feat, on }).texts().find((o) => o.args[0] === 'MARE TEST');
+    if (moved) expect(Math.abs(Number(moved.args[2]) - Number(alone.args[2]))).toBeGreaterThan(10);
   });
 
   it('draws one continuous line, whatever the number of points', () => {
