@@ -6,7 +6,7 @@
 import { D2R, R2D, elements, julianDay, norm360, wrap180 } from './core';
 import { libRot } from './libration';
 import { moonPosition } from './series';
-import { lunarState, stateFromJD } from './state';
+import { coarseLunarState, lunarState, stateFromJD } from './state';
 
 export type { Elements, Nutation, SunPos } from './core';
 export type { Libration } from './libration';
@@ -21,6 +21,7 @@ export { apparentSun } from './sky';
 
 export const Astro = {
   lunarState,
+  coarseLunarState,
   stateFromJD,
   julianDay,
   libRot,

@@ -356,6 +356,12 @@ export function lunarState(ms: number, obs?: Observer | null): LunarState {
   return stateFromJD(jdUT, ttOf(ms, jdUT), obs);
 }
 
+/** `lunarState` from the short lunar series (see `coarseStateFromJD`): for deciding where to look. */
+export function coarseLunarState(ms: number, obs?: Observer | null): LunarState {
+  const jdUT = julianDay(ms);
+  return coarseStateFromJD(jdUT, ttOf(ms, jdUT), obs);
+}
+
 /** Topocentric altitude of the centre and apparent diameter only, as in `lunarState` (from the short series when `coarse`). */
 export function horizonSample(ms: number, site: Site, coarse = false): { alt: number; angDiam: number } {
   const jdUT = julianDay(ms);
