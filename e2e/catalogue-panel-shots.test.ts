@@ -23,7 +23,11 @@ async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
 test('search results, the editor with its list, and added labels on the globe', async ({ page }, info) => {
   await seed(page, { 'tervina.custom': JSON.stringify(ELEMENTS) });
   const errors = await openQuiet(page, './?res=1024');
-  await expect(await search(page, 'apollo')).toHaveCount(7);
+  // The crater and the six sites come first; names of the whole nomenclature that contain the word follow.
+  const hits = await search(page, 'apollo');
+  await expect.poll(async () => (await hits.locator('b').allTextContents()).slice(0, 7)).toEqual(
+    ['Apollo', 'Apollo 11', 'Apollo 12', 'Apollo 14', 'Apollo 15', 'Apollo 16', 'Apollo 17'],
+  );
   await shoot(page, info, 'cerca-apollo');
 
   await page.locator('#qdet > summary').click();

@@ -33,7 +33,7 @@ for (const [label, how] of TROUBLES) {
       const errors = await openQuiet(page);
       // An earlier table, kept while the store still worked.
       await chooseCsv(page, OLDER);
-      await expect(page.locator('#dinfo')).toHaveText(/^1 crateri nominati/, { timeout: 60_000 });
+      await expect(page.locator('#dinfo')).toHaveText(/^1 cratere nominato/, { timeout: 60_000 });
       expect(await storeKeys(page)).toEqual(['craterCsv']);
       await refuseWrites(page, how);
       await chooseCsv(page, TABLE);
