@@ -6,7 +6,7 @@
 import { D2R, R2D, elements, julianDay, norm360, wrap180 } from './core';
 import { libRot } from './libration';
 import { moonPosition } from './series';
-import { coarseLunarState, lunarState, stateFromJD } from './state';
+import { lunarState, stateFromJD } from './state';
 
 export type { Elements, Nutation, SunPos } from './core';
 export type { Libration } from './libration';
@@ -18,10 +18,11 @@ export { axisPA, selVec } from './libration';
 export { AU_KM, D2R, DELTA_T, I_INC, R2D, R_EARTH_KM, RM, SYNODIC } from './core';
 export { deltaT } from './deltat';
 export { apparentSun } from './sky';
+// The lunar state from the short series, for searches that only look for brackets.
+export { coarseLunarState } from './state';
 
 export const Astro = {
   lunarState,
-  coarseLunarState,
   stateFromJD,
   julianDay,
   libRot,

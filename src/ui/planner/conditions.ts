@@ -3,7 +3,7 @@
 // change: a failing condition then tells how long it must go on failing, and
 // the search can leap over that stretch without sampling it.
 
-import { Astro, selVec, type LunarState, type Observer } from '../../ephemeris/astro';
+import { Astro, coarseLunarState, selVec, type LunarState, type Observer } from '../../ephemeris/astro';
 import { sunAltitude } from '../../ephemeris/events';
 import { dot } from '../../format';
 
@@ -42,7 +42,7 @@ export class Probe {
   ) {}
 
   state(): LunarState {
-    if (!this.st) this.st = this.coarse ? Astro.coarseLunarState(this.t, this.obs) : Astro.lunarState(this.t, this.obs);
+    if (!this.st) this.st = this.coarse ? coarseLunarState(this.t, this.obs) : Astro.lunarState(this.t, this.obs);
     return this.st;
   }
 
