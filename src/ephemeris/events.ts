@@ -194,6 +194,9 @@ export function moonSearch(obs: Observer, startMs: number, spanH: number | undef
   if (!obs || !Number.isFinite(startMs)) return out;
   const n = stepCount(spanH, 30, MAX_SPAN_H, 3600000, MOON_STEP_MS);
   const f = limbHeight(obs);
+  // The short series puts the limb within 8″ of the full one's: a sample's
+  // sign can differ only while the limb is that close to the horizon, a
+  // neighbouring sample away at any rate above 0.022° an hour.
   const g = coarse ? limbHeight(obs, true) : f;
   scanRefined(
     f,
