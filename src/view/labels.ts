@@ -157,6 +157,25 @@ export function anchorFits(pen: Pen, x: number, y: number, h: number): boolean {
   return x - 2 >= pen.x0 && x + 2 <= pen.x1 && y - h / 2 >= pen.y0 && y + h / 2 <= pen.y1;
 }
 
+/** The text's width in the label's font, leaving the pen's font set (and the spacing, when given, for the caller to reset). */
+function measureLabel(pen: Pen, t: string, size: number, italic: boolean, spacing?: string): number {
+  const font = labelFont(size, pen.k, italic);
+  if (pen.font !== font) {
+    pen.ctx.font = font;
+    pen.font = font;
+  }
+  if (spacing) pen.ctx.letterSpacing = spacing;
+  return textWidth(pen.ctx, font, t);
+}
+
+/** Whether a centred label would overlap one of the boxes from `from` to `to`: what it would meet, without drawing it. */
+export function centredMeets(pen: Pen, t: string, x: number, y: number, size: number, italic: boolean, spacing: string | undefined, from: number, to: number): boolean {
+  const w = measureLabel(pen, t, size, italic, spacing);
+  if (spacing) pen.ctx.letterSpacing = '0px';
+  const h = 1.25 * size * pen.k;
+  return collidesIn(pen.boxes, from, to, x - w / 2 - 2, y - h / 2, w + 4, h);
+}
+
 /**
  * Draws the text t with its vertical middle at y when its whole box lies
  * inside the view area, it is visible enough and its box collides with none
@@ -171,13 +190,7 @@ export function label(
   const h = 1.25 * size * pen.k;
   if (!anchorFits(pen, x, y, h)) return false;
   const ctx = pen.ctx;
-  const font = labelFont(size, pen.k, italic);
-  if (pen.font !== font) {
-    ctx.font = font;
-    pen.font = font;
-  }
-  if (spacing) ctx.letterSpacing = spacing;
-  const w = textWidth(ctx, font, t);
+  const w = measureLabel(pen, t, size, italic, spacing);
   const x0 = align === 'center' ? x - w / 2 : align === 'right' ? x - w : x;
   const bx = x0 - 2;
   const by = y - h / 2;

@@ -9,7 +9,7 @@ import { featAnchor, mareAnchor, type Crater, type Features, type Mare, type Ran
 import type { CuType } from '../catalogue/custom';
 import { clamp } from '../format';
 import { proj } from './geometry';
-import { capsSpacing, collidesIn, fade, label, reserve } from './labels';
+import { capsSpacing, centredMeets, collidesIn, fade, label, reserve } from './labels';
 import { diamond, ring, type Frame } from './overlay_marks';
 import { palColour } from './overlay_palette';
 
@@ -25,6 +25,7 @@ function anchor(f: Range | Rille): { v: Range['path'][number]['v'] } | undefined
 }
 
 export function mareLayer(f: Frame, mares: readonly Mare[]): void {
+  const first = f.boxes.n;
   for (const m of mares) {
     if (!m.blobs?.[0]) continue;
     const b = mareAnchor(m);
@@ -37,9 +38,12 @@ export function mareLayer(f: Frame, mares: readonly Mare[]): void {
     const alpha = fade(rpx, 26) * 0.95;
     // A landmark crater placed before may stand on the centre: the name moves a line down, or up, within the mare.
     const step = 1.3 * size * f.k;
+    const spacing = capsSpacing(size);
     for (const dy of MARE_SHIFTS) {
       if (dy !== 0 && Math.abs(dy * step) > rpx / 2) break;
-      if (label(f, name, p.x, p.y + dy * step, size, f.pal.mare, alpha, 'center', true, capsSpacing(size))) break;
+      // Of two maria whose names meet, the earlier keeps its name: the later is not moved round it.
+      if (dy === MARE_SHIFTS[1] && centredMeets(f, name, p.x, p.y, size, true, spacing, first, f.boxes.n)) break;
+      if (label(f, name, p.x, p.y + dy * step, size, f.pal.mare, alpha, 'center', true, spacing)) break;
     }
   }
 }
