@@ -18,6 +18,8 @@ export { axisPA, selVec } from './libration';
 export { AU_KM, D2R, DELTA_T, I_INC, R2D, R_EARTH_KM, RM, SYNODIC } from './core';
 export { deltaT } from './deltat';
 export { apparentSun } from './sky';
+// The lunar state from the short series, for searches that only look for brackets.
+export { coarseLunarState } from './state';
 
 export const Astro = {
   lunarState,

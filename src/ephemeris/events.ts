@@ -71,11 +71,11 @@ function stepCount(span: number | undefined, fallback: number, max: number, unit
   return Math.ceil((Math.min(s, max) * unitMs) / stepMs);
 }
 
-/** Height of the Moon's upper limb above the refracted horizon, degrees. */
-function limbHeight(obs: Observer): (ms: number) => number {
+/** Height of the Moon's upper limb above the refracted horizon, degrees (from the short lunar series when `coarse`). */
+function limbHeight(obs: Observer, coarse = false): (ms: number) => number {
   const site = siteOf(obs);
   return (ms) => {
-    const s = horizonSample(ms, site);
+    const s = horizonSample(ms, site, coarse);
     return s.alt + REFRACTION + s.angDiam / 2;
   };
 }
@@ -120,12 +120,87 @@ export function scan(
   }
 }
 
+/**
+ * The search of `scan` over f, sampling a cheap approximation g of it
+ * instead: g may differ from f near a crossing or a maximum, moving it by a
+ * sample at most, so f is taken at the samples around each one g shows and
+ * those of f are refined as `scan` would, with the same results wherever
+ * f and g agree in sign within a sample of each crossing. Events of f
+ * that g does not show at all (a grazing touch of the horizon, smaller
+ * than g's error) are missed.
+ */
+export function scanRefined(
+  f: (ms: number) => number,
+  g: (ms: number) => number,
+  startMs: number,
+  stepMs: number,
+  n: number,
+  tolMs: number,
+  crossing: (ms: number, rising: boolean) => void,
+  peak?: (ms: number) => void,
+): void {
+  const fine = new Map<number, number>();
+  const fAt = (i: number): number => {
+    let v = fine.get(i);
+    if (v === undefined) {
+      v = f(startMs + i * stepMs);
+      fine.set(i, v);
+    }
+    return v;
+  };
+  // Intervals (by their last sample) and maxima (by the sample after) already looked at.
+  const seen = new Set<number>();
+  const seenPeak = new Set<number>();
+  const crossAt = (i: number): void => {
+    if (i < 1 || i > n || seen.has(i)) return;
+    seen.add(i);
+    const prev = fAt(i - 1);
+    const cur = fAt(i);
+    const t = startMs + i * stepMs;
+    if (prev > 0 !== cur > 0) crossing(bisect(f, t - stepMs, t, tolMs, prev), cur > 0);
+  };
+  const peakAt = (i: number): void => {
+    if (!peak || i < 2 || i > n || seenPeak.has(i)) return;
+    seenPeak.add(i);
+    const prev2 = fAt(i - 2);
+    const prev = fAt(i - 1);
+    const cur = fAt(i);
+    if (!(prev > prev2 && prev >= cur)) return;
+    const offset = (0.5 * (prev2 - cur)) / (prev2 - 2 * prev + cur);
+    peak(startMs + i * stepMs - stepMs + offset * stepMs);
+  };
+  let prev = g(startMs);
+  let prev2 = 0;
+  for (let i = 1; i <= n; i++) {
+    const cur = g(startMs + i * stepMs);
+    if (prev > 0 !== cur > 0) for (let k = i - 1; k <= i + 1; k++) crossAt(k);
+    if (peak && i >= 2 && prev > prev2 && prev >= cur) for (let k = i - 1; k <= i + 1; k++) peakAt(k);
+    prev2 = prev;
+    prev = cur;
+  }
+}
+
 export function moonTimes(obs: Observer, startMs: number, spanH?: number): MoonEvent[] {
+  return moonSearch(obs, startMs, spanH, true);
+}
+
+/**
+ * The search of `moonTimes`, sampling the short lunar series when `coarse`
+ * is set and the full one at every sample otherwise (the reference the
+ * faster search is held to).
+ */
+export function moonSearch(obs: Observer, startMs: number, spanH: number | undefined, coarse: boolean): MoonEvent[] {
   const out: MoonEvent[] = [];
   if (!obs || !Number.isFinite(startMs)) return out;
   const n = stepCount(spanH, 30, MAX_SPAN_H, 3600000, MOON_STEP_MS);
-  scan(
-    limbHeight(obs),
+  const f = limbHeight(obs);
+  // The short series puts the limb within 8″ of the full one's: a sample's
+  // sign can differ only while the limb is that close to the horizon, a
+  // neighbouring sample away at any rate above 0.022° an hour.
+  const g = coarse ? limbHeight(obs, true) : f;
+  scanRefined(
+    f,
+    g,
     startMs,
     MOON_STEP_MS,
     n,
@@ -144,11 +219,11 @@ export function sunEvents(v: ArrayLike<number>, obs: Observer, startMs: number, 
   if (!obs || !v || !Number.isFinite(startMs)) return out;
   const n = stepCount(spanDays, 31, MAX_SPAN_DAYS, 86400000, SUN_STEP_MS);
   // Sine of the Sun's altitude over the point's tangent plane.
-  const s = (ms: number): number => {
-    const p = subSolarSample(ms);
+  const s = (coarse: boolean) => (ms: number): number => {
+    const p = subSolarSample(ms, coarse);
     return dot(selVec(p.l, p.b), v);
   };
-  scan(s, startMs, SUN_STEP_MS, n, SUN_TOL_MS, (ms, rising) => {
+  scanRefined(s(false), s(true), startMs, SUN_STEP_MS, n, SUN_TOL_MS, (ms, rising) => {
     const topo = Astro.lunarState(ms, obs).topo;
     if (!topo) return;
     out.push({

@@ -1,15 +1,19 @@
-// The generated lunar series must be the one the theory's rows give.
+// The generated lunar series must be the ones the theory's rows give.
 import { readFileSync, writeFileSync } from 'node:fs';
 import full from 'astronomia/data/elpMppDeFull';
 import { describe, expect, it } from 'vitest';
-import { moonTermsSource, type ElpData } from './codegen/elp';
+import { COARSE_CUT, CUT, moonTermsSource, type ElpData, type Thresholds } from './codegen/elp';
 
-const FILE = new URL('./moon_terms.ts', import.meta.url);
+const CASES: [string, Thresholds][] = [
+  ['moon_terms.ts', CUT],
+  ['moon_coarse_terms.ts', COARSE_CUT],
+];
 
 describe('generated lunar series', () => {
-  it('is up to date with the rows of ELP/MPP02', () => {
-    const want = moonTermsSource(full as unknown as ElpData);
-    if (process.env.WRITE_TERMS) writeFileSync(FILE, want);
-    expect(readFileSync(FILE, 'utf8')).toBe(want);
+  it.each(CASES)('%s is up to date with the rows of ELP/MPP02', (name, cut) => {
+    const file = new URL(`./${name}`, import.meta.url);
+    const want = moonTermsSource(full as unknown as ElpData, cut);
+    if (process.env.WRITE_TERMS) writeFileSync(file, want);
+    expect(readFileSync(file, 'utf8')).toBe(want);
   }, 60000);
 });

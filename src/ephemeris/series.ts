@@ -57,10 +57,11 @@ export class SeriesState implements MoonPos, Physical, ArgTrig {
 const SUMS = new Float64Array(3);
 
 /**
- * Evaluates the lunar series of `el` into `out` (unless `moon` is false), and
- * the physical libration with it when `physical` is set.
+ * Evaluates the lunar series of `el` into `out` (unless `moon` is false; the
+ * short series when `coarse` is set), and the physical libration with it
+ * when `physical` is set.
  */
-export function loadSeries(el: Elements, out: SeriesState, physical: boolean, moon = true): void {
+export function loadSeries(el: Elements, out: SeriesState, physical: boolean, moon = true, coarse = false): void {
   const lp = el.Lp * D2R;
   const sLp = Math.sin(lp);
   const cLp = Math.cos(lp);
@@ -82,7 +83,7 @@ export function loadSeries(el: Elements, out: SeriesState, physical: boolean, mo
   const cMp = Math.cos(el.Mp * D2R);
   const sMp = Math.sin(el.Mp * D2R);
   if (moon) {
-    loadMoon(el.T, out);
+    loadMoon(el.T, out, coarse);
     out.lon = norm360(out.lon);
   }
   out.sinLp = sLp;

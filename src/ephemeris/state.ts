@@ -165,9 +165,9 @@ const VIEW_V = new Float64Array(3);
 const SUN_V = new Float64Array(3);
 
 /** Arguments, series, nutation, Sun and the geocentric Moon of one TT instant. */
-function loadInstant(jdTT: number, physical: boolean): void {
+function loadInstant(jdTT: number, physical: boolean, coarse = false): void {
   loadElements(jdTT, EL);
-  loadSeries(EL, SER, physical);
+  loadSeries(EL, SER, physical, true, coarse);
   loadSky(EL, SER, SKY);
   // λ = L′ plus the series (under ten degrees); β is under seven degrees.
   const dl = offset(SER.lon, EL.Lp);
@@ -303,7 +303,20 @@ function topoView(jdUT: number, site: Site): TopoView {
 }
 
 export function stateFromJD(jdUT: number, jdTT: number, obs?: Observer | null): LunarState {
-  loadInstant(jdTT, true);
+  return stateOf(jdUT, jdTT, obs, false);
+}
+
+/**
+ * The state of `stateFromJD` from the short lunar series: the Moon within
+ * 8″ and 5 km of the full one over 1900–2100, at a fifth of the cost, for
+ * searches that only bracket an instant and then refine it.
+ */
+export function coarseStateFromJD(jdUT: number, jdTT: number, obs?: Observer | null): LunarState {
+  return stateOf(jdUT, jdTT, obs, true);
+}
+
+function stateOf(jdUT: number, jdTT: number, obs: Observer | null | undefined, coarse: boolean): LunarState {
+  loadInstant(jdTT, true, coarse);
   loadFrames();
 
   const ra = norm360(Math.atan2(MS.y, MS.x) * R2D);
@@ -343,17 +356,23 @@ export function lunarState(ms: number, obs?: Observer | null): LunarState {
   return stateFromJD(jdUT, ttOf(ms, jdUT), obs);
 }
 
-/** Topocentric altitude of the centre and apparent diameter only, as in `lunarState`. */
-export function horizonSample(ms: number, site: Site): { alt: number; angDiam: number } {
+/** `lunarState` from the short lunar series (see `coarseStateFromJD`): for deciding where to look. */
+export function coarseLunarState(ms: number, obs?: Observer | null): LunarState {
   const jdUT = julianDay(ms);
-  loadInstant(ttOf(ms, jdUT), false);
+  return coarseStateFromJD(jdUT, ttOf(ms, jdUT), obs);
+}
+
+/** Topocentric altitude of the centre and apparent diameter only, as in `lunarState` (from the short series when `coarse`). */
+export function horizonSample(ms: number, site: Site, coarse = false): { alt: number; angDiam: number } {
+  const jdUT = julianDay(ms);
+  loadInstant(ttOf(ms, jdUT), false, coarse);
   loadTopo(jdUT, site);
   return { alt: altitudeOf(TV, site), angDiam: apparentDiameter(TV.d * R_EARTH_KM) };
 }
 
-/** The sub-solar point only, as in `lunarState`. */
-export function subSolarSample(ms: number): { l: number; b: number } {
-  loadInstant(ttOf(ms, julianDay(ms)), true);
+/** The sub-solar point only, as in `lunarState` (from the short series when `coarse`). */
+export function subSolarSample(ms: number, coarse = false): { l: number; b: number } {
+  loadInstant(ttOf(ms, julianDay(ms)), true, coarse);
   loadFrames();
   loadSubSolar();
   return { l: SIGHT.l, b: SIGHT.b };

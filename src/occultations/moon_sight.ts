@@ -4,7 +4,7 @@
 // the limb it lies on, and how far the observer is from the limit line.
 import { D2R, R2D, RM as R_MOON_KM, julianDay, norm360, wrap180 } from '../ephemeris/core';
 import { deltaT } from '../ephemeris/deltat';
-import { stateFromJD, type LunarState, type Observer } from '../ephemeris/state';
+import { coarseStateFromJD, stateFromJD, type LunarState, type Observer } from '../ephemeris/state';
 import { limbFrame, type LimbFrame } from './limb';
 
 const C_KM_S = 299792.458;
@@ -18,6 +18,11 @@ export function jdTTAt(ms: number): number {
 /** The lunar state seen at `ms` (Unix ms): the Moon where it was when its light left. */
 export function sightState(ms: number, obs: Observer): LunarState {
   return stateFromJD(julianDay(ms), jdTTAt(ms) - MEAN_LIGHT_DAYS, obs);
+}
+
+/** `sightState` from the short lunar series (within 8″ and 5 km of the full one): for finding where to look. */
+export function coarseSightState(ms: number, obs: Observer): LunarState {
+  return coarseStateFromJD(julianDay(ms), jdTTAt(ms) - MEAN_LIGHT_DAYS, obs);
 }
 
 /** Distance in km of the Moon's centre from the observer's line of sight to the star (unit vector s). */

@@ -10,7 +10,7 @@ import { bisect as bisectSign } from '../ephemeris/events';
 import { sunAltitude } from '../ephemeris/sky';
 import { limbHeight, type HeightAt } from './limb';
 import {
-  R_MOON_KM, brightLimbPA, frameOf, jdTTAt, limbSide, limitLine, offsetKm, sightState, starPA,
+  R_MOON_KM, brightLimbPA, coarseSightState, frameOf, jdTTAt, limbSide, limitLine, offsetKm, sightState, starPA,
 } from './moon_sight';
 import { apparentVec, starFrame } from './place';
 
@@ -94,6 +94,32 @@ function golden(f: (t: number) => number, a: number, b: number, tol: number): nu
 
 const bisect = (f: (t: number) => number, a: number, b: number): number => bisectSign(f, a, b, TOL_MS);
 
+// The short lunar series is within 8″ of the full one: 10″ more of slack on
+// the grid, and its instants within two minutes of the full series' ones
+// (the Moon gains at least 0.1″ a second on a star, as seen from the ground).
+const COARSE_RAD = (10 / 3600) * D2R;
+const COARSE_MS = 120000;
+/** Bracket tried about the full series' root found from the short one. */
+const NEAR_MS = 25;
+
+/**
+ * Root of f in [a, b] (f changes sign there) to TOL_MS: found with the cheap
+ * g, moved by two Newton steps of f on g's slope, and bracketed by f there;
+ * when that bracket fails, bisection of f over [a, b].
+ */
+function rootFrom(f: (t: number) => number, g: (t: number) => number, a: number, b: number): number {
+  let t = bisect(g, a, b);
+  const slope = (g(t + 1000) - g(t - 1000)) / 2000;
+  if (slope !== 0 && Number.isFinite(slope)) {
+    for (let k = 0; k < 2; k++) t -= f(t) / slope;
+    const lo = t - NEAR_MS;
+    const hi = t + NEAR_MS;
+    const fl = f(lo);
+    if (lo > a && hi < b && fl > 0 !== f(hi) > 0) return bisectSign(f, lo, hi, TOL_MS, fl);
+  }
+  return bisect(f, a, b);
+}
+
 interface Grid {
   t0: number;
   x: Float64Array;
@@ -104,12 +130,12 @@ interface Grid {
   bins: number[][];
 }
 
-function moonGrid(from: number, to: number, obs: Observer): Grid {
+function moonGrid(from: number, to: number, obs: Observer, state: (ms: number, obs: Observer) => LunarState): Grid {
   const t0 = from - MARGIN_MS;
   const n = Math.ceil((to + MARGIN_MS - t0) / STEP_MS) + 1;
   const g: Grid = { t0, x: new Float64Array(n), y: new Float64Array(n), z: new Float64Array(n), sd: new Float64Array(n), bins: Array.from({ length: 360 }, () => []) };
   for (let i = 0; i < n; i++) {
-    const t = sightState(t0 + i * STEP_MS, obs).topo!;
+    const t = state(t0 + i * STEP_MS, obs).topo!;
     const a = t.ra * D2R;
     const d = t.dec * D2R;
     g.x[i] = Math.cos(d) * Math.cos(a);
@@ -132,13 +158,25 @@ export interface SearchOptions {
  * period put together give the period's list, each pass once.
  */
 export function searchOccultations(stars: readonly OccStar[], from: number, to: number, obs: Observer, opt: SearchOptions): OccResult {
+  return occultationSearch(stars, from, to, obs, opt, true);
+}
+
+/**
+ * The search of `searchOccultations`; with `sampled` the grid and the first
+ * guesses come from the short lunar series, each instant then refined with
+ * the full one, and without it the full series is used throughout (the
+ * reference the faster search is held to).
+ */
+export function occultationSearch(
+  stars: readonly OccStar[], from: number, to: number, obs: Observer, opt: SearchOptions, sampled: boolean,
+): OccResult {
   const out: OccResult = { events: [], grazes: [], misses: [], passes: 0 };
   if (!(to > from)) return out;
-  const grid = moonGrid(from, to, obs);
+  const grid = moonGrid(from, to, obs, sampled ? coarseSightState : sightState);
   const frame = starFrame(jdTTAt((from + to) / 2));
   const s = new Float64Array(3);
   // The Moon moves under 0.11° in a step: a sampled minimum within its radius plus that may hide a contact.
-  const slack = 0.11 * D2R;
+  const slack = 0.11 * D2R + (sampled ? COARSE_RAD : 0);
   for (const star of stars) {
     if (!(star.mag <= opt.magLimit)) continue;
     apparentVec(frame, star.ra, star.dec, s);
@@ -158,7 +196,7 @@ export function searchOccultations(stars: readonly OccStar[], from: number, to: 
       best = -1;
       bestCos = -2;
       if (sep > grid.sd[(tMin - grid.t0) / STEP_MS] + slack) return;
-      refinePass(star, tMin, from, to, obs, opt, out);
+      refinePass(star, tMin, from, to, obs, opt, out, sampled);
     };
     for (let j = 0; j < idx.length; j++) {
       if (j > 0 && idx[j] - idx[j - 1] > 3) flush();
@@ -173,11 +211,23 @@ export function searchOccultations(stars: readonly OccStar[], from: number, to: 
   return out;
 }
 
-function refinePass(star: OccStar, tGrid: number, from: number, to: number, obs: Observer, opt: SearchOptions, out: OccResult): void {
+function refinePass(
+  star: OccStar, tGrid: number, from: number, to: number, obs: Observer, opt: SearchOptions, out: OccResult, sampled: boolean,
+): void {
   out.passes++;
   const s = apparentVec(starFrame(jdTTAt(tGrid)), star.ra, star.dec, new Float64Array(3));
   const mean = (t: number) => offsetKm(sightState(t, obs), s) - R_MOON_KM;
-  const tMin = golden(mean, tGrid - STEP_MS, tGrid + STEP_MS, 500);
+  const rough = (t: number) => offsetKm(coarseSightState(t, obs), s) - R_MOON_KM;
+  let lo = tGrid - STEP_MS;
+  let hi = tGrid + STEP_MS;
+  if (sampled) {
+    // The short series' least offset lies within COARSE_MS of the full one's.
+    const tc = golden(rough, lo, hi, 5000);
+    lo = Math.max(lo, tc - COARSE_MS);
+    hi = Math.min(hi, tc + COARSE_MS);
+  }
+  const tMin = golden(mean, lo, hi, 500);
+  const root = sampled ? (a: number, b: number) => rootFrom(mean, rough, a, b) : bisect.bind(null, mean);
   if (tMin < from || tMin >= to) return;
   const stMin = sightState(tMin, obs);
   const fMin = offsetKm(stMin, s) - R_MOON_KM;
@@ -218,8 +268,8 @@ function refinePass(star: OccStar, tGrid: number, from: number, to: number, obs:
   while (mean(a) < 0) a -= STEP_MS;
   let b = tMin;
   while (mean(b) < 0) b += STEP_MS;
-  const dMean = bisect(mean, a, tMin);
-  const rMean = bisect(mean, tMin, b);
+  const dMean = root(a, tMin);
+  const rMean = root(tMin, b);
   out.events.push(
     eventAt(heightAt ? onProfile(profile, dMean, a, tMin) : dMean, dMean, 'D', star, s, obs, heightAt),
     eventAt(heightAt ? onProfile(profile, rMean, tMin, b) : rMean, rMean, 'R', star, s, obs, heightAt),

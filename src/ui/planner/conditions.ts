@@ -3,7 +3,7 @@
 // change: a failing condition then tells how long it must go on failing, and
 // the search can leap over that stretch without sampling it.
 
-import { Astro, selVec, type LunarState, type Observer } from '../../ephemeris/astro';
+import { Astro, coarseLunarState, selVec, type LunarState, type Observer } from '../../ephemeris/astro';
 import { sunAltitude } from '../../ephemeris/events';
 import { dot } from '../../format';
 
@@ -27,17 +27,22 @@ export interface WindowQuery {
   skyMax: number | null;
 }
 
-/** One instant's quantities, computed on first use and kept for the other conditions. */
+/**
+ * One instant's quantities, computed on first use and kept for the other
+ * conditions; with `coarse`, the Moon of the short lunar series, whose
+ * margins are within COARSE_DEG of the full one's.
+ */
 export class Probe {
   private st: LunarState | null = null;
   private sun = NaN;
   constructor(
     readonly t: number,
     private readonly obs: Observer,
+    private readonly coarse = false,
   ) {}
 
   state(): LunarState {
-    if (!this.st) this.st = Astro.lunarState(this.t, this.obs);
+    if (!this.st) this.st = this.coarse ? coarseLunarState(this.t, this.obs) : Astro.lunarState(this.t, this.obs);
     return this.st;
   }
 
@@ -46,6 +51,13 @@ export class Probe {
     return this.sun;
   }
 }
+
+/**
+ * Bound on how far a margin from the short lunar series may be from the
+ * full one's, degrees: that Moon is within 8″ of the full one, and the
+ * places on it and in the sky that the margins measure move with it.
+ */
+export const COARSE_DEG = 0.01;
 
 export type ConditionKey = 'band' | 'facing' | 'time' | 'sky' | 'moon';
 

@@ -4,7 +4,7 @@
 // bisection of the least margin.
 
 import { bisect } from '../../ephemeris/events';
-import { Probe, type Condition } from './conditions';
+import { COARSE_DEG, Probe, type Condition } from './conditions';
 import type { Observer } from '../../ephemeris/astro';
 
 export const MINUTE = 60000;
@@ -31,10 +31,35 @@ export function leastMargin(conds: readonly Condition[], obs: Observer, t: numbe
 }
 
 /**
+ * How long from t the conditions must still fail (0 while all hold), from
+ * the first one found failing. The short lunar series decides wherever its
+ * margins are further than their error from 0, and then leaps a little
+ * less; the full one decides the rest.
+ */
+function leapAt(conds: readonly Condition[], obs: Observer, t: number, sampled: boolean): number {
+  const rough = new Probe(t, obs, true);
+  let sure = sampled;
+  for (const c of conds) {
+    if (!sampled) break;
+    const m = c.margin(rough);
+    if (m < -COARSE_DEG) return (-m - COARSE_DEG) / c.rate;
+    if (m <= COARSE_DEG) sure = false;
+  }
+  if (sure) return 0;
+  const p = new Probe(t, obs);
+  for (const c of conds) {
+    const m = c.margin(p);
+    if (m < 0) return -m / c.rate;
+  }
+  return 0;
+}
+
+/**
  * Finds the stretches in [start, end] where every condition holds. Yields the
  * fraction of the span covered so far, now and then; returns the stretches in
  * time order. With `firstOnly` it stops at the first sample where all hold
- * (the stretch is then that one instant).
+ * (the stretch is then that one instant). `sampled` false decides every
+ * sample with the full lunar series (the reference of the faster search).
  */
 export function* scanStretches(
   conds: readonly Condition[],
@@ -42,6 +67,7 @@ export function* scanStretches(
   start: number,
   end: number,
   firstOnly = false,
+  sampled = true,
 ): Generator<number, Stretch[]> {
   const out: Stretch[] = [];
   // Only the sign matters to the bisection, and a margin of exactly 0 holds.
@@ -52,15 +78,7 @@ export function* scanStretches(
   let runStart = NaN;
   let count = 0;
   for (;;) {
-    const p = new Probe(t, obs);
-    let leap = 0;
-    for (const c of conds) {
-      const m = c.margin(p);
-      if (m < 0) {
-        leap = -m / c.rate;
-        break;
-      }
-    }
+    const leap = leapAt(conds, obs, t, sampled);
     const holds = leap === 0;
     if (holds) {
       if (firstOnly) return [{ a: t, b: t }];
