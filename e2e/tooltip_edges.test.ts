@@ -11,14 +11,14 @@ test.describe('the tooltip', () => {
     await expect(page.locator('#panel')).toHaveClass(/closed/);
     await frames(page);
     const W = 1280, H = 800;
-    // Per edge, the crater centre nearest to it, outside the information box.
+    // Per edge, the crater centre nearest to it, outside the information box and the cursor line (which keep their pointer).
     const spots = await page.evaluate(([W, H]) => {
       const t = window.__tervina;
       const k = (document.getElementById('gl') as HTMLCanvasElement).width / innerWidth;
-      const ib = document.getElementById('info')!.getBoundingClientRect();
+      const boxes = ['info', 'curs'].map((id) => document.getElementById(id)!.getBoundingClientRect()).filter((b) => b.width > 0);
+      const inBox = (p: { x: number; y: number }) => boxes.some((b) => p.x > b.left - 5 && p.x < b.right + 5 && p.y > b.top - 5 && p.y < b.bottom + 5);
       const pts = t.craters().map((c: { v: number[] }) => t.proj(t.view!, c.v)).map((p: { x: number; y: number; mu: number }) => ({ x: p.x / k, y: p.y / k, mu: p.mu }))
-        .filter((p: { x: number; y: number; mu: number }) => p.mu > 0.3 && p.x > 1 && p.y > 1 && p.x < W - 1 && p.y < H - 1 &&
-          !(p.x > ib.left - 5 && p.x < ib.right + 5 && p.y > ib.top - 5 && p.y < ib.bottom + 5));
+        .filter((p: { x: number; y: number; mu: number }) => p.mu > 0.3 && p.x > 1 && p.y > 1 && p.x < W - 1 && p.y < H - 1 && !inBox(p));
       const best = (score: (p: { x: number; y: number }) => number) => pts.reduce((a, b) => (score(b) < score(a) ? b : a));
       return {
         bottom: best((p) => H - p.y), top: best((p) => p.y), left: best((p) => p.x), right: best((p) => W - p.x),
