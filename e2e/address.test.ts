@@ -28,7 +28,8 @@ async function copernicus(page: Page): Promise<{ lat: number; lon: number }> {
 
 /** Waits until the address carries the given text. */
 async function hashHas(page: Page, text: string): Promise<string> {
-  await expect.poll(() => page.evaluate(() => location.hash), { timeout: 5000 }).toContain(text);
+  // The address follows the frames; on a loaded machine a software-drawn frame can take seconds, which is not what this checks.
+  await expect.poll(() => page.evaluate(() => location.hash)).toContain(text);
   return page.evaluate(() => location.hash);
 }
 
