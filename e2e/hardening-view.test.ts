@@ -84,6 +84,8 @@ async function slide(page: Page): Promise<string[]> {
   });
   await page.waitForFunction(() => (window as any).seen.length >= 2);
   await page.locator('#ptog').click();
+  // The first frame after the panel moves may take a while in software; then any frame of the slide that follows is seen too.
+  await page.waitForFunction(() => new Set((window as any).seen).size >= 2);
   await page.waitForTimeout(800);
   // Every frame of the slide is recorded, however slowly the machine draws them.
   await page.evaluate(() => { (window as any).slideDone = true; });
