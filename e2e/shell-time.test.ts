@@ -33,6 +33,8 @@ test('"+1 h" in live mode stops the clock one hour after the press', async ({ pa
 
 test.describe('on a small window, since ten seconds of animation draw some six hundred frames', () => {
   test.use({ viewport: { width: 720, height: 400 } });
+  // Six hundred frames drawn in software take minutes on a loaded machine; the time they take is not what this checks.
+  test.setTimeout(300_000);
   test('x3600 for 10 s advances 10 h, and "Fermo" holds the instant reached', async ({ page }) => {
     await openTime(page);
     await page.locator('#mode').selectOption({ label: 'Animazione x3600' });
