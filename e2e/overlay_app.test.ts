@@ -2,7 +2,7 @@
 // label switches, the eyepiece section and the night scheme.
 import { expect, test } from './test';
 import { type Page } from '@playwright/test';
-import { openApp, openSection } from './shell_util';
+import { openApp, openSection, stopClockAt } from './shell_util';
 
 
 const probe = (page: Page) => page.evaluate(() => window.__tervina.overlay.labels());
@@ -38,10 +38,7 @@ test.describe('the overlay in the program', () => {
 
   test('names maria, ranges and the large craters over the whole disc, none overlapping; the label switches act at once', async ({ page }) => {
     const errors = await openApp(page);
-    await openSection(page, 'Tempo');
-    await page.fill('#dt', '2026-03-25T20:18');
-    await page.locator('#dt').dispatchEvent('change');
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await stopClockAt(page, '2026-03-25T20:18');
     await expect.poll(() => names(page)).toContain('Copernicus');
     const boxes = await probe(page);
     const all = boxes.map((b) => b.t);
@@ -73,6 +70,8 @@ test.describe('the overlay in the program', () => {
 
   test('the eyepiece section: its line, its advice, its message, and the mask centred in the view beside the panel', async ({ page }) => {
     const errors = await openApp(page);
+    // The names of the day may lie against the circle's edge: one instant keeps them where they are.
+    await stopClockAt(page, '2026-03-25T20:18');
     await openSection(page, 'Oculare e telescopio');
     await page.getByLabel('Mostra il campo dell’oculare').check();
     const d = await page.evaluate(() => window.__tervina.state!.angDiam);
@@ -113,6 +112,7 @@ test.describe('the overlay in the program', () => {
 
   test('the night scheme draws the names in red and darkens the mask to 0.86', async ({ page }) => {
     const errors = await openApp(page);
+    await stopClockAt(page, '2026-03-25T20:18');
     const day = await inkHue(page);
     expect(day.other).toBeGreaterThan(day.red);
     await openSection(page, 'Vista');

@@ -40,3 +40,12 @@ export async function openSection(page: Page, title: string): Promise<void> {
   if (!(await d.evaluate((el) => (el as HTMLDetailsElement).open))) await d.locator('summary').click();
   await expect(d).toHaveAttribute('open', '');
 }
+
+/** Stops the clock at a local time typed into the date field, so what the page draws does not depend on the day the test runs. */
+export async function stopClockAt(page: Page, local: string): Promise<void> {
+  await openSection(page, 'Tempo');
+  await page.locator('#dt').fill(local);
+  await page.locator('#dt').dispatchEvent('change');
+  await expect(page.locator('#mode')).toHaveValue('stop');
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
