@@ -124,6 +124,40 @@ test('a closed section computes nothing, and an opened one fetches the stars onc
   await expect(page.locator('#ocmsg')).toHaveText('Magnitudine limite non valida (da −2 a 9.5).');
 });
 
+test('an open section computes the list again for a new place, once its coordinates are typed', async ({ page }) => {
+  const errors = await openAt(page);
+  const runs = async () => ((await tv(page, 'occRuns()')) as { count: number }).count;
+  await openSection(page, 'Occultazioni');
+  await page.locator('#ocdays').fill('3');
+  await page.locator('#ocgo').click();
+  await expect.poll(runs).toBe(2);
+  await expect(page.locator('#ocprog')).toHaveText('');
+  const kambah = await page.locator('#oclist .winrow b').allTextContents();
+  // Typed key by key, the new place starts one search, not one per key.
+  const MELBOURNE = { lat: -37.8136, lon: 144.9631, h: 582 };
+  await page.locator('#lat').fill('');
+  await page.locator('#lat').pressSequentially(String(MELBOURNE.lat));
+  await page.locator('#lon').fill('');
+  await page.locator('#lon').pressSequentially(String(MELBOURNE.lon));
+  await expect.poll(runs).toBe(3);
+  await expect(page.locator('#ocprog')).toHaveText('');
+  const want = [0, 1, 2, 3, 4, 5]
+    .flatMap((i) => searchOccultations(STARS, START + (i * DAY) / 2, START + ((i + 1) * DAY) / 2, MELBOURNE, { magLimit: 7 }).events)
+    .filter((e) => e.moonAlt >= 0)
+    .sort((a, b) => a.ms - b.ms);
+  await expect.poll(() => page.locator('#oclist .winrow b').allTextContents()).toHaveLength(want.length);
+  const titles = await page.locator('#oclist .winrow b').allTextContents();
+  want.forEach((e, i) => expect(titles[i]).toContain(utcText(e.ms)));
+  expect(titles).not.toEqual(kambah);
+  expect(await runs()).toBe(3);
+  // Closed, a new place searches nothing until the section opens again.
+  await page.locator('#ocdet summary').click();
+  await page.locator('#lat').fill(String(KAMBAH.lat));
+  await page.waitForTimeout(800);
+  expect(await runs()).toBe(3);
+  expect(errors).toEqual([]);
+});
+
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
   test('the star catalogue is kept on first use, not at install, and the list works without network', async ({ page, context }) => {

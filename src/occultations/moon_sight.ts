@@ -25,8 +25,11 @@ export function coarseSightState(ms: number, obs: Observer): LunarState {
   return coarseStateFromJD(julianDay(ms), jdTTAt(ms) - MEAN_LIGHT_DAYS, obs);
 }
 
-/** Distance in km of the Moon's centre from the observer's line of sight to the star (unit vector s). */
-export function offsetKm(st: LunarState, s: ArrayLike<number>): number {
+/** Scratch of `perpendicular`: the search calls it at every step, so it allocates nothing. */
+const perp = new Float64Array(3);
+
+/** The Moon's unit direction less its part along the star's (unit vector s), into `perp`; returns its length. */
+function perpendicular(st: LunarState, s: ArrayLike<number>): number {
   const t = st.topo!;
   const a = t.ra * D2R;
   const d = t.dec * D2R;
@@ -35,10 +38,15 @@ export function offsetKm(st: LunarState, s: ArrayLike<number>): number {
   const y = cd * Math.sin(a);
   const z = Math.sin(d);
   const k = x * s[0] + y * s[1] + z * s[2];
-  const px = x - k * s[0];
-  const py = y - k * s[1];
-  const pz = z - k * s[2];
-  return t.dist * Math.sqrt(px * px + py * py + pz * pz);
+  perp[0] = x - k * s[0];
+  perp[1] = y - k * s[1];
+  perp[2] = z - k * s[2];
+  return Math.sqrt(perp[0] * perp[0] + perp[1] * perp[1] + perp[2] * perp[2]);
+}
+
+/** Distance in km of the Moon's centre from the observer's line of sight to the star (unit vector s). */
+export function offsetKm(st: LunarState, s: ArrayLike<number>): number {
+  return st.topo!.dist * perpendicular(st, s);
 }
 
 /** Position angle of the star from the Moon's centre (degrees, north through east). */
@@ -84,20 +92,10 @@ export function limbSide(pa: number, chi: number): { bright: boolean; ca: number
  */
 export function limitLine(st: LunarState, s: ArrayLike<number>, obs: Observer, f: number): { km: number; az: number } {
   const t = st.topo!;
-  const a = t.ra * D2R;
-  const d = t.dec * D2R;
-  const cd = Math.cos(d);
-  const x = cd * Math.cos(a);
-  const y = cd * Math.sin(a);
-  const z = Math.sin(d);
-  const k = x * s[0] + y * s[1] + z * s[2];
-  let px = x - k * s[0];
-  let py = y - k * s[1];
-  let pz = z - k * s[2];
-  const m = Math.hypot(px, py, pz);
-  px /= m;
-  py /= m;
-  pz /= m;
+  const m = perpendicular(st, s);
+  const px = perp[0] / m;
+  const py = perp[1] / m;
+  const pz = perp[2] / m;
   const th = t.lst * D2R;
   const phi = obs.lat * D2R;
   const north = -Math.sin(phi) * Math.cos(th) * px - Math.sin(phi) * Math.sin(th) * py + Math.cos(phi) * pz;

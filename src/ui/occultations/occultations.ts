@@ -11,7 +11,7 @@ import { searchOccultations, type OccEvent, type OccGraze, type OccStar } from '
 import { starLabel } from '../../occultations/star_file';
 import { downloadBlob } from '../../platform/files';
 import { S } from '../../settings';
-import { emit, hooks, requestRender, shell } from '../../state';
+import { emit, hooks, on, requestRender, shell } from '../../state';
 import { focusOn } from '../input/view_ops';
 import { frames } from '../../frame';
 import { drawStar, starOnScreen } from '../../view/overlay_star';
@@ -28,6 +28,8 @@ const DAY = 86400000;
 const STEP = DAY / 2;
 /** Zoom at which the limb point is shown. */
 const LIMB_ZOOM = 8;
+/** A new place is searched once the typing of its coordinates pauses this long, ms. */
+const PLACE_PAUSE_MS = 400;
 
 const runner = new SliceRunner();
 /** Searches started and the figures of the last one (read by the browser tests). */
@@ -197,7 +199,20 @@ export function occToggled(open: boolean): void {
   }
 }
 
+let placeTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** The list shown belongs to the old place: an open section stops its search and computes again for the new one. */
+function placeChanged(): void {
+  clearTimeout(placeTimer);
+  if (!isOpen()) return;
+  runner.cancel();
+  placeTimer = setTimeout(() => {
+    if (isOpen()) void compute();
+  }, PLACE_PAUSE_MS);
+}
+
 export function wireOccultations(): void {
   byId('ocgo')?.addEventListener('click', () => void compute());
   byId('ocics')?.addEventListener('click', exportCalendar);
+  on('placeChanged', placeChanged);
 }
