@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_INSTANT, T, carryWrap, fmtLocal, initClock, localMs, readLocal, setMode, setTime, simNow } from './clock';
-import { hooks, shell } from './state';
+import { on, shell } from './state';
 
 const H = 3600_000;
 const MIN = 60_000;
@@ -102,7 +102,7 @@ describe('the simulated clock', () => {
 
   it('follows the device clock when live and stops one hour ahead on a jump', () => {
     const shown: string[] = [];
-    hooks.showMode = (m) => shown.push(m);
+    const stop = on('modeChanged', () => shown.push(T.mode));
     shell.tnAt = 1234;
     vi.advanceTimersByTime(5000);
     expect(simNow()).toBe(Date.now());
@@ -110,6 +110,11 @@ describe('the simulated clock', () => {
     expect([T.mode, shown, shell.tnAt]).toEqual(['stop', ['stop'], 0]);
     vi.advanceTimersByTime(60_000);
     expect(simNow()).toBe(local(2025, 6, 1, 12, 0) + 5000 + H);
+    // A mode set from outside the mode list (an occultation's "Vai") is shown there too.
+    setMode('1');
+    stop();
+    setMode('stop');
+    expect(shown).toEqual(['stop', '1']);
   });
 
   it('runs 3600 times faster and holds the instant reached when stopped', () => {

@@ -3,7 +3,7 @@
 // or 86400 times faster. Animated time is measured on the monotonic clock so
 // that a change of the device clock does not make it jump.
 
-import { hooks, requestRender, shell } from './state';
+import { emit, requestRender, shell } from './state';
 
 export type Mode = 'live' | 'stop' | '1' | '60' | '3600' | '86400';
 
@@ -56,7 +56,7 @@ export function setTime(ms: number): void {
   shell.tnAt = 0;
   if (T.mode === 'live') {
     T.mode = 'stop';
-    hooks.showMode('stop');
+    emit('modeChanged');
   }
   T.base = ms;
   T.t0 = performance.now();
@@ -69,6 +69,7 @@ export function setMode(mode: Mode): void {
   T.mode = mode;
   T.base = now;
   T.t0 = performance.now();
+  emit('modeChanged');
   requestRender();
 }
 

@@ -92,8 +92,6 @@ export const hooks = {
   realMapsActive: (): boolean => false,
   /** Refresh the eyepiece information line. */
   updateEye: (): void => {},
-  /** Show the clock's mode in the "Modo" list after a change made outside it. */
-  showMode: (_mode: string): void => {},
 };
 
 /**
@@ -111,13 +109,23 @@ export interface SectionEvents {
   logChanged: [];
   /** The observer's place changed: results made for the old place go. */
   placeChanged: [];
+  /** The clock's mode was changed by the clock itself or a section ("Modo" shows `T.mode` again). */
+  modeChanged: [];
 }
 
 type Listeners = { [K in keyof SectionEvents]: ((...a: SectionEvents[K]) => void)[] };
-const listeners: Listeners = { featureChosen: [], viewJumped: [], sameLighting: [], logChanged: [], placeChanged: [] };
+const listeners: Listeners = {
+  featureChosen: [], viewJumped: [], sameLighting: [], logChanged: [], placeChanged: [], modeChanged: [],
+};
 
-export function on<K extends keyof SectionEvents>(name: K, fn: (...a: SectionEvents[K]) => void): void {
-  listeners[name].push(fn);
+/** Listens to an event; the function returned stops listening. */
+export function on<K extends keyof SectionEvents>(name: K, fn: (...a: SectionEvents[K]) => void): () => void {
+  const list = listeners[name];
+  list.push(fn);
+  return () => {
+    const i = list.indexOf(fn);
+    if (i >= 0) list.splice(i, 1);
+  };
 }
 
 export function emit<K extends keyof SectionEvents>(name: K, ...a: SectionEvents[K]): void {

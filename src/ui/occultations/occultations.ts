@@ -11,7 +11,7 @@ import { searchOccultations, type OccEvent, type OccGraze, type OccStar } from '
 import { starLabel } from '../../occultations/star_file';
 import { downloadBlob } from '../../platform/files';
 import { S } from '../../settings';
-import { emit, hooks, on, requestRender, shell } from '../../state';
+import { emit, on, requestRender, shell } from '../../state';
 import { focusOn } from '../input/view_ops';
 import { frames } from '../../frame';
 import { drawStar, starOnScreen } from '../../view/overlay_star';
@@ -59,7 +59,6 @@ function readForm(): { mag: number; days: number } | string {
 export function goTo(e: OccEvent): void {
   setTime(e.ms - 60000);
   setMode('1');
-  hooks.showMode('1');
   const st = sightState(e.ms, observer());
   const p = limbPoint(frameOf(st), e.pa);
   shell.occStar = { ra: e.star.ra, dec: e.star.dec };

@@ -2,7 +2,7 @@
 // date-and-time field with its correction of segment wraps.
 
 import { T, carryWrap, fmtLocal, isMode, readLocal, setMode, setTime, simNow } from '../../clock';
-import { hooks, requestRender } from '../../state';
+import { on, requestRender } from '../../state';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -45,9 +45,9 @@ function wireDateField(dt: HTMLInputElement): void {
 
 export function wireTime(): void {
   const mode = document.getElementById('mode') as HTMLSelectElement | null;
-  hooks.showMode = (m) => {
-    if (mode) mode.value = m;
-  };
+  on('modeChanged', () => {
+    if (mode) mode.value = T.mode;
+  });
   if (mode) {
     mode.value = T.mode;
     mode.addEventListener('change', () => {
