@@ -90,8 +90,6 @@ export const hooks = {
   rebake: (): void => {},
   /** Whether imported or shipped real maps are in use (then the rim slider bakes nothing). */
   realMapsActive: (): boolean => false,
-  /** Refresh the eyepiece information line. */
-  updateEye: (): void => {},
 };
 
 /**
@@ -111,11 +109,13 @@ export interface SectionEvents {
   placeChanged: [];
   /** The clock's mode was changed by the clock itself or a section ("Modo" shows `T.mode` again). */
   modeChanged: [];
+  /** A setting was changed, here or by another page of this origin, and stored: lines that show settings follow. */
+  settingsChanged: [];
 }
 
 type Listeners = { [K in keyof SectionEvents]: ((...a: SectionEvents[K]) => void)[] };
 const listeners: Listeners = {
-  featureChosen: [], viewJumped: [], sameLighting: [], logChanged: [], placeChanged: [], modeChanged: [],
+  featureChosen: [], viewJumped: [], sameLighting: [], logChanged: [], placeChanged: [], modeChanged: [], settingsChanged: [],
 };
 
 /** Listens to an event; the function returned stops listening. */

@@ -1,12 +1,12 @@
 // The section "Oculare e telescopio": the information line with the
 // magnification and the true field, also in lunar diameters of the instant.
-// Its controls are bound by the settings binding, which calls updateEye
-// through hooks after every change.
+// Its controls are bound by the settings binding; the line follows every
+// settings change through the event settingsChanged.
 
 import { fix } from '../../format';
 import { frames } from '../../frame';
 import { S, saveS } from '../../settings';
-import { VW, emit, hooks, requestRender } from '../../state';
+import { VW, emit, on, requestRender } from '../../state';
 import { discRadius, type ViewArea } from '../../view/geometry';
 import { eyeField, eyeRadius, type EyeField } from '../../view/eyefield';
 import { button } from '../dom';
@@ -71,7 +71,7 @@ export function frameField(): void {
 }
 
 export function wireEyepiece(): void {
-  hooks.updateEye = updateEye;
+  on('settingsChanged', updateEye);
   // The control sits above the information line.
   const line = document.getElementById('eyeinfo');
   if (line && !document.getElementById('eyeframe')) {

@@ -6,7 +6,7 @@
 
 import { num, fix } from '../../format';
 import { S, followOtherPages, getSetting, isSettingKey, saveS, setSetting } from '../../settings';
-import { hooks, requestRender } from '../../state';
+import { emit, hooks, requestRender } from '../../state';
 
 /** Resizes the drawing surfaces; app.ts sets it once the surfaces exist. */
 export const surfaceHooks = { resize: (): void => {} };
@@ -49,7 +49,7 @@ function read(el: Control): unknown {
   return el.value;
 }
 
-/** What every settings change ends with: save, the eyepiece line, a frame. */
+/** What every settings change ends with: save, the event that the lines showing settings follow, a frame. */
 function afterChange(key: string): void {
   if (key === 'night') applyNight();
   saveS();
@@ -57,7 +57,7 @@ function afterChange(key: string): void {
     const line = byId('eyeinfo');
     if (line) line.textContent = '';
   }
-  hooks.updateEye();
+  emit('settingsChanged');
   requestRender();
 }
 
@@ -173,7 +173,7 @@ export function capResolution(maxT: number): void {
 /** Shows and applies the settings that another page changed. */
 function follow(keys: string[]): void {
   for (const k of keys) followed.get(k)?.();
-  hooks.updateEye();
+  emit('settingsChanged');
   requestRender();
 }
 
