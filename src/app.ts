@@ -5,7 +5,7 @@ import { craters } from './catalogue/catalogue';
 import { useCraterCsv } from './catalogue/craterset';
 import { CUSTOM, applyCustom } from './catalogue/custom';
 import { featureIndex } from './catalogue/search';
-import { bake, bakeTuning, lastBake } from './gpu/bake';
+import { bake, bakeTuning, lastBake, realMapsActive } from './gpu/bake';
 import { GPU, debugRead, dims, gpuAlive } from './gpu/gl';
 import { globeTextureBytes } from './gpu/work_size';
 import { drawFloor, drawGlobe, lastGlobe } from './gpu/globe';
@@ -65,7 +65,7 @@ const NO_UNIFORMS: readonly GlobeUniform[] = [];
 
 /** What the overlay of the screen reads besides the frame: the highlight, the boxes over the view, the sections' layers. */
 function overlayLive(): OverlayLive {
-  return { hover: shell.hover, k: pixelFactor(), obstacles: shell.overlayObstacles, layers: LAYERS };
+  return { hover: shell.hover, k: pixelFactor(), obstacles: shell.overlayObstacles, layers: LAYERS, realMaps: realMapsActive() };
 }
 
 /** The inputs the sections add to the globe pass of a frame. */

@@ -1,9 +1,9 @@
 // The GPU side of the start-up sequence: context set-up with its loss and
-// restoration, and the hooks through which the bake reaches the screen.
+// restoration, and the seams through which the bake reaches the screen.
 
-import { bake, realMaps, setBakeHooks } from './gpu/bake';
+import { bake, setBakeHooks } from './gpu/bake';
 import { GPU, initGL, markLost } from './gpu/gl';
-import { hooks, shell, surfaces } from './state';
+import { shell, surfaces } from './state';
 import { capResolution } from './ui/panel/settings';
 import { hideStatus, status, statusWithoutBar } from './ui/panel/status';
 
@@ -28,8 +28,6 @@ export function startGPU(): boolean {
     dinfo: (t) => line('dinfo', t),
     impinfo: (t) => line('impinfo', t),
   });
-  hooks.rebake = () => void bake();
-  hooks.realMapsActive = () => !!realMaps.active();
   try {
     initGL(surfaces.gl);
   } catch (e) {

@@ -81,18 +81,6 @@ export function areaOf(W: number, H: number, k: number, cover: number): ViewArea
 }
 
 /**
- * Calls that the shell makes into Parts written elsewhere. Each starts as a
- * harmless default and is replaced by the module that owns the behaviour
- * (app.ts wires the GPU ones), so lower layers never import higher ones.
- */
-export const hooks = {
-  /** Rebuild the surface map (the rim slider, "Risoluzione"); asked for while a bake runs, it follows that one. */
-  rebake: (): void => {},
-  /** Whether imported or shipped real maps are in use (then the rim slider bakes nothing). */
-  realMapsActive: (): boolean => false,
-};
-
-/**
  * What the panel sections tell each other, by name and with typed
  * arguments: whoever emits does not know who listens.
  */

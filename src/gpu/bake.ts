@@ -60,6 +60,11 @@ export const realMaps = {
   drop: (_pair: unknown): void => {},
 };
 
+/** Whether imported or shipped real maps are in use (then the rim slider bakes nothing). */
+export function realMapsActive(): boolean {
+  return !!realMaps.active();
+}
+
 /**
  * Benchmark and test switches: culling on or off, tile side (0: automatic),
  * the height kernel of real-map conversions (for comparisons), and the last

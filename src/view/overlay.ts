@@ -5,7 +5,7 @@
 import { FEAT, craters, type Crater, type Features } from '../catalogue/catalogue';
 import { CU_TYPES, type CuType } from '../catalogue/custom';
 import { FIND_LIST, type SearchEntry } from '../catalogue/search';
-import { hooks, surfaces, type HitResult } from '../state';
+import { surfaces, type HitResult } from '../state';
 import type { Frame as ShownFrame } from '../view_types';
 import { eyeField, eyeRadius, type EyeField } from './eyefield';
 import { RM, type ViewParams } from './geometry';
@@ -44,8 +44,8 @@ export interface OverlayInput {
 export const nomenTuning = { force: false };
 
 /** Whether the labels and the tooltip name the whole nomenclature: over real maps (or when forced). */
-export function nomenShown(): boolean {
-  return hooks.realMapsActive() || nomenTuning.force;
+export function nomenShown(realMaps: boolean): boolean {
+  return realMaps || nomenTuning.force;
 }
 
 const boxes = newBoxes();
@@ -121,6 +121,8 @@ export interface OverlayLive {
   /** Boxes over the view that names keep clear of, layout pixels, four numbers each. */
   obstacles: readonly number[];
   layers: readonly OverlayLayer[];
+  /** Real maps are in use: the names of the whole nomenclature are drawn. */
+  realMaps: boolean;
 }
 
 /** The overlay of a frame on the screen, with the catalogue as it is now. */
@@ -143,7 +145,7 @@ export function drawOverlay(f: ShownFrame, live: OverlayLive): void {
     k,
     obstacles: liveObstacles,
     layers: live.layers,
-    nomen: nomenShown() ? NOMEN_LAYER : null,
+    nomen: nomenShown(live.realMaps) ? NOMEN_LAYER : null,
   });
 }
 

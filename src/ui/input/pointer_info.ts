@@ -11,6 +11,7 @@ import { emit, type HitResult, pixelFactor, requestRender, shell } from '../../s
 import { unproj, vecLL, type ViewParams } from '../../view/geometry';
 import { findFeature, shownKinds, type HitLists } from '../../view/hit';
 import { nomenShown } from '../../view/overlay';
+import { realMapsActive } from '../../gpu/bake';
 
 export const OFF_DISC = 'Cursore: fuori dal disco';
 /** The tooltip sits this far right of and below the pointer, layout pixels. */
@@ -111,7 +112,7 @@ function showTip(txt: string, x: number, y: number): void {
 function hitTest(vp: ViewParams, X: number, Y: number, k: number): HitResult | null {
   const lists: HitLists = {
     sites: FEAT.sites, craters, ranges: FEAT.ranges, rilles: FEAT.rilles, mares: FEAT.mares,
-    nomen: nomenShown() ? NOMEN_LAYER : null,
+    nomen: nomenShown(realMapsActive()) ? NOMEN_LAYER : null,
   };
   return findFeature(vp, X, Y, k, lists, shownKinds(S));
 }

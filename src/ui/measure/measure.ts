@@ -5,9 +5,9 @@
 // pick exclude each other: whichever starts makes the other leave.
 
 import { drawnView } from '../../frame';
-import { lastBake } from '../../gpu/bake';
+import { lastBake, realMapsActive } from '../../gpu/bake';
 import { copyToClipboard } from '../../platform/files';
-import { hooks, requestRender, shell } from '../../state';
+import { requestRender, shell } from '../../state';
 import { unproj } from '../../view/geometry';
 import { arcKm } from '../../view/measure_geo';
 import { byId, button } from '../dom';
@@ -43,7 +43,7 @@ function isKind(v: unknown): v is MeasureKind {
 
 function refresh(sun: ArrayLike<number> = drawnView()?.sun ?? [1, 0, 0]): void {
   M.sun = [sun[0], sun[1], sun[2]];
-  M.lines = resultLines(M.kind, pts, sun, hooks.realMapsActive(), mapResolutionKm(lastBake.w));
+  M.lines = resultLines(M.kind, pts, sun, realMapsActive(), mapResolutionKm(lastBake.w));
   if (M.full) M.lines = [...M.lines, TOO_MANY];
   showResults();
   const undo = byId<HTMLButtonElement>('measUndo');

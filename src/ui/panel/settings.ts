@@ -6,7 +6,8 @@
 
 import { num, fix } from '../../format';
 import { S, followOtherPages, getSetting, isSettingKey, saveS, setSetting } from '../../settings';
-import { emit, hooks, requestRender } from '../../state';
+import { bake, realMapsActive } from '../../gpu/bake';
+import { emit, requestRender } from '../../state';
 
 /** Resizes the drawing surfaces; app.ts sets it once the surfaces exist. */
 export const surfaceHooks = { resize: (): void => {} };
@@ -101,7 +102,7 @@ function bindSharpness(): void {
 }
 
 function rimRebake(): void {
-  if (!hooks.realMapsActive()) hooks.rebake();
+  if (!realMapsActive()) void bake();
 }
 
 function bindRim(): void {
@@ -147,12 +148,12 @@ function bindResolution(): void {
   showResolution(sel, String(S.bake));
   followed.set('bake', () => {
     showResolution(sel, String(S.bake));
-    hooks.rebake();
+    void bake();
   });
   sel.addEventListener('change', () => {
     S.bake = sel.value;
     saveS();
-    hooks.rebake();
+    void bake();
   });
 }
 
