@@ -24,7 +24,7 @@ import { loadS, S } from './settings';
 import { G, pixelFactor, requestRender, setRenderer, shell, surfaces, viewArea, VW } from './state';
 import { frames, newFrame, onPanelRefresh, refreshPanel } from './frame';
 import type { Frame, GlobeUniform } from './view_types';
-import { llVec, proj, surfaceSize, unproj } from './view/geometry';
+import { llVec, proj, unproj } from './view/geometry';
 import { drawOverlay, nomenTuning, overlayProbe, type OverlayLive } from './view/overlay';
 import type { OverlayLayer } from './view/overlay_marks';
 import { SECTIONS } from './ui/sections';
@@ -43,21 +43,10 @@ import { nomen } from './catalogue/nomenclature';
 import { addressTuning, applyStartAddress, noteFrame, wireAddress } from './ui/address/address';
 import { onKeys, wireKeys } from './ui/input/keys';
 import { wireViewInput } from './ui/input/pointer';
-import { focusOn, rotateGlobe, setPov, surfacesSized } from './ui/input/view_ops';
+import { fitSurfaces, focusOn, rotateGlobe, setPov } from './ui/input/view_ops';
 
 const LIVE_TICK_MS = 1000;
 const PANEL_REFRESH_MS = 250;
-
-/** Fits both surfaces to the window; a resize clears them, so only on a real change. */
-export function resize(): void {
-  const { gl, ov } = surfaces;
-  if (!gl || !ov) return;
-  const { w, h } = surfaceSize(innerWidth, innerHeight, devicePixelRatio, S.rscale);
-  if (gl.width === w && gl.height === h) return;
-  gl.width = ov.width = w;
-  gl.height = ov.height = h;
-  surfacesSized(w, h);
-}
 
 /** The sections' layers over the globe, in the list's order. */
 const LAYERS: readonly OverlayLayer[] = SECTIONS.flatMap((s) => (s.overlay ? [s.overlay] : []));
@@ -81,7 +70,7 @@ function sectionUniforms(f: Frame): readonly GlobeUniform[] {
 export function render(): void {
   shell.rafPending = false;
   if (!shell.ready || !gpuAlive()) return;
-  resize();
+  fitSurfaces();
   const f = newFrame(surfaces.gl!.width, surfaces.gl!.height, viewArea());
   f.uniforms = sectionUniforms(f);
   drawGlobe(f);
@@ -188,8 +177,8 @@ function init(): void {
   surfaces.ov = document.getElementById('ov') as HTMLCanvasElement;
   surfaces.ctx = surfaces.ov.getContext('2d');
   setRenderer(render);
-  surfaceHooks.resize = resize;
-  resize();
+  surfaceHooks.resize = fitSurfaces;
+  fitSurfaces();
   // The sections' markup first: every binding below looks its controls up.
   const placed = assemblePanel(SECTIONS);
   wireInfo();

@@ -8,7 +8,7 @@ import { clamp } from '../../format';
 import { S, saveS } from '../../settings';
 import { G, VW, areaOf, requestRender, shell, surfaces, viewArea } from '../../state';
 import { drawnView, newFrame } from '../../frame';
-import { RM, ZMAX, ZMIN, areaCentre, discRadius, proj, type ViewArea } from '../../view/geometry';
+import { RM, ZMAX, ZMIN, areaCentre, discRadius, proj, surfaceSize, type ViewArea } from '../../view/geometry';
 
 const PAN_LIMIT = 0.95;
 const GLOBE_LAT_LIMIT = 89.5;
@@ -67,6 +67,17 @@ export function surfacesSized(W: number, H: number): void {
   const to = { W, H, iw: innerWidth };
   if (sized) keepCentreIn(sized, to, shell.panelCover);
   sized = to;
+}
+
+/** Fits both surfaces to the window; a resize clears them, so only on a real change. */
+export function fitSurfaces(): void {
+  const { gl, ov } = surfaces;
+  if (!gl || !ov) return;
+  const { w, h } = surfaceSize(innerWidth, innerHeight, devicePixelRatio, S.rscale);
+  if (gl.width === w && gl.height === h) return;
+  gl.width = ov.width = w;
+  gl.height = ov.height = h;
+  surfacesSized(w, h);
 }
 
 /** Zooms by f about (X, Y) in the area a; no frame is requested. */
