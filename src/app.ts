@@ -1,5 +1,5 @@
 // Entry point: the initialisation order, the start-up sequence, the frame
-// and the fitting of the drawing surfaces to the window.
+// and its drawing.
 
 import { craters } from './catalogue/catalogue';
 import { useCraterCsv } from './catalogue/craterset';
@@ -28,7 +28,7 @@ import { llVec, proj, unproj } from './view/geometry';
 import { drawOverlay, nomenTuning, overlayProbe, type OverlayLive } from './view/overlay';
 import type { OverlayLayer } from './view/overlay_marks';
 import { SECTIONS } from './ui/sections';
-import { applyNight, bindSettings, surfaceHooks } from './ui/panel/settings';
+import { applyNight, bindSettings } from './ui/panel/settings';
 import { assemblePanel, initialPanel, lockPageZoom, restoreMenus, wirePanel } from './ui/panel/panel';
 import { wireInfo } from './ui/panel/info';
 import { wireInfoFold } from './ui/panel/info_fold';
@@ -177,7 +177,6 @@ function init(): void {
   surfaces.ov = document.getElementById('ov') as HTMLCanvasElement;
   surfaces.ctx = surfaces.ov.getContext('2d');
   setRenderer(render);
-  surfaceHooks.resize = fitSurfaces;
   fitSurfaces();
   // The sections' markup first: every binding below looks its controls up.
   const placed = assemblePanel(SECTIONS);

@@ -10,8 +10,7 @@ import { measurePanelCover } from '../panel/panel';
 import { endGesture, newGesture, pointerCancel, pointerDown, pointerMove, pointerUp, type Step } from './pointer_gesture';
 import { hideTip, hitAt, noteTapped, pointerInfo, startCursorLine } from './pointer_info';
 import { offerTap } from './tap_mode';
-import { surfaceHooks } from '../panel/settings';
-import { clampPan, rotateGlobe, zoomAt } from './view_ops';
+import { clampPan, fitSurfaces, rotateGlobe, zoomAt } from './view_ops';
 import { wireViewButtons } from './view_buttons';
 import { wireWheelKeys } from './wheel_keys';
 import { noteMotion } from '../../gpu/motion';
@@ -151,7 +150,7 @@ function onLeave(e: PointerEvent): void {
  * brought within the limits of the new view area.
  */
 function onResize(): void {
-  surfaceHooks.resize();
+  fitSurfaces();
   measurePanelCover();
   clampPan();
   requestRender();

@@ -7,10 +7,8 @@
 import { num, fix } from '../../format';
 import { S, followOtherPages, getSetting, isSettingKey, saveS, setSetting } from '../../settings';
 import { bake, realMapsActive } from '../../gpu/bake';
+import { fitSurfaces } from '../input/view_ops';
 import { emit, requestRender } from '../../state';
-
-/** Resizes the drawing surfaces; app.ts sets it once the surfaces exist. */
-export const surfaceHooks = { resize: (): void => {} };
 
 function byId<E extends HTMLElement = HTMLElement>(id: string): E | null {
   return document.getElementById(id) as E | null;
@@ -91,12 +89,12 @@ function bindSharpness(): void {
   sel.value = String(S.rscale);
   followed.set('rscale', () => {
     sel.value = String(S.rscale);
-    surfaceHooks.resize();
+    fitSurfaces();
   });
   sel.addEventListener('change', () => {
     S.rscale = Number(sel.value);
     saveS();
-    surfaceHooks.resize();
+    fitSurfaces();
     requestRender();
   });
 }
