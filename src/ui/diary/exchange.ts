@@ -9,7 +9,8 @@ import { BACKUP_MAX_BYTES, NOT_JSON, TOO_LARGE, makeBackup, mergeSummary, planMe
 import { logCsv } from './csv';
 import { newestFirst, shownOf } from './log_view';
 import { LOG, commit } from './store';
-import { addPlaces, PLACES } from '../observer/places';
+import { PLACES } from '../../places';
+import { addPlaces } from '../observer/places';
 import { placesNamed, planPlaces } from './backup_places';
 
 export const CSV_NAME = 'tervina_diario.csv';

@@ -15,7 +15,7 @@ import { type ChosenFeature, G, on, shell, VW } from '../../state';
 import { areaCentre, unproj, vecLL } from '../../view/geometry';
 import { askPersistence } from '../../platform/logdb';
 import { button, byId, say } from '../dom';
-import { PLACES } from '../observer/places';
+import { PLACES } from '../../places';
 import { NOTE_MAX, magnification, needsRestamp, stampFor, type EntryView, type LogEntry } from './entry';
 import { foldedLookup } from './targets';
 import { LOG, commit, commitEdit, onLog, type EditResult } from './store';

@@ -1,76 +1,15 @@
 // The observer's place: the two coordinate fields, the device's position
-// service and the list of saved places (section "Osservatore").
+// service and the list of saved places shown (section "Osservatore"); the
+// list itself is the shared record of places.ts.
 
 import { clamp, coordNote, fix, num, readCoord, shownDegrees } from '../../format';
-import { KV_REFUSED, kvRead, kvSetJSON, onKvChange } from '../../platform/kv';
-import { HEIGHT_LIMIT, S, followOtherPages, saveS } from '../../settings';
+import { KV_REFUSED, onKvChange } from '../../platform/kv';
+import {
+  NAME_MAX, PLACES, PLACES_KEY, SAME_PLACE, adoptStoredPlaces, currentPlaces, heightOf, readStoredPlaces, savePlaces, setPlaces,
+  type Place,
+} from '../../places';
+import { S, followOtherPages, saveS } from '../../settings';
 import { emit, requestRender } from '../../state';
-
-export { num };
-
-export const PLACES_KEY = 'tervina.places';
-/** Longest place name kept; the field refuses more. */
-export const NAME_MAX = 60;
-/** Coordinates closer than this (degrees) count as the same place. */
-const SAME_PLACE = 0.0005;
-
-export interface Place {
-  name: string;
-  lat: number;
-  lon: number;
-  /** Height in metres; stored only when not 0, and read as 0 when absent. */
-  h?: number;
-}
-
-/** A height as stored or typed, clamped; 0 when it holds no number. */
-export function heightOf(v: unknown): number {
-  const n = num(v);
-  return n !== undefined && Number.isFinite(n) ? clamp(Math.round(n), -HEIGHT_LIMIT, HEIGHT_LIMIT) : 0;
-}
-
-export const PLACES: Place[] = [];
-
-/**
- * Set when the last write of the list was refused: the store then lags
- * behind the list shown, which stays the one to change until a write succeeds.
- */
-let unsaved = false;
-
-/** The usable entries of a stored list, in order: a name and finite coordinates. */
-export function readPlaces(raw: unknown): Place[] {
-  if (!Array.isArray(raw)) return [];
-  const out: Place[] = [];
-  for (const e of raw) {
-    if (!e || typeof e !== 'object') continue;
-    const { name, lat, lon, h } = e as Record<string, unknown>;
-    const la = num(lat);
-    const lo = num(lon);
-    if (typeof name !== 'string' || name === '' || !Number.isFinite(la) || !Number.isFinite(lo)) continue;
-    const m = heightOf(h);
-    out.push(m ? { name, lat: la!, lon: lo!, h: m } : { name, lat: la!, lon: lo! });
-  }
-  return out;
-}
-
-/** Writes PLACES; false when the store refused it. */
-export function savePlaces(): boolean {
-  unsaved = !kvSetJSON(PLACES_KEY, PLACES);
-  return !unsaved;
-}
-
-/**
- * The list to apply one change to: what the store holds now, so that a
- * place saved meanwhile by another page is kept; the list shown when the
- * store cannot be read or lags behind it.
- */
-function currentPlaces(): Place[] {
-  const r = unsaved ? null : kvRead(PLACES_KEY);
-  return r?.ok ? readPlaces(r.value) : PLACES.slice();
-}
-
-function setPlaces(list: Place[]): void {
-  PLACES.splice(0, PLACES.length, ...list);
-}
 
 function field(id: string): HTMLInputElement | null {
   return document.getElementById(id) as HTMLInputElement | null;
@@ -278,14 +217,13 @@ export function addPlaces(more: readonly Place[]): boolean {
 /** Shows the list that another page stored, keeping the chosen place chosen. */
 function followStoredPlaces(raw: unknown): void {
   const chosen = PLACES[selected()]?.name ?? '';
-  setPlaces(readPlaces(raw));
-  unsaved = false;
+  adoptStoredPlaces(raw);
   renderPlaces(chosen);
 }
 
 /** Reads the saved places and lists them, selecting the one at the present coordinates. */
 export function loadPlaces(): void {
-  setPlaces(readPlaces(kvRead(PLACES_KEY).value));
+  readStoredPlaces();
   showCoords();
   renderPlaces();
   onKvChange(PLACES_KEY, followStoredPlaces);
