@@ -5,6 +5,7 @@
 import { clamp, num } from './format';
 import { kvRead, kvSetJSON } from './platform/kv';
 import { HEIGHT_LIMIT } from './settings';
+import { emit } from './state';
 
 export const PLACES_KEY = 'tervina.places';
 /** Longest place name kept; the field refuses more. */
@@ -68,6 +69,19 @@ export function currentPlaces(): Place[] {
 
 export function setPlaces(list: Place[]): void {
   PLACES.splice(0, PLACES.length, ...list);
+}
+
+/**
+ * Appends places from elsewhere (a backup of the log) to the list as the
+ * store holds it now; the list shown follows. False when the store refused
+ * the list.
+ */
+export function addPlaces(more: readonly Place[]): boolean {
+  if (!more.length) return true;
+  setPlaces([...currentPlaces(), ...more]);
+  const ok = savePlaces();
+  emit('placesAdded');
+  return ok;
 }
 
 /** Takes the list that the store holds now. */

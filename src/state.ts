@@ -99,11 +99,13 @@ export interface SectionEvents {
   modeChanged: [];
   /** A setting was changed, here or by another page of this origin, and stored: lines that show settings follow. */
   settingsChanged: [];
+  /** Places from elsewhere (a backup of the log) were added to the saved places: the list shown follows. */
+  placesAdded: [];
 }
 
 type Listeners = { [K in keyof SectionEvents]: ((...a: SectionEvents[K]) => void)[] };
 const listeners: Listeners = {
-  featureChosen: [], viewJumped: [], sameLighting: [], logChanged: [], placeChanged: [], modeChanged: [], settingsChanged: [],
+  featureChosen: [], viewJumped: [], sameLighting: [], logChanged: [], placeChanged: [], modeChanged: [], settingsChanged: [], placesAdded: [],
 };
 
 /** Listens to an event; the function returned stops listening. */

@@ -9,8 +9,7 @@ import { BACKUP_MAX_BYTES, NOT_JSON, TOO_LARGE, makeBackup, mergeSummary, planMe
 import { logCsv } from './csv';
 import { newestFirst, shownOf } from './log_view';
 import { LOG, commit } from './store';
-import { PLACES } from '../../places';
-import { addPlaces } from '../observer/places';
+import { addPlaces, PLACES } from '../../places';
 import { placesNamed, planPlaces } from './backup_places';
 
 export const CSV_NAME = 'tervina_diario.csv';

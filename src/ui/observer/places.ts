@@ -9,7 +9,7 @@ import {
   type Place,
 } from '../../places';
 import { S, followOtherPages, saveS } from '../../settings';
-import { emit, requestRender } from '../../state';
+import { emit, on, requestRender } from '../../state';
 
 function field(id: string): HTMLInputElement | null {
   return document.getElementById(id) as HTMLInputElement | null;
@@ -201,17 +201,10 @@ function deletePlace(): void {
   message('“' + p.name + '” eliminata.');
 }
 
-/**
- * Appends places from elsewhere (a backup of the log) to the list as the
- * store holds it now, and lists them; false when the store refused the list.
- */
-export function addPlaces(more: readonly Place[]): boolean {
-  if (!more.length) return true;
-  const chosen = PLACES[selected()]?.name;
-  setPlaces([...currentPlaces(), ...more]);
-  const ok = savePlaces();
-  renderPlaces(chosen);
-  return ok;
+/** The name of the place chosen in the list shown (its options are the list's names), if one is. */
+function chosenName(): string | undefined {
+  const sel = select();
+  return sel && sel.value !== '' ? sel.options[sel.selectedIndex]?.textContent ?? undefined : undefined;
 }
 
 /** Shows the list that another page stored, keeping the chosen place chosen. */
@@ -240,6 +233,8 @@ export function loadPlaces(): void {
 }
 
 export function wirePlaces(): void {
+  // Places added from elsewhere are listed, the chosen one kept chosen.
+  on('placesAdded', () => renderPlaces(chosenName()));
   field('lat')?.addEventListener('input', setObs);
   field('lon')?.addEventListener('input', setObs);
   field('hgt')?.addEventListener('input', setObs);
