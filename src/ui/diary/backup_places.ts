@@ -3,6 +3,7 @@
 // other coordinates is kept beside the local one, renamed, and the imported
 // entries made there follow the new name. Pure.
 
+import { NAME_MAX as PLACE_NAME_MAX, SAME_PLACE } from '../../places';
 import type { LogEntry } from './entry';
 
 export interface NamedPlace {
@@ -11,10 +12,7 @@ export interface NamedPlace {
   lon: number;
 }
 
-/** Coordinates closer than this (degrees) count as the same place, as in the saved places. */
-const SAME_PLACE = 0.0005;
 export const IMPORTED = ' (importato)';
-const PLACE_NAME_MAX = 60;
 
 const key = (name: string): string => name.trim().toLowerCase();
 const near = (a: NamedPlace, lat: number, lon: number): boolean => Math.abs(a.lat - lat) < SAME_PLACE && Math.abs(a.lon - lon) < SAME_PLACE;

@@ -15,13 +15,12 @@ import { type ChosenFeature, G, on, shell, VW } from '../../state';
 import { areaCentre, unproj, vecLL } from '../../view/geometry';
 import { askPersistence } from '../../platform/logdb';
 import { button, byId, say } from '../dom';
-import { PLACES } from '../../places';
+import { PLACES, SAME_PLACE } from '../../places';
 import { NOTE_MAX, magnification, needsRestamp, stampFor, type EntryView, type LogEntry } from './entry';
 import { foldedLookup } from './targets';
 import { LOG, commit, commitEdit, onLog, type EditResult } from './store';
 
 export const MSG_SAVED = 'Salvata';
-const SAME_PLACE = 0.0005;
 
 /** The entry being edited, or null for a new one. */
 let editing: LogEntry | null = null;
