@@ -3,52 +3,22 @@
 // full picture once the mouse rests.
 import { expect, test } from './test';
 import { type Page } from '@playwright/test';
+import { inDrawnFrame, watchDrawnFrames, watchFrom, watched, type DrawnFrame } from './drawn_frame';
 import { openApp } from './shell_util';
-
-// Every frame that draws calls back after itself, so a test can read the
-// drawing buffer of exactly that frame (it is cleared once shown).
-async function watchFrames(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as any;
-    const raf = window.requestAnimationFrame.bind(window);
-    w.__frames = [];
-    w.__grab = 0;
-    window.requestAnimationFrame = (cb: FrameRequestCallback) => raf((t) => {
-      const before = w.__tervina?.lastGlobe ? { ...w.__tervina.lastGlobe } : null;
-      cb(t);
-      const g = w.__tervina?.lastGlobe;
-      if (!g || !before || w.__grab <= 0) return;
-      w.__grab--;
-      const src = document.getElementById('gl') as HTMLCanvasElement;
-      const c = document.createElement('canvas');
-      c.width = src.width;
-      c.height = src.height;
-      const cx = c.getContext('2d')!;
-      cx.drawImage(src, 0, 0);
-      const d = cx.getImageData(0, 0, c.width, c.height).data;
-      // The pixels themselves only when asked for one frame; a digest and a count of lit pixels always.
-      let hash = 2166136261, lit = 0;
-      for (let k = 0; k < d.length; k++) hash = Math.imul(hash ^ d[k], 16777619);
-      for (let k = 1; k < d.length; k += 4) if (d[k] > 60) lit++;
-      w.__frames.push({ divisor: g.divisor, mode: g.mode, hash, lit, px: w.__grab === 0 && w.__keepPx ? Array.from(d) : [] });
-    });
-  });
-}
 
 interface Frame { divisor: number; mode: number; hash: number; lit: number; px: number[] }
 
-/** Draws one frame and returns its pixels and how it was drawn. */
-function frame(page: Page): Promise<Frame> {
-  return page.evaluate(() => new Promise((done) => {
-    const w = window as any;
-    w.__frames = [];
-    w.__grab = 1;
-    w.__keepPx = true;
-    w.__tervina.requestRender();
-    const wait = () => (w.__frames.length ? done(w.__frames[0]) : setTimeout(wait, 10));
-    wait();
-  }));
+/** How a drawn frame was drawn, a digest and a count of lit pixels; the pixels themselves when asked for. */
+function summary({ d, t }: DrawnFrame, keepPx: boolean): Frame {
+  let hash = 2166136261, lit = 0;
+  for (let k = 0; k < d.length; k++) hash = Math.imul(hash ^ d[k], 16777619);
+  for (let k = 1; k < d.length; k += 4) if (d[k] > 60) lit++;
+  const g = t.lastGlobe;
+  return { divisor: g.divisor, mode: g.mode, hash, lit, px: keepPx ? Array.from(d) : [] };
 }
+
+/** Draws one frame and returns its pixels and how it was drawn. */
+const frame = (page: Page): Promise<Frame> => inDrawnFrame(page, summary, true);
 
 const meanDiff = (a: number[], b: number[]) => {
   let s = 0, n = 0;
@@ -71,7 +41,6 @@ test.describe('shadows from the cache in the app', () => {
 
   test('the whole disc reads the cache, close to the march; at zoom 32 the region in view is cached, close to the march too', async ({ page }) => {
     test.setTimeout(300_000);
-    await watchFrames(page);
     await openApp(page, './?res=2048');
     await atInstant(page, '2026-03-27T18:00:00Z');
     const cached = await frame(page);
@@ -105,7 +74,6 @@ test.describe('shadows from the cache in the app', () => {
   test('at zoom 8 on a small window the cache follows the Sun across 20 minutes', async ({ page }) => {
     test.setTimeout(300_000);
     await page.setViewportSize({ width: 360, height: 260 });
-    await watchFrames(page);
     await openApp(page, './?res=4096');
     await atInstant(page, '2026-03-27T17:40:00Z');
     // The terminator's point nearest the disc centre in the middle of the window.
@@ -139,23 +107,19 @@ test.describe('shadows from the cache in the app', () => {
 });
 
 test('a drag draws cheaper frames and ends with the full-resolution frame that a view at rest draws', async ({ page }) => {
-  await watchFrames(page);
+  await watchDrawnFrames(page, summary, false);
   await openApp(page, './?res=2048');
   // A stopped clock and a finished cache: nothing but the drag changes the picture.
   await atInstant(page, '2026-03-27T18:00:00Z');
   const rest = await frame(page);
   expect(rest.divisor).toBe(1);
-  await page.evaluate(() => { const w = window as any; w.__frames = []; w.__grab = 1000; w.__keepPx = false; });
+  await watchFrom(page, 1000);
   await page.mouse.move(400, 400);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(400 + 6 * i, 400 + 2 * i);
   await page.mouse.up();
   await page.waitForTimeout(500);
-  const seen = await page.evaluate(() => {
-    const w = window as any;
-    w.__grab = 0;
-    return w.__frames as Frame[];
-  });
+  const seen = await watched<Frame>(page);
   // From the first move on (hovering before the press draws at full resolution).
   const reduced = await page.evaluate(() => window.__tervina.motionTuning.divisor);
   expect(reduced).toBeGreaterThan(1);
