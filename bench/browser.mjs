@@ -30,7 +30,8 @@ const fmt = (x) => x.toFixed(0).padStart(7);
 // with diameters like the real gazetteer's (mostly small, a few large).
 function addCraters(page, total) {
   return page.evaluate((total) => {
-    const list = window.__tervina.craters();
+    // The active list itself, which the bake reads: the synthetic craters join it.
+    const list = /** @type {import('../src/catalogue/catalogue').Crater[]} */ (window.__tervina.craters());
     let s = 12345;
     const rnd = () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
     const have = list.filter((c) => !c.custom && c.d >= 12).length;

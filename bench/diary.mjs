@@ -26,7 +26,7 @@ function fill(page, n) {
             note: 'Nota di prova ' + i, view: { pov: 'terra', zoom: 8, lat: 10, lon: -20 },
           }, id);
         }
-        tx.oncomplete = () => { db.close(); resolve(); };
+        tx.oncomplete = () => { db.close(); resolve(undefined); };
         tx.onabort = () => reject(tx.error);
       };
     });

@@ -36,7 +36,7 @@ function dragFrames(page, n) {
       await new Promise((r) => requestAnimationFrame(() => {
         ctx.readPixels(0, 0, 1, 1, ctx.RGBA, ctx.UNSIGNED_BYTE, px);
         frame.push(performance.now() - tA);
-        r();
+        r(undefined);
       }));
     }
     gl.dispatchEvent(ev('pointerup', 300 + 3 * n, 400));

@@ -44,6 +44,7 @@ async function zoomTo(page, z) {
   await page.evaluate(() => {
     const t = window.__tervina;
     const vp = t.view;
+    if (!vp) throw new Error('nessuna vista disegnata');
     const k = vp.V[0] * vp.sun[0] + vp.V[1] * vp.sun[1] + vp.V[2] * vp.sun[2];
     const v = [0, 1, 2].map((i) => vp.V[i] - k * vp.sun[i]);
     const n = Math.hypot(v[0], v[1], v[2]);
@@ -79,7 +80,11 @@ async function passTable(browser, url, label, res, options) {
   try {
     await page.goto(`${url}?res=${res}#t=${FIRST_QUARTER}&v=terra&z=1`);
     await page.waitForFunction(() => window.__tervina?.ready === true && window.__tervina.view, null, { timeout: 900_000 });
-    const { w, h } = await page.evaluate(() => ({ w: window.__tervina.view.W, h: window.__tervina.view.H }));
+    const { w, h } = await page.evaluate(() => {
+      const vp = window.__tervina.view;
+      if (!vp) throw new Error('nessuna vista disegnata');
+      return { w: vp.W, h: vp.H };
+    });
     const out = [];
     say(out, `passata del globo e pavimento ${label} (${w}×${h}, mappa ${res}×${res / 2}, terminatore al primo quarto, ${FIRST_QUARTER}):`);
     say(out, '   zoom  ombre                 quiete: passata  pavimento  rapporto   trascinamento: passata  pavimento  rapporto');

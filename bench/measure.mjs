@@ -48,6 +48,7 @@ async function setPoints(page, count) {
   const s = await page.evaluate(() => {
     const t = window.__tervina;
     const vp = t.view;
+    if (!vp) throw new Error('nessuna vista disegnata');
     const k = vp.W / innerWidth;
     return { cx: vp.cx / k, cy: (vp.H - vp.cyGL) / k, r: vp.rz / k };
   });

@@ -12,7 +12,7 @@ async function run(page, days, mag) {
     const t0 = performance.now();
     document.getElementById('ocgo').click();
     await new Promise((resolve) => {
-      const check = () => (t.occRuns().count > before && document.getElementById('ocprog').textContent === '' ? resolve() : setTimeout(check, 5));
+      const check = () => (t.occRuns().count > before && document.getElementById('ocprog').textContent === '' ? resolve(undefined) : setTimeout(check, 5));
       check();
     });
     return { ms: performance.now() - t0, longest: t.plannerSlices.longest, rows: document.querySelectorAll('#oclist .winrow').length };

@@ -18,7 +18,7 @@ async function startOnce(ctx, url, untilReady) {
   await untilReady(page);
   await page.waitForFunction(() => window.__tervina.view !== null);
   const ms = Date.now() - t0;
-  const dcl = await page.evaluate(() => performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd);
+  const dcl = await page.evaluate(() => /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0]).domContentLoadedEventEnd);
   return { page, ms, dcl };
 }
 

@@ -16,6 +16,7 @@ const LAYERS = ['show.craters', 'show.mares', 'show.ranges', 'show.rilles', 'sho
   'show.t.catena', 'show.t.piroclastico', 'show.t.peculiare', 'show.t.altro'];
 
 // Median and best of per-frame times at one zoom, the view centred on the disc (or on the point at lat, lon).
+/** @param {number[] | null} [at] where to centre the view: latitude and longitude, degrees */
 function frames(page, zoom, at = null) {
   return page.evaluate(async ({ zoom, n, layers, at }) => {
     const t = window.__tervina;
@@ -99,7 +100,7 @@ async function useCsv(page, untilReady, text) {
     req.onsuccess = () => {
       const tx = req.result.transaction('f', 'readwrite');
       tx.objectStore('f').put(text, 'craterCsv');
-      tx.oncomplete = () => { req.result.close(); res(); };
+      tx.oncomplete = () => { req.result.close(); res(undefined); };
       tx.onerror = () => rej(tx.error);
     };
   }), text);

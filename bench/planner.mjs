@@ -15,7 +15,7 @@ async function timed(page, start, doneSelector) {
     document.getElementById(start).click();
     await new Promise((resolve) => {
       const check = () => (document.getElementById('pprog').textContent === '' && document.querySelector(doneSelector)
-        ? resolve() : setTimeout(check, 5));
+        ? resolve(undefined) : setTimeout(check, 5));
       check();
     });
     const ms = performance.now() - t0;

@@ -36,8 +36,8 @@ async function startUp(ctx, url, untilReady) {
 async function convert(page, res, untilReady, kernel) {
   await page.evaluate(({ res, kernel }) => {
     const t = window.__tervina.bakeTuning;
-    t.shipped ??= t.kernel;
-    t.kernel = kernel ?? t.shipped;
+    window.__shippedKernel ??= t.kernel;
+    t.kernel = kernel ?? window.__shippedKernel;
     const sel = document.getElementById('bake');
     sel.value = String(res);
     sel.dispatchEvent(new Event('change'));

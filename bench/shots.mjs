@@ -79,7 +79,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ARGS });
   try {
     for (const p of PICTURES.filter((q) => ONLY.test(q.name))) {
-      await picture(browser, p.generated ? generated.url : real.url, p);
+      await picture(browser, 'generated' in p && p.generated ? generated.url : real.url, p);
       console.log(`${p.name}.png`);
     }
   } finally {

@@ -14,7 +14,7 @@ function storeCsv(page, text) {
     req.onsuccess = () => {
       const tx = req.result.transaction('f', 'readwrite');
       tx.objectStore('f').put(text, 'craterCsv');
-      tx.oncomplete = () => { req.result.close(); resolve(); };
+      tx.oncomplete = () => { req.result.close(); resolve(undefined); };
       tx.onerror = () => reject(tx.error);
     };
   }), text);

@@ -48,9 +48,18 @@ export function startBoxes(b: Boxes, obstacles: readonly number[]): void {
   b.fixed = b.n;
 }
 
+/** A placed name's text and box. */
+export interface LabelBox {
+  t: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
 /** The label boxes of the list, obstacles and marks left out. */
-export function labelBoxes(b: Boxes): { t: string; x: number; y: number; w: number; h: number }[] {
-  const out = [];
+export function labelBoxes(b: Boxes): LabelBox[] {
+  const out: LabelBox[] = [];
   // Boxes without a text are marks kept clear (the site diamonds), not names.
   for (let i = b.fixed; i < b.n; i++) if (b.t[i]) out.push({ t: b.t[i], x: b.r[4 * i], y: b.r[4 * i + 1], w: b.r[4 * i + 2], h: b.r[4 * i + 3] });
   return out;
