@@ -82,7 +82,9 @@ export function areaOf(W: number, H: number, k: number, cover: number): ViewArea
 
 /**
  * What the panel sections tell each other, by name and with typed
- * arguments: whoever emits does not know who listens.
+ * arguments: whoever emits does not know who listens. The clock, the
+ * settings binding and the saved places tell the sections through them too,
+ * so that no lower layer calls into a higher one.
  */
 export interface SectionEvents {
   /** The user chose a feature (search, what to observe now, a tap): sections with a feature field take its name. */
