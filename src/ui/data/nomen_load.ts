@@ -8,6 +8,7 @@ import { parseNomenclature, setNomenclature, nomen } from '../../catalogue/nomen
 import { featureIndex } from '../../catalogue/search';
 import { requestRender } from '../../state';
 import { say } from '../dom';
+import { yieldToPage } from '../../platform/slices';
 
 /** Where the app finds the asset, beside its page. */
 export const NOMEN_URL = 'nomenclatura/nomenclatura.txt';
@@ -42,6 +43,8 @@ export async function loadNomenclature(get: Fetch = (u) => fetch(u)): Promise<vo
     say('nominfo', NOMEN_MISSING);
     return;
   }
+  // The index in a task of its own: the reading and the rebuild together would hold the page long.
+  await yieldToPage();
   const t2 = performance.now();
   featureIndex();
   const t3 = performance.now();
