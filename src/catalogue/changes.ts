@@ -4,6 +4,7 @@
 import { applyCustom, currentCustom, saveCustom, setCustom, type CustomElement } from './custom';
 import { changeRecords, elementBackend, rereadElements } from './custom_store';
 import { featureIndex } from './search';
+import { yieldToPage } from '../platform/slices';
 
 const listeners: (() => void)[] = [];
 
@@ -48,6 +49,8 @@ export function changeCustom<T>(edit: (list: CustomElement[]) => T): Promise<{ r
     const b = elementBackend();
     if (b) {
       const r = await changeRecords(b, edit);
+      // The catalogue and the index are rebuilt in a task of their own, apart from the stored list's last writes.
+      await yieldToPage();
       customShown();
       return r;
     }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CU_LABELS, CU_TYPES, CUSTOM, CUSTOM_KEY, applyCustom, currentCustom, followStored, loadCustom, readCustom, saveCustom, setCustom, shortLabel, type CustomElement } from './custom';
+import { CU_LABELS, CU_TYPES, CUSTOM, CUSTOM_KEY, applyCustom, currentCustom, followStored, loadCustom, newId, readCustom, saveCustom, setCustom, shortLabel, type CustomElement } from './custom';
 import { DEFAULT_CRATERS, FEAT, craters, setCraters } from './catalogue';
 import { changeCustom } from './changes';
 import { installStore, removeStore } from '../platform/kv_fake';
@@ -11,6 +11,14 @@ afterEach(() => {
   setCustom([]);
   applyCustom();
   setCraters(DEFAULT_CRATERS.slice());
+});
+
+describe('newId', () => {
+  it('gives 16 hex digits, never the same twice, across many refills of its random bytes', () => {
+    const ids = Array.from({ length: 5000 }, newId);
+    expect(ids.every((id) => /^[0-9a-f]{16}$/.test(id))).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
 });
 
 describe('element types', () => {

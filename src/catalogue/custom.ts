@@ -114,12 +114,21 @@ export const CUSTOM_MAX = 5000;
 /** The user's elements in the order of adding; changed in place. */
 export const CUSTOM: CustomElement[] = [];
 
+const HEX = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
+/** Random bytes drawn a few thousand at a time: an import of thousands of elements asks for one identity each. */
+const pool = new Uint8Array(4096);
+let poolAt = pool.length;
+
 /** A fresh identity; random, so that two pages never make the same one. */
 export function newId(): string {
-  const bytes = new Uint8Array(8);
-  if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function') crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  if (poolAt + 8 > pool.length) {
+    if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function') crypto.getRandomValues(pool);
+    else for (let i = 0; i < pool.length; i++) pool[i] = Math.floor(Math.random() * 256);
+    poolAt = 0;
+  }
+  let id = '';
+  for (let i = 0; i < 8; i++) id += HEX[pool[poolAt++]];
+  return id;
 }
 
 /**

@@ -18,14 +18,14 @@ export const NOMEN_LAYER: NomenLayer = { craters: [], sats: [], others: [] };
 
 const bySize = (a: NomFeature, b: NomFeature): number => b.d - a.d;
 
-/** Refills the layer from the nomenclature, leaving out the names in `taken` (lower case). */
-export function rebuildNomenLayer(list: readonly NomFeature[], taken: ReadonlySet<string>): void {
-  const L = NOMEN_LAYER;
-  L.craters = [];
-  L.sats = [];
-  L.others = [];
+// The groups of the whole nomenclature, sorted once per nomenclature: a new
+// set of built-in names only filters them, which keeps their order.
+const sorted = { of: null as readonly NomFeature[] | null, layer: { craters: [], sats: [], others: [] } as NomenLayer, lower: new Map<NomFeature, string>() };
+
+function sortedGroups(list: readonly NomFeature[]): NomenLayer {
+  if (sorted.of === list) return sorted.layer;
+  const L: NomenLayer = { craters: [], sats: [], others: [] };
   for (const f of list) {
-    if (taken.has(f.name.toLowerCase())) continue;
     if (f.parent) L.sats.push(f);
     else if (isNomCrater(f)) L.craters.push(f);
     else L.others.push(f);
@@ -33,4 +33,17 @@ export function rebuildNomenLayer(list: readonly NomFeature[], taken: ReadonlySe
   L.craters.sort(bySize);
   L.sats.sort(bySize);
   L.others.sort(bySize);
+  sorted.of = list;
+  sorted.layer = L;
+  sorted.lower = new Map(list.map((f) => [f, f.name.toLowerCase()]));
+  return L;
+}
+
+/** Refills the layer from the nomenclature, leaving out the names in `taken` (lower case). */
+export function rebuildNomenLayer(list: readonly NomFeature[], taken: ReadonlySet<string>): void {
+  const all = sortedGroups(list);
+  const free = (f: NomFeature): boolean => !taken.has(sorted.lower.get(f)!);
+  NOMEN_LAYER.craters = all.craters.filter(free);
+  NOMEN_LAYER.sats = all.sats.filter(free);
+  NOMEN_LAYER.others = all.others.filter(free);
 }

@@ -58,8 +58,21 @@ export function norm(text: string): string {
   return text.normalize('NFD').replace(COMBINING, '').toLowerCase();
 }
 
+// The search forms of the names indexed so far: the index is rebuilt at every change of the
+// user's elements, and the thousands of names that did not change need not be normalised again.
+const normed = new Map<string, string>();
+
+function normName(name: string): string {
+  let n = normed.get(name);
+  if (n === undefined) {
+    n = norm(name);
+    normed.set(name, n);
+  }
+  return n;
+}
+
 function entry(name: string, kind: string, v: Vec3, D: number, col: string, nodot = false): SearchEntry {
-  return { name, kind, v, D, col, nodot, nn: norm(name) };
+  return { name, kind, v, D, col, nodot, nn: normName(name) };
 }
 
 // A stored size may be anything; an unusable one falls back to the least size.
@@ -154,10 +167,13 @@ function addOtherNames(list: SearchEntry[], origins: ReadonlyMap<string, string>
 
 // The nomenclature's part of the index and of the labels, kept while the
 // nomenclature and the built-in names stay the same: the user's other
-// elements change often and need not redo 9000 entries.
+// elements change often and need not redo 9000 entries. The entries of the
+// whole nomenclature are made once per nomenclature; a change of the
+// built-in names (a crater table, a user's crater) only filters them.
 let partOf: readonly NomFeature[] | null = null;
 let partTaken = new Set<string>();
 let part: SearchEntry[] = [];
+const whole = { of: null as readonly NomFeature[] | null, entries: [] as SearchEntry[], lower: [] as string[], origins: new Map<string, string>() };
 
 function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   if (a.size !== b.size) return false;
@@ -165,10 +181,21 @@ function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   return true;
 }
 
+function wholeNomenclature(): typeof whole {
+  if (whole.of === nomen.list) return whole;
+  whole.entries = nomenEntries(nomen.list, new Set());
+  whole.lower = whole.entries.map((e) => e.name.toLowerCase());
+  whole.origins = new Map();
+  for (const f of nomen.list) if (f.origin) whole.origins.set(f.name.toLowerCase(), f.origin);
+  whole.of = nomen.list;
+  return whole;
+}
+
 function nomenPart(built: readonly SearchEntry[]): SearchEntry[] {
   const taken = new Set(built.map((e) => e.name.toLowerCase()));
   if (partOf === nomen.list && sameSet(taken, partTaken)) return part;
-  part = nomenEntries(nomen.list, taken);
+  const w = wholeNomenclature();
+  part = w.entries.filter((_, i) => !taken.has(w.lower[i]));
   rebuildNomenLayer(nomen.list, taken);
   partOf = nomen.list;
   partTaken = taken;
@@ -182,9 +209,7 @@ export function featureIndex(): void {
   const fromNomen = nomenPart(built);
   const own = indexEntries([], { sites: [], mares: [], ranges: [], rilles: [], custom: FEAT.custom });
   for (const list of [built, fromNomen, own]) for (const e of list) FIND_LIST.push(e);
-  const origins = new Map<string, string>();
-  for (const f of nomen.list) if (f.origin) origins.set(f.name.toLowerCase(), f.origin);
-  addOtherNames(FIND_LIST, origins);
+  addOtherNames(FIND_LIST, wholeNomenclature().origins);
   FIND.clear();
   const firstSeen: string[] = [];
   for (const e of FIND_LIST) {

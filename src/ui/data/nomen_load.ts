@@ -8,6 +8,7 @@ import { parseNomenclature, setNomenclature, nomen } from '../../catalogue/nomen
 import { featureIndex } from '../../catalogue/search';
 import { requestRender } from '../../state';
 import { say } from '../dom';
+import { yieldToPage } from '../../platform/slices';
 
 /** Where the app finds the asset, beside its page. */
 export const NOMEN_URL = 'nomenclatura/nomenclatura.txt';
@@ -35,17 +36,22 @@ export async function loadNomenclature(get: Fetch = (u) => fetch(u)): Promise<vo
     return;
   }
   const t1 = performance.now();
+  let list: ReturnType<typeof parseNomenclature>;
   try {
-    setNomenclature(parseNomenclature(text), 'caricata');
+    list = parseNomenclature(text);
   } catch {
     setNomenclature([], 'assente');
     say('nominfo', NOMEN_MISSING);
     return;
   }
   const t2 = performance.now();
-  featureIndex();
+  // The index in a task of its own: the reading and the rebuild together would hold the page long.
+  await yieldToPage();
   const t3 = performance.now();
-  Object.assign(nomenStats, { fetchMs: t1 - t0, parseMs: t2 - t1, indexMs: t3 - t2, chars: text.length });
+  setNomenclature(list, 'caricata');
+  featureIndex();
+  const t4 = performance.now();
+  Object.assign(nomenStats, { fetchMs: t1 - t0, parseMs: t2 - t1, indexMs: t4 - t3, chars: text.length });
   say('nominfo', NOMEN_IN(nomen.list.length));
   requestRender();
 }

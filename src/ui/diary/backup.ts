@@ -131,8 +131,11 @@ const FORMATS: Readonly<Record<number, { entry: (x: unknown) => LogEntry | null 
   2: { entry: readEntry },
 };
 
-/** A backup file's text read, or the reason it is refused. `bad` counts the records dropped. */
-export function readBackup(text: string): BackupRead {
+/** A backup file's text parsed: its raw records, or the reason it is refused. */
+export type BackupParsed = { ok: true; raw: Record<string, unknown> & { entries: unknown[] } } | { ok: false; message: string };
+
+/** The first half of reading a backup: the JSON parsed and its header checked. */
+export function parseBackup(text: string): BackupParsed {
   let raw: unknown;
   try {
     raw = JSON.parse(text.replace(/^\uFEFF/, ''));
@@ -142,8 +145,19 @@ export function readBackup(text: string): BackupRead {
   if (!isObj(raw) || raw.app !== BACKUP_APP || raw.kind !== BACKUP_KIND || !Array.isArray(raw.entries)) {
     return { ok: false, message: NOT_OURS };
   }
-  const format = finite(raw.version) && Object.hasOwn(FORMATS, raw.version) ? FORMATS[raw.version] : null;
-  if (!format) return { ok: false, message: NEWER_FORMAT };
+  if (!(finite(raw.version) && Object.hasOwn(FORMATS, raw.version))) return { ok: false, message: NEWER_FORMAT };
+  return { ok: true, raw: raw as Record<string, unknown> & { entries: unknown[] } };
+}
+
+/** A backup file's text read, or the reason it is refused. `bad` counts the records dropped. */
+export function readBackup(text: string): BackupRead {
+  const p = parseBackup(text);
+  return p.ok ? readParsed(p.raw) : p;
+}
+
+/** The second half: the records of a parsed backup read by the reader of its version. */
+export function readParsed(raw: Record<string, unknown> & { entries: unknown[] }): BackupRead {
+  const format = FORMATS[raw.version as number];
   let bad = 0;
   const pick = <R>(list: unknown, read: (x: unknown) => R | null): R[] => {
     const out: R[] = [];

@@ -4,8 +4,9 @@
 
 import { count } from '../../format';
 import { downloadBlob, onFileChosen, readTextFile } from '../../platform/files';
+import { yieldToPage } from '../../platform/slices';
 import { byId, say } from '../dom';
-import { BACKUP_MAX_BYTES, NOT_JSON, TOO_LARGE, makeBackup, mergeSummary, planMerge, readBackup } from './backup';
+import { BACKUP_MAX_BYTES, NOT_JSON, TOO_LARGE, makeBackup, mergeSummary, parseBackup, planMerge, readParsed } from './backup';
 import { logCsv } from './csv';
 import { newestFirst, shownOf } from './log_view';
 import { LOG, commit } from './store';
@@ -37,12 +38,23 @@ async function importFile(file: File): Promise<void> {
     say('dyxmsg', r.why === 'large' ? TOO_LARGE : NOT_JSON);
     return;
   }
-  const read = readBackup(r.text);
+  say('dyxmsg', 'Lettura del backup…');
+  // The reading, the places and the plan each get a task of their own, so that a large backup never holds the page long.
+  await yieldToPage();
+  const parsed = parseBackup(r.text);
+  if (!parsed.ok) {
+    say('dyxmsg', parsed.message);
+    return;
+  }
+  await yieldToPage();
+  const read = readParsed(parsed.raw);
   if (!read.ok) {
     say('dyxmsg', read.message);
     return;
   }
+  await yieldToPage();
   const places = planPlaces(PLACES, read.backup.places, read.backup.entries);
+  await yieldToPage();
   const plan = planMerge(LOG, { ...read.backup, entries: places.entries }, read.bad);
   say('dyxmsg', `Importazione in corso: ${plan.putEntries.length} osservazioni da scrivere…`);
   const result = await commit(plan);
