@@ -85,8 +85,6 @@ export async function nomenFrames(browser, url, untilReady, viewport, scale, wha
   } finally {
     await page.close();
   }
-  out.push(...await nomenFrames(browser, url, untilReady, { width: 1280, height: 800 }, 1, '1280×800'));
-  out.push(...await nomenFrames(browser, url, untilReady, { width: 390, height: 844 }, 3, 'telefono 390×844 ×3'));
   return out;
 }
 
