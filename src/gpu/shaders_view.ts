@@ -79,10 +79,10 @@ void pixelSteps(vec2 d, float z, out vec3 nx, out vec3 ny) {
 const BODY = `
 ${SHADOW_MARCH}
 ${ECLIPSE_LIGHT}
-// The margin kept by the cache of the region in view at the point p, read
-// through the footprint (gx, gy) given in the map's coordinates; inside is
-// false where p lies beyond the region.
-float regionMargin(vec3 p, vec2 gx, vec2 gy, out bool inside) {
+// Where the point p falls in the cache of the region in view, and how the
+// map's coordinates scale into the cache's; inside is false where p lies
+// beyond the region.
+vec2 regionUV(vec3 p, out vec2 k, out bool inside) {
   float lon = atan(p.y, p.x);
   float lat = asin(clamp(p.z, -1.0, 1.0));
   float dl = lon - uRegion.x;
@@ -90,19 +90,27 @@ float regionMargin(vec3 p, vec2 gx, vec2 gy, out bool inside) {
   vec2 span = uRegion.zw * uRegionSize;
   vec2 uv = vec2(dl, lat - uRegion.y) / span;
   inside = uv.x <= 1.0 && uv.y >= 0.0 && uv.y <= 1.0;
-  vec2 k = vec2(2.0 * PI, PI) / span;
-  return textureGrad(uShadow, uv, gx * k, gy * k).r;
+  k = vec2(2.0 * PI, PI) / span;
+  return uv;
 }
 
-// The margin a shadow cache keeps at n, read through the footprint (gx, gy):
-// the whole map's (mode 1) or the region's in view (mode 2); inside is false
-// without a cache or beyond the region.
+// Where the point p falls in the shadow cache in use, and the scale from
+// the map's coordinates to the cache's: the whole map's (mode 1) or the
+// region's in view (mode 2); inside is false without a cache or beyond the region.
+vec2 cacheUV(vec3 p, out vec2 k, out bool inside) {
+  k = vec2(1.0);
+  inside = uShadowMode > 0.5;
+  if (uShadowMode > 1.5) return regionUV(p, k, inside);
+  return mapUV(p);
+}
+
+// The margin a shadow cache keeps at n, read through the footprint (gx, gy)
+// given in the map's coordinates; inside is false without a cache or beyond the region.
 float cachedMargin(vec3 n, vec2 gx, vec2 gy, out bool inside) {
-  inside = false;
-  if (uShadowMode > 1.5) return regionMargin(n, gx, gy, inside);
-  if (uShadowMode < 0.5) return 0.0;
-  inside = true;
-  return textureGrad(uShadow, mapUV(n), gx, gy).r;
+  vec2 k;
+  vec2 uv = cacheUV(n, k, inside);
+  if (!inside) return 0.0;
+  return textureGrad(uShadow, uv, gx * k, gy * k).r;
 }
 
 // Near full Moon the shadows fall behind the relief as seen from here.
@@ -129,6 +137,10 @@ const float SURE_MARGIN = ${(CACHE_MARGIN - 0.02).toFixed(3)};
 // the sharp edge.
 const float TAP_FOOTPRINT_TEXELS = 1.0;
 
+// Within about 3° of a pole a step east is a long way round in longitude:
+// there the slope's points are found on the sphere, each with its own angles.
+const float POLAR_COS = 0.05;
+
 // The surface point seen at the disc offset d (r2 = |d|², below 1).
 vec3 surfacePoint(vec2 d, float r2) {
   vec2 u = uInv * d;
@@ -148,19 +160,30 @@ vec3 toneColour(vec3 I, vec3 tint) {
 // shadow, and a limb and terminator ends without stairs. The relief, albedo
 // and photometry are the pixel's own (direct: the sunlit intensity before
 // shadow; ambient: the earthshine). shadow returns the mean shadow.
-vec3 footprintColour(vec2 d, float h0, vec3 direct, float ambient, vec3 tint, float pxKm, float texKm, vec2 gx, vec2 gy, out float shadow) {
+vec3 footprintColour(vec2 d, vec3 n, float h0, vec3 direct, float ambient, vec3 tint, float pxKm, float texKm, vec2 gx, vec2 gy, out float shadow) {
   vec3 col = vec3(0.0);
   shadow = 0.0;
+  vec2 hx = 0.5 * gx, hy = 0.5 * gy;
+  // With a cache the points are read at their offsets from the centre's place
+  // in it (the footprint's steps, exact to well under a texel): no surface
+  // point of their own to find.
+  vec2 k;
+  bool cached;
+  vec2 uv0 = cacheUV(n, k, cached);
   for (int i = 0; i < 4; i++) {
     vec2 o = vec2(float(i & 1) - 0.5, float(i >> 1) - 0.5) * 0.5;
     vec2 dt = d + o / uRz;
     float r2t = dot(dt, dt);
     if (r2t >= 1.0) continue;
-    vec3 nt = surfacePoint(dt, r2t);
-    vec2 hx = 0.5 * gx, hy = 0.5 * gy;
-    // Only the march needs the point's own height.
-    float ht = uShadowMode > 0.5 ? h0 : mapAtPixel(nt, hx, hy).r;
-    float sh = castShadow(nt, ht, 0.5 * pxKm, texKm, hx, hy);
+    float sh;
+    if (cached) {
+      sh = phaseFaded(shadowOf(textureGrad(uShadow, uv0 + (o.x * gx + o.y * gy) * k, hx * k, hy * k).r));
+    } else {
+      vec3 nt = surfacePoint(dt, r2t);
+      // Only the march needs the point's own height; beside a region's cache the centre's serves.
+      float ht = uShadowMode > 0.5 ? h0 : mapAtPixel(nt, hx, hy).r;
+      sh = phaseFaded(shadowOf(marchMargin(nt, ht, 0.5 * pxKm, texKm)));
+    }
     float cover = clamp((1.0 - sqrt(r2t)) * 2.0 * uRz, 0.0, 1.0);
     col += cover * toneColour(direct * sh + vec3(ambient), tint);
     shadow += sh;
@@ -200,8 +223,21 @@ void main() {
   // edge-on anyway. Measured in km, not in texels, so that the narrowing of
   // the map's texels toward the poles does not blur the relief there.
   float lod = max(0.0, log2(max(length(nx), length(ny)) * RM / texKm));
-  float gE = (heightAt(normalize(n + dB * eL), lod) - heightAt(normalize(n - dB * eL), lod)) / (2.0 * dB * RM);
-  float gN = (heightAt(normalize(n + dB * eN), lod) - heightAt(normalize(n - dB * eN), lod)) / (2.0 * dB * RM);
+  float gE, gN;
+  float cosLat = length(n.xy);
+  if (cosLat > POLAR_COS) {
+    // The four points stand east, west, north and south of the centre: read
+    // at their offsets from its place in the map, one angle each, exact to
+    // far under a texel.
+    vec2 uv = mapUV(n);
+    vec2 sE = vec2(atan(dB / cosLat) / (2.0 * PI), 0.0);
+    vec2 sN = vec2(0.0, atan(dB) / PI);
+    gE = (textureLod(uMap, uv + sE, lod).r - textureLod(uMap, uv - sE, lod).r) / (2.0 * dB * RM);
+    gN = (textureLod(uMap, uv + sN, lod).r - textureLod(uMap, uv - sN, lod).r) / (2.0 * dB * RM);
+  } else {
+    gE = (heightAt(normalize(n + dB * eL), lod) - heightAt(normalize(n - dB * eL), lod)) / (2.0 * dB * RM);
+    gN = (heightAt(normalize(n + dB * eN), lod) - heightAt(normalize(n - dB * eN), lod)) / (2.0 * dB * RM);
+  }
   vec3 nP = normalize(n - uExag * (gE * eL + gN * eN));
   // Near the limb a steep slope can turn the relief normal away from the
   // viewer: that facet is hidden behind the relief in front of it, and at
@@ -237,7 +273,7 @@ void main() {
     wide = !sure;
   }
   if (wide) {
-    col = footprintColour(d, h0, direct, ambient, tint, pxKm, texKm, gx, gy, shadow);
+    col = footprintColour(d, n, h0, direct, ambient, tint, pxKm, texKm, gx, gy, shadow);
     edge = 1.0;
   } else {
     shadow = sure ? phaseFaded(shadowOf(sureMargin)) : castShadow(n, h0, pxKm, texKm, gx, gy);
