@@ -59,7 +59,12 @@ function faults(s: Seen): string[] {
 async function checkZooms(page: Page, what: string, shown: number): Promise<void> {
   for (const zoom of [1, 4]) {
     await showLink(page, QUARTER, zoom);
-    const s = await seen(page);
+    // The boxes are measured when their size changes, which may follow the frame by one: wait for the overlay to hold the page's.
+    let s = await seen(page);
+    await expect.poll(async () => {
+      s = await seen(page);
+      return s.reserved.length === s.boxes.length && s.reserved.every((r, i) => (['x', 'y', 'w', 'h'] as const).every((key) => Math.abs(r[key] - s.boxes[i][key]) < 5e-4));
+    }, { message: `${what}, zoom ${zoom}: the overlay's boxes are the page's` }).toBe(true);
     expect(s.labels.length, `${what}, zoom ${zoom}`).toBeGreaterThan(5);
     expect(faults(s), `${what}, zoom ${zoom}`).toEqual([]);
     // The overlay reserved the boxes where the page has them.
