@@ -10,7 +10,7 @@ import { nextEclipses } from '../src/ephemeris/eclipses';
 import { craterTimings } from '../src/ui/eclipses/craters';
 import { fromHere } from '../src/ui/eclipses/from_here';
 import { CONTACT_NAMES, contactDetail, timeText } from '../src/ui/eclipses/texts';
-import { openApp, openSection } from './shell_util';
+import { openApp, openSection, stopClockAtInstant } from './shell_util';
 
 const TZ = 'Europe/Rome';
 test.use({ locale: 'it-IT', timezoneId: TZ });
@@ -22,14 +22,7 @@ const START = Date.parse('2026-08-07T20:00:00Z');
 
 const tv = (page: Page, expr: string) => page.evaluate(`(window.__tervina.${expr})`);
 
-async function stopAt(page: Page, at: number): Promise<void> {
-  await openSection(page, 'Tempo');
-  await page.locator('#mode').selectOption('stop');
-  const local = new Date(at).toLocaleString('sv-SE', { timeZone: TZ }).slice(0, 16).replace(' ', 'T');
-  await page.locator('#dt').fill(local);
-  await page.locator('#dt').dispatchEvent('change');
-  await expect.poll(() => tv(page, 'T.base')).toBe(at);
-}
+const stopAt = (page: Page, at: number) => stopClockAtInstant(page, at, TZ);
 
 test('the next five eclipses with their contacts from here, and a tap that sets the clock', async ({ page }) => {
   const errors = await openApp(page, APP);

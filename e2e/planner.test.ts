@@ -10,7 +10,7 @@ import * as oracle from '../src/ephemeris/testing/engine';
 import { runToEnd } from '../src/ui/planner/stretches';
 import { windowTitle } from '../src/ui/planner/texts';
 import { searchWindows } from '../src/ui/planner/windows';
-import { openApp, openSection } from './shell_util';
+import { openApp, openSection, stopClockAtInstant } from './shell_util';
 import { centreAndPoint } from './tonight_util';
 
 const TZ = 'Europe/Rome';
@@ -27,12 +27,7 @@ const tv = (page: Page, expr: string) => page.evaluate(`(window.__tervina.${expr
 /** Opens the page, stops the clock at `at` through "Data e ora", and opens "Pianifica". */
 async function openPlanner(page: Page, at = START): Promise<string[]> {
   const errors = await openApp(page, APP);
-  await openSection(page, 'Tempo');
-  await page.locator('#mode').selectOption('stop');
-  const local = new Date(at).toLocaleString('sv-SE', { timeZone: TZ }).slice(0, 16).replace(' ', 'T');
-  await page.locator('#dt').fill(local);
-  await page.locator('#dt').dispatchEvent('change');
-  await expect.poll(() => tv(page, 'T.base')).toBe(at);
+  await stopClockAtInstant(page, at, TZ);
   await openSection(page, 'Pianifica');
   return errors;
 }

@@ -49,3 +49,11 @@ export async function stopClockAt(page: Page, local: string): Promise<void> {
   await expect(page.locator('#mode')).toHaveValue('stop');
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
+
+/** Stops the clock at the instant `at` (Unix ms), typed as the local time of the page's time zone `tz`. */
+export async function stopClockAtInstant(page: Page, at: number, tz: string): Promise<void> {
+  await openSection(page, 'Tempo');
+  await page.locator('#mode').selectOption('stop');
+  await stopClockAt(page, new Date(at).toLocaleString('sv-SE', { timeZone: tz }).slice(0, 16).replace(' ', 'T'));
+  await expect.poll(() => page.evaluate(() => window.__tervina.T.base)).toBe(at);
+}

@@ -89,6 +89,15 @@ export function moonAbove(obs: Observer, ms: number): boolean {
 }
 
 /**
+ * Where the maximum of three samples a, b, c (b the highest) lies, in steps
+ * from b: the vertex of the parabola through them. The denominator is
+ * negative whenever b is a peak.
+ */
+function vertexOffset(a: number, b: number, c: number): number {
+  return (0.5 * (a - c)) / (a - 2 * b + c);
+}
+
+/**
  * Samples f at startMs + i·stepMs for i = 0 … n and reports each change of
  * sign (refined to tolMs; a value of exactly 0 counts as not positive) and,
  * when asked, each interior local maximum as the vertex of the parabola
@@ -110,10 +119,7 @@ export function scan(
     const cur = f(t);
     if (prev > 0 !== cur > 0) crossing(bisect(f, t - stepMs, t, tolMs, prev), cur > 0);
     if (peak && i >= 2 && prev > prev2 && prev >= cur) {
-      // Vertex offset in steps from the middle sample; the denominator is
-      // negative whenever the test above holds.
-      const offset = (0.5 * (prev2 - cur)) / (prev2 - 2 * prev + cur);
-      peak(t - stepMs + offset * stepMs);
+      peak(t - stepMs + vertexOffset(prev2, prev, cur) * stepMs);
     }
     prev2 = prev;
     prev = cur;
@@ -166,8 +172,7 @@ export function scanRefined(
     const prev = fAt(i - 1);
     const cur = fAt(i);
     if (!(prev > prev2 && prev >= cur)) return;
-    const offset = (0.5 * (prev2 - cur)) / (prev2 - 2 * prev + cur);
-    peak(startMs + i * stepMs - stepMs + offset * stepMs);
+    peak(startMs + (i - 1) * stepMs + vertexOffset(prev2, prev, cur) * stepMs);
   };
   let prev = g(startMs);
   let prev2 = 0;
