@@ -1,22 +1,14 @@
 // The search with the whole nomenclature in: Italian names, IAU spellings,
 // old spellings and satellite craters.
-import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ITALIAN_NAMES } from './italian_names';
-import { parseNomenclature, setNomenclature } from './nomenclature';
+import { parseNomenclature } from './nomenclature';
 import { NOMEN_LAYER } from './nomen_layer';
-import { FIND, FIND_LIST, doSearch, featureIndex, findName } from './search';
+import { FIND, FIND_LIST, doSearch, findName } from './search';
+import { SHIPPED_NOMENCLATURE, withShippedNomenclature } from './nomen_fixture';
 
-const NOMEN = parseNomenclature(readFileSync(new URL('../../assets/nomenclatura/nomenclatura.txt', import.meta.url), 'utf8'));
-
-beforeAll(() => {
-  setNomenclature(NOMEN, 'caricata');
-  featureIndex();
-});
-afterAll(() => {
-  setNomenclature([], 'attesa');
-  featureIndex();
-});
+const NOMEN = SHIPPED_NOMENCLATURE;
+withShippedNomenclature();
 
 describe('the asset as the app reads it', () => {
   it('holds every feature, satellites linked to their parents, notes inherited', () => {

@@ -1,12 +1,10 @@
 // The whole nomenclature on the labels: what share of the named features in
 // view carry their name at zoom 8 and 16 around Copernicus, with no overlaps,
 // the satellite letters beside their craters, the compass letters kept clear.
-import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_CRATERS, FEAT } from '../catalogue/catalogue';
 import { NOMEN_LAYER } from '../catalogue/nomen_layer';
-import { parseNomenclature, setNomenclature, type NomFeature } from '../catalogue/nomenclature';
-import { featureIndex } from '../catalogue/search';
+import { type NomFeature } from '../catalogue/nomenclature';
 import { defaults } from '../settings';
 import { proj, type ViewParams } from './geometry';
 import { labelBoxes, type Boxes } from './labels';
@@ -14,16 +12,10 @@ import { drawScene } from './overlay';
 import { freeView, scene } from './overlay_fixture';
 import { findFeature } from './hit';
 import { Recorder } from './overlay_recorder';
+import { SHIPPED_NOMENCLATURE, withShippedNomenclature } from '../catalogue/nomen_fixture';
 
-const NOMEN = parseNomenclature(readFileSync(new URL('../../assets/nomenclatura/nomenclatura.txt', import.meta.url), 'utf8'));
-beforeAll(() => {
-  setNomenclature(NOMEN, 'caricata');
-  featureIndex();
-});
-afterAll(() => {
-  setNomenclature([], 'attesa');
-  featureIndex();
-});
+const NOMEN = SHIPPED_NOMENCLATURE;
+withShippedNomenclature();
 
 // 1280 × 800 with the panel (310 px) open beside the view, centred on Copernicus.
 const W = 1280;
